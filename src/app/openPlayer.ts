@@ -1,0 +1,17 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import type { RootStackParamList } from './routes';
+import type { TransitionName } from './transitions';
+
+type Navigation = Pick<StackNavigationProp<RootStackParamList>, 'push' | 'replace'>;
+
+/** Opens the player for a stream address over the current page (or in its place). */
+export function openPlayer(
+  navigation: Navigation,
+  videoUrl: string,
+  options: { transition?: TransitionName; replace?: boolean } = {},
+) {
+  const params = { videoUrl, transition: options.transition };
+  if (options.replace) navigation.replace('VideoApp', params);
+  else navigation.push('VideoApp', params);
+}

@@ -1,0 +1,76 @@
+import {
+  TransitionPresets,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { Easing } from 'react-native';
+
+export type TransitionName = 'default' | 'slidePage' | 'linearSlideFromRight' | 'fade' | 'slideUp';
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+function timing(duration: number, easing: (value: number) => number): TransitionSpec {
+  return { animation: 'timing', config: { duration, easing } };
+}
+
+/** The pushed page moves in from the right; the page beneath stays where it is. */
+const slideFromRight: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateX: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [layouts.screen.width, 0],
+        }),
+      },
+    ],
+  },
+});
+
+const slideFromBottom: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateY: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [layouts.screen.height, 0],
+        }),
+      },
+    ],
+  },
+});
+
+const fade: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+const easeInOutQuart = Easing.bezier(0.76, 0, 0.24, 1);
+
+const transitions: Record<TransitionName, StackNavigationOptions> = {
+  default: TransitionPresets.DefaultTransition,
+  slidePage: {
+    gestureDirection: 'horizontal',
+    transitionSpec: { open: timing(300, easeInOut), close: timing(300, easeInOut) },
+    cardStyleInterpolator: slideFromRight,
+  },
+  linearSlideFromRight: {
+    gestureDirection: 'horizontal',
+    transitionSpec: { open: timing(300, Easing.linear), close: timing(300, Easing.linear) },
+    cardStyleInterpolator: slideFromRight,
+  },
+  fade: {
+    transitionSpec: { open: timing(300, Easing.linear), close: timing(300, Easing.linear) },
+    cardStyleInterpolator: fade,
+  },
+  slideUp: {
+    gestureDirection: 'vertical',
+    transitionSpec: { open: timing(500, easeInOutQuart), close: timing(300, easeInOutQuart) },
+    cardStyleInterpolator: slideFromBottom,
+  },
+};
+
+/** Stack options for a page that comes in with the named transition. */
+export function transitionOptions(name: TransitionName | undefined): StackNavigationOptions {
+  return transitions[name ?? 'default'];
+}

@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ScreenProps } from '../app/routes';
+import { usePlatform } from '../platform/PlatformProvider';
+import { PlaylistPage } from '../playlist/PlaylistPage';
+import { VideoErrorPopup } from '../player/VideoErrorPopup';
+import { lato, palette } from '../ui/theme';
+import { HomeTabPage } from './HomeTabPage';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const SELECTED_COLOUR = palette.white;
+const UNSELECTED_COLOUR = palette.inactiveGrey;
+
+export function HomeScreen({ route }: ScreenProps<'Home'>) {
+  const { orientation, systemBars } = usePlatform();
+  const showVideoError = route.params?.showVideoError ?? false;
+  const videoUrl = route.params?.videoUrl;
+  const [selectedIndex, setSelectedIndex] = useState<0 | 1>(0);
+  const [popupUrl, setPopupUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    void orientation.lockPortrait();
+    void systemBars.setEdgeToEdge();
+    // After the first frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      if (showVideoError && videoUrl !== undefined) setPopupUrl(videoUrl);
+    });
+    return () => cancelAnimationFrame(frame);
+    // Runs once for the screen's life: its arguments never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const buildNavItem = (icon: IconName, activeIcon: IconName, label: string, index: 0 | 1) => {
+    const selected = index === selectedIndex;
+    const colour = selected ? SELECTED_COLOUR : UNSELECTED_COLOUR;
+    return (
+      <Pressable
+        key={label}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        onPress={() => setSelectedIndex(index)}
+        style={styles.navItem}
+      >
+        <MaterialIcons name={selected ? activeIcon : icon} size={24} color={colour} />
+        <Text style={[styles.navLabel, lato(selected ? 600 : 400), { color: colour }]}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
+        <View style={[styles.tab, selectedIndex !== 0 && styles.hidden]}>
+          <HomeTabPage />
+        </View>
+        <View style={[styles.tab, selectedIndex !== 1 && styles.hidden]}>
+          <PlaylistPage embedded />
+        </View>
+      </SafeAreaView>
+      <SafeAreaView style={styles.navBar} edges={['bottom', 'left', 'right']}>
+        {buildNavItem('home', 'home', 'Home', 0)}
+        {buildNavItem('playlist-add', 'playlist-add', 'Import', 1)}
+      </SafeAreaView>
+      {popupUrl !== null && (
+        <VideoErrorPopup videoUrl={popupUrl} onClose={() => setPopupUrl(null)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  navBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: palette.background,
+    paddingTop: 8,
+    paddingBottom: 8,
+  },
+  navItem: { flex: 1, alignItems: 'center', gap: 2 },
+  navLabel: { fontSize: 12 },
+});

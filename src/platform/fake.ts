@@ -1,0 +1,31 @@
+import { createFakeBrightness } from './brightness/fake';
+import { createFakeClipboard } from './clipboard/fake';
+import { createFakeConnectivity } from './connectivity/fake';
+import { createFakeFilePicker } from './filePicker/fake';
+import { createFakeHttp } from './http/fake';
+import { createFakeIncomingLinks } from './incomingLinks/fake';
+import { createFakeLog } from './log/fake';
+import { createFakeOrientation } from './orientation/fake';
+import { createFakePreferences } from './preferences/fake';
+import { createFakeSystemBars } from './systemBars/fake';
+import type { PlatformServices } from './types';
+import { createFakeUrlLauncher } from './urlLauncher/fake';
+
+/** Every facility in memory and inspectable; tests reach each fake by its name. */
+export function createFakePlatform() {
+  return {
+    preferences: createFakePreferences(),
+    http: createFakeHttp(),
+    filePicker: createFakeFilePicker(),
+    connectivity: createFakeConnectivity(),
+    incomingLinks: createFakeIncomingLinks(),
+    brightness: createFakeBrightness(),
+    orientation: createFakeOrientation(),
+    systemBars: createFakeSystemBars(),
+    urlLauncher: createFakeUrlLauncher(),
+    clipboard: createFakeClipboard(),
+    log: createFakeLog(),
+  } satisfies PlatformServices;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

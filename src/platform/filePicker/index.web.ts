@@ -1,0 +1,18 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+import type { FilePicker } from '../types';
+
+export const filePicker = {
+  async pickFile(extensions) {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: extensions.map((ext) => `.${ext}`),
+      copyToCacheDirectory: false,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset ? { uri: asset.uri, name: asset.name } : null;
+  },
+  async readText(file) {
+    const response = await fetch(file.uri);
+    return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+  },
+} satisfies FilePicker;

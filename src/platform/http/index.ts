@@ -1,0 +1,3 @@
+import { createFetchHttpClient } from './fetchHttpClient';
+
+export const http = createFetchHttpClient();

@@ -1,0 +1,29 @@
+import { brightness } from './brightness';
+import { clipboard } from './clipboard';
+import { connectivity } from './connectivity';
+import { filePicker } from './filePicker';
+import { http } from './http';
+import { incomingLinks } from './incomingLinks';
+import { log } from './log';
+import { orientation } from './orientation';
+import { preferences } from './preferences';
+import { systemBars } from './systemBars';
+import type { PlatformServices } from './types';
+import { urlLauncher } from './urlLauncher';
+
+/** The real device facilities (Metro picks each `.web` variant for the web build). */
+export function createPlatformServices(): PlatformServices {
+  return {
+    preferences,
+    http,
+    filePicker,
+    connectivity,
+    incomingLinks,
+    brightness,
+    orientation,
+    systemBars,
+    urlLauncher,
+    clipboard,
+    log,
+  };
+}

@@ -1,0 +1,119 @@
+/**
+ * What the app needs of the device. Screens reach every platform facility through these
+ * interfaces only; each facility has a native variant, a web variant and an in-memory fake.
+ */
+
+/** Key-value store whose values are lists of texts. Holds tens of megabytes. */
+export interface PreferencesStore {
+  /** The stored list, or null when nothing is stored under the key. */
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, values: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpGetOptions {
+  /** Abort after this long (milliseconds). */
+  timeoutMs?: number;
+  /** Abort once the body grows past this many bytes. */
+  maxBytes?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The raw `content-type` header, or null when absent. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'network' | 'timeout' | 'too-large',
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpClient {
+  /** One GET with no extra headers. Rejects with HttpError on network failure, time-out or size cap. */
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+export interface PickedFile {
+  uri: string;
+  name: string;
+}
+
+export interface FilePicker {
+  /** Lets the user choose one file; null when the user cancels. */
+  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+  /** Reads a picked file as UTF-8 text. */
+  readText(file: PickedFile): Promise<string>;
+}
+
+export interface ConnectivityResult {
+  /** Kinds of network connection present now, e.g. ["wifi"]; empty when there is none. */
+  kinds: string[];
+}
+
+export interface Connectivity {
+  check(): Promise<ConnectivityResult>;
+}
+
+export type LinkListener = (link: string) => void;
+
+export interface IncomingLinks {
+  /**
+   * Subscribes to incoming app links. The link that launched the app (if any, and not yet
+   * delivered) arrives as the first event after subscribing. Returns the unsubscribe function.
+   */
+  subscribe(listener: LinkListener): () => void;
+}
+
+export interface Brightness {
+  /** Sets the app window's brightness, 0.0 to 1.0. */
+  set(value: number): Promise<void>;
+  /** The current app window brightness, 0.0 to 1.0. */
+  get(): Promise<number>;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+  lockLandscape(): Promise<void>;
+}
+
+export interface SystemBars {
+  /** Transparent status and navigation bars, app drawn behind them. */
+  setEdgeToEdge(): Promise<void>;
+  /** Bars hidden; a swipe shows them briefly. */
+  setImmersiveSticky(): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address outside the app. */
+  open(url: string): Promise<void>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface DebugLog {
+  log(line: string): void;
+}
+
+export interface PlatformServices {
+  preferences: PreferencesStore;
+  http: HttpClient;
+  filePicker: FilePicker;
+  connectivity: Connectivity;
+  incomingLinks: IncomingLinks;
+  brightness: Brightness;
+  orientation: Orientation;
+  systemBars: SystemBars;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+  log: DebugLog;
+}

@@ -1,0 +1,21 @@
+// Unexpected console errors and warnings fail the test that caused them.
+const failOn = (kind: 'error' | 'warn') => {
+  jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
+    throw new Error(`console.${kind} called: ${args.map(String).join(' ')}`);
+  });
+};
+
+beforeEach(() => {
+  failOn('error');
+  failOn('warn');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../platform/lottie', () => require('../platform/lottie/fake'));
