@@ -1,0 +1,24 @@
+#!/usr/bin/env node
+// Runs every benchmark in this folder (*.bench.ts), one after another, each printing its ratios.
+// Pass names to run only some: npm run bench -- playlist
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+
+const only = process.argv.slice(2);
+const benches = fs
+  .readdirSync(__dirname)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
+  .sort();
+
+if (benches.length === 0) console.log('No benchmarks matched.');
+let failed = false;
+for (const name of benches) {
+  console.log(`\n== ${name}`);
+  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, name)], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
