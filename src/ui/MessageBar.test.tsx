@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { advance, useFakeTime } from '../test/time';
+import { useMessageBar } from './MessageBar';
+
+function Screen() {
+  const { showMessage, messageBar } = useMessageBar();
+  return (
+    <View>
+      <Pressable onPress={() => showMessage('First', { durationMs: 2000 })}>
+        <Text>one</Text>
+      </Pressable>
+      <Pressable onPress={() => showMessage('Second')}>
+        <Text>two</Text>
+      </Pressable>
+      {messageBar}
+    </View>
+  );
+}
+
+beforeEach(useFakeTime);
+afterEach(() => jest.useRealTimers());
+
+describe('useMessageBar', () => {
+  it('shows a message for its duration, and a new one replaces it with its own time', async () => {
+    render(<Screen />);
+    fireEvent.press(screen.getByText('one'));
+    await advance(1999);
+    expect(screen.getByText('First')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByText('First')).toBeNull();
+
+    fireEvent.press(screen.getByText('one'));
+    await advance(1500);
+    act(() => fireEvent.press(screen.getByText('two')));
+    expect(screen.queryByText('First')).toBeNull();
+    await advance(3999);
+    expect(screen.getByText('Second')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+});
