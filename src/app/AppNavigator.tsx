@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 import { HistoryPage } from '../history/HistoryPage';
 import { HomeScreen } from '../home/HomeScreen';
@@ -9,37 +10,54 @@ import { HelpAndSettingsPage } from '../settings/HelpAndSettingsPage';
 import { NoInternetPage } from '../startup/NoInternetPage';
 import { SplashScreen } from '../startup/SplashScreen';
 import { palette } from '../ui/theme';
-import type { RootStackParamList } from './routes';
-import { transitionOptions } from './transitions';
+import type { RootStackParamList, RouteName } from './routes';
+import { transitionOptions, type TransitionName } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Each screen reads its own params through ScreenProps; the table only needs the components.
+const screens: Record<RouteName, ComponentType<never>> = {
+  Splash: SplashScreen,
+  NoInternet: NoInternetPage,
+  Home: HomeScreen,
+  VideoApp,
+  History: HistoryPage,
+  Playlist: PlaylistPage,
+  HelpAndSettings: HelpAndSettingsPage,
+};
 
 const theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: palette.background },
 };
 
-export function AppNavigator() {
+/** The first page on the stack: the start-up screen, or (in tests) any route with its params. */
+export interface InitialRoute<Name extends RouteName = RouteName> {
+  name: Name;
+  params?: RootStackParamList[Name];
+}
+
+export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) {
   return (
     <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Quorvix' }}>
       <Stack.Navigator
-        initialRouteName="Splash"
+        initialRouteName={initialRoute?.name ?? 'Splash'}
         screenOptions={({ route }) => ({
           headerShown: false,
           cardStyle: { backgroundColor: palette.background },
           ...transitionOptions(
-            (route.params as { transition?: Parameters<typeof transitionOptions>[0] } | undefined)
-              ?.transition,
+            (route.params as { transition?: TransitionName } | undefined)?.transition,
           ),
         })}
       >
-        <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen name="NoInternet" component={NoInternetPage} />
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="VideoApp" component={VideoApp} />
-        <Stack.Screen name="History" component={HistoryPage} />
-        <Stack.Screen name="Playlist" component={PlaylistPage} />
-        <Stack.Screen name="HelpAndSettings" component={HelpAndSettingsPage} />
+        {(Object.keys(screens) as RouteName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as ComponentType<object>}
+            initialParams={initialRoute?.name === name ? initialRoute.params : undefined}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

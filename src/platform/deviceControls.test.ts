@@ -1,0 +1,4 @@
+import { deviceControlsContract } from './deviceControls.contract';
+import { createFakePlatform } from './fake';
+
+deviceControlsContract('fake', () => createFakePlatform());

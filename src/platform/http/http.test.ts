@@ -1,0 +1,24 @@
+import { httpContract } from './contract';
+import { createFakeHttp } from './fake';
+import { createFetchHttpClient } from './fetchHttpClient';
+
+const contentType = 'audio/x-mpegurl; charset=utf-8';
+
+httpContract('fake', ({ ok, missing, body }) =>
+  createFakeHttp({
+    [ok]: { status: 200, body, contentType },
+    [missing]: { status: 404, body: 'Not found' },
+  }),
+);
+
+httpContract('fetch', ({ ok, missing, body }) =>
+  createFetchHttpClient(async (url) => {
+    if (url === ok)
+      return new Response(body as Uint8Array<ArrayBuffer>, {
+        status: 200,
+        headers: { 'content-type': contentType },
+      });
+    if (url === missing) return new Response('Not found', { status: 404 });
+    throw new TypeError('Failed to fetch');
+  }),
+);
