@@ -15,7 +15,13 @@ module.exports = defineConfig([
   },
   {
     // Jest module mocks and lazily loaded modules are required by path.
-    files: ['src/test/**', 'src/app/MyApp.tsx', '**/*.test.ts', '**/*.test.tsx', '**/*.test.web.ts'],
+    files: [
+      'src/test/**',
+      'src/app/MyApp.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.web.ts',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
