@@ -47,5 +47,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   logo: { width: 250, height: 250 },
-  version: { ...AppTextStyles.smallText, fontSize: 16, position: 'absolute', bottom: 40 },
+  version: {
+    ...AppTextStyles.smallText,
+    fontSize: 16,
+    color: palette.white,
+    position: 'absolute',
+    bottom: 40,
+  },
 });
