@@ -1,12 +1,173 @@
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../ui/theme';
+import { openPlayer } from '../app/openPlayer';
+import type { ScreenProps } from '../app/routes';
+import { useMessageBar } from '../ui/MessageBar';
+import { AppTextStyles, palette } from '../ui/theme';
+import { calculateTimeAgo } from './calculateTimeAgo';
+import { truncateUrl } from './truncateUrl';
+import { useHistoryEntries } from './useHistoryEntries';
 
-/** Every remembered stream, newest first. */
-export function HistoryPage() {
-  return <View style={styles.page} testID="history-page" />;
+const ENTRANCE_MS = 500;
+const ROW_DELAY_STEP = 0.1;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** Every remembered stream, newest first; a row plays its stream, the menu clears them all. */
+export function HistoryPage({ navigation }: ScreenProps<'History'>) {
+  const [animationController] = useState(() => new Animated.Value(0));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { showMessage, messageBar } = useMessageBar();
+  const { recentStreams, loaded, clearHistory } = useHistoryEntries();
+
+  useEffect(() => {
+    if (!loaded) return undefined;
+    const entrance = Animated.timing(animationController, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [loaded, animationController]);
+
+  const onClearAll = async () => {
+    setMenuOpen(false);
+    if (await clearHistory()) showMessage('History cleared');
+  };
+
+  const rowOpacity = (index: number) => {
+    const start = Math.min(index * ROW_DELAY_STEP, 0.99);
+    return animationController.interpolate({
+      inputRange: [0, start, 1],
+      outputRange: [0, 0, 1],
+      easing: easeInOut,
+      extrapolate: 'clamp',
+    });
+  };
+
+  const buildRecentItem = (url: string, time: number, index: number) => (
+    <Animated.View key={url} style={{ opacity: rowOpacity(index) }} testID="history-row">
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => openPlayer(navigation, url)}
+        style={styles.row}
+      >
+        <View style={styles.tile}>
+          <MaterialIcons name="play-arrow" size={32} color={palette.white} />
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+            {truncateUrl(url)}
+          </Text>
+          <Text style={styles.rowAddress} numberOfLines={1} ellipsizeMode="tail">
+            {url}
+          </Text>
+          <Text style={AppTextStyles.smallText}>{calculateTimeAgo(time)}</Text>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+
+  const buildHistoryList = () => (
+    <ScrollView contentContainerStyle={styles.list}>
+      {recentStreams.map((entry, index) => buildRecentItem(entry.url, entry.time, index))}
+    </ScrollView>
+  );
+
+  return (
+    <SafeAreaView
+      style={styles.page}
+      edges={['top', 'left', 'right', 'bottom']}
+      testID="history-page"
+    >
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.appBarButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={palette.white} />
+        </Pressable>
+        <Text style={[AppTextStyles.headline, styles.appBarTitle]}>History</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Show menu"
+          onPress={() => setMenuOpen(true)}
+          hitSlop={8}
+          style={styles.appBarButton}
+        >
+          <MaterialIcons name="more-vert" size={24} color={palette.white} />
+        </Pressable>
+      </View>
+      {recentStreams.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No History Available</Text>
+        </View>
+      ) : (
+        buildHistoryList()
+      )}
+      {menuOpen && (
+        <Pressable
+          accessibilityLabel="Dismiss menu"
+          style={StyleSheet.absoluteFill}
+          onPress={() => setMenuOpen(false)}
+        >
+          <View style={styles.menu} accessibilityRole="menu">
+            <Pressable
+              accessibilityRole="menuitem"
+              onPress={() => void onClearAll()}
+              style={styles.menuItem}
+            >
+              <Text style={AppTextStyles.secondaryText}>Clear All</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      )}
+      {messageBar}
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: palette.background,
+  },
+  appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, marginLeft: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { ...AppTextStyles.secondaryText, fontSize: 18 },
+  list: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: 12,
+    backgroundColor: palette.tileSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 4 },
+  rowTitle: { ...AppTextStyles.headline, fontSize: 16 },
+  rowAddress: { ...AppTextStyles.secondaryText, fontSize: 14 },
+  menu: {
+    position: 'absolute',
+    top: 48,
+    right: 12,
+    minWidth: 160,
+    borderRadius: 8,
+    backgroundColor: palette.dialogSurface,
+    paddingVertical: 8,
+  },
+  menuItem: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

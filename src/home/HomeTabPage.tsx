@@ -1,20 +1,46 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { openPlayer } from '../app/openPlayer';
+import type { RootStackParamList } from '../app/routes';
 import { QuorvixHeader } from '../ui/QuorvixHeader';
 import { ToolsCard } from '../ui/ToolsCard';
 import { palette } from '../ui/theme';
+import { RecentStreamsSection } from './RecentStreamsSection';
+import { StreamInputSection } from './StreamInputSection';
+import { useHomeRecentStreams } from './useHomeRecentStreams';
 
 /** The first tab: header, stream input, recent streams and the tools card, top to bottom. */
 export function HomeTabPage() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { recentStreams, onStreamAdded } = useHomeRecentStreams();
+
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home-tab">
+    <View style={styles.page} testID="home-tab">
       <QuorvixHeader />
-      <ToolsCard />
-    </ScrollView>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+      >
+        <StreamInputSection onStreamAdded={onStreamAdded} />
+        {recentStreams.length > 0 && (
+          <RecentStreamsSection
+            recentStreams={recentStreams}
+            onSeeAll={() => navigation.push('History', { transition: 'fade' })}
+            onPlay={(url) => openPlayer(navigation, url)}
+          />
+        )}
+        <ToolsCard />
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
+  scroll: { flex: 1 },
   content: { paddingBottom: 24 },
 });

@@ -1,0 +1,96 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { PlayerStandIn } from '../test/PlayerStandIn';
+import { renderStack } from '../test/renderStack';
+import { advance, useFakeTime } from '../test/time';
+import { StreamInputSection } from './StreamInputSection';
+
+beforeEach(useFakeTime);
+afterEach(() => jest.useRealTimers());
+
+const ADDRESS = 'http://127.0.0.1/hls/index.m3u8';
+
+async function setup() {
+  const onStreamAdded = jest.fn();
+  const Home = () => <StreamInputSection onStreamAdded={onStreamAdded} />;
+  const view = await renderStack({ Home, VideoApp: PlayerStandIn });
+  const type = (text: string) =>
+    fireEvent.changeText(screen.getByPlaceholderText('Enter or Paste URL Here'), text);
+  const press = () => fireEvent.press(screen.getByTestId('start-streaming'));
+  return { ...view, onStreamAdded, type, press };
+}
+
+describe('StreamInputSection', () => {
+  it.each([
+    ['', 'Please enter a URL'],
+    ['rtmp://127.0.0.1/live.m3u8', 'Invalid URL. Please enter a valid HLS or M3U8 URL'],
+    ['http://127.0.0.1/page', 'Invalid URL. Please enter a valid HLS or M3U8 URL'],
+  ])('rejects %j with its message, which stays while typing', async (text, message) => {
+    const { type, press, onStreamAdded, platform } = await setup();
+    type(text);
+    press();
+    expect(screen.getByText(message)).toBeTruthy();
+    type(ADDRESS);
+    await advance(3000);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Start Streaming')).toBeTruthy();
+    expect(screen.queryByTestId('player')).toBeNull();
+    expect(onStreamAdded).not.toHaveBeenCalled();
+    expect(platform.orientation.calls).toEqual([]);
+  });
+
+  it('loads for 2 s ignoring presses, then hands over the address and slides the player up in landscape', async () => {
+    const { type, press, onStreamAdded, platform } = await setup();
+    press();
+    expect(screen.getByText('Please enter a URL')).toBeTruthy();
+    type(ADDRESS);
+    press();
+    expect(screen.queryByText('Please enter a URL')).toBeNull();
+    expect(screen.getByText('LOADING...')).toBeTruthy();
+    expect(screen.getByTestId('start-streaming')).toBeDisabled();
+    await advance(1000);
+    press();
+    await advance(999);
+    expect(screen.getByText('LOADING...')).toBeTruthy();
+    expect(onStreamAdded).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('player')).toBeNull();
+    await advance(1);
+    expect(onStreamAdded.mock.calls).toEqual([[ADDRESS]]);
+    expect(platform.orientation.calls).toEqual(['landscape']);
+    expect(screen.getByTestId('player-url')).toHaveTextContent(ADDRESS);
+    expect(screen.getByTestId('player-transition')).toHaveTextContent('slideUp');
+    expect(screen.getByText('Start Streaming', { includeHiddenElements: true })).toBeTruthy();
+    await advance(5000);
+    expect(onStreamAdded).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts what the field holds when the wait ends, and the same address every time', async () => {
+    const { type, press, onStreamAdded } = await setup();
+    type(ADDRESS);
+    press();
+    await advance(500);
+    type('http://127.0.0.1/other.mp4');
+    await advance(1500);
+    expect(screen.getByTestId('player-url')).toHaveTextContent('http://127.0.0.1/other.mp4');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await advance(100);
+    expect(screen.getByPlaceholderText('Enter or Paste URL Here').props.value).toBe(
+      'http://127.0.0.1/other.mp4',
+    );
+    press();
+    await advance(2000);
+    expect(onStreamAdded.mock.calls).toEqual([
+      ['http://127.0.0.1/other.mp4'],
+      ['http://127.0.0.1/other.mp4'],
+    ]);
+  });
+
+  it('does nothing when it is gone before the wait ends', async () => {
+    const { type, press, onStreamAdded, unmount } = await setup();
+    type(ADDRESS);
+    press();
+    unmount();
+    await advance(3000);
+    expect(onStreamAdded).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { AppTextStyles, lato, palette } from '../ui/theme';
+import { useStreamStart } from './useStreamStart';
+
+const ERROR_RED = '#FE5A6C';
+const FADE_MS = 1000;
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+/** The card where the user types or pastes a stream address and starts playing it. */
+export function StreamInputSection({ onStreamAdded }: { onStreamAdded: (url: string) => void }) {
+  const [text, setText] = useState('');
+  const textRef = useRef(text);
+  const [fadeAnimation] = useState(() => new Animated.Value(0));
+  const { errorText, isLoading, playStream } = useStreamStart(() => textRef.current, onStreamAdded);
+
+  useEffect(() => {
+    const fade = Animated.timing(fadeAnimation, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: easeIn,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [fadeAnimation]);
+
+  const onChangeText = (value: string) => {
+    textRef.current = value;
+    setText(value);
+  };
+
+  return (
+    <Animated.View style={[styles.card, { opacity: fadeAnimation }]} testID="stream-input">
+      <Text style={styles.title}>Stream Any Video Instantly</Text>
+      <Text style={styles.line}>
+        Paste a video URL (M3U8, HLS, MP4, etc.) and enjoy an ad-free experience.
+      </Text>
+      <View style={[styles.field, errorText !== null && styles.fieldError]}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Enter or Paste URL Here"
+          placeholderTextColor={palette.inactiveGrey}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          returnKeyType="done"
+          style={styles.input}
+        />
+        <MaterialIcons name="link" size={22} color={palette.inactiveGrey} />
+      </View>
+      {errorText !== null && <Text style={styles.errorText}>{errorText}</Text>}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        disabled={isLoading}
+        onPress={playStream}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        testID="start-streaming"
+      >
+        {isLoading ? (
+          <ActivityIndicator size="small" color={palette.white} />
+        ) : (
+          <MaterialIcons name="play-circle-outline" size={20} color={palette.white} />
+        )}
+        <Text style={AppTextStyles.buttonText}>{isLoading ? 'LOADING...' : 'Start Streaming'}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: palette.cardSurface,
+    alignItems: 'stretch',
+    gap: 12,
+  },
+  title: { ...lato(700), fontSize: 24, color: palette.white, textAlign: 'center' },
+  line: { ...lato(400), fontSize: 14, color: palette.secondaryBlue, textAlign: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.inactiveGrey,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: palette.dialogSurface,
+    gap: 8,
+  },
+  fieldError: { borderColor: ERROR_RED },
+  input: { ...lato(400), flex: 1, fontSize: 14, color: palette.white, paddingVertical: 14 },
+  errorText: { ...lato(400), fontSize: 12, color: ERROR_RED, marginTop: -6 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: '#2F6BFF',
+  },
+  buttonPressed: { opacity: 0.85 },
+});

@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { openPlayer } from '../app/openPlayer';
+import type { RootStackParamList } from '../app/routes';
+import { usePlatform } from '../platform/PlatformProvider';
+import { addressError } from './streamAddress';
+
+export const LOADING_MS = 2000;
+
+/**
+ * Starting a stream from the address field: validation message, then a 2-second loading state,
+ * then the address goes to `onStreamAdded` and the player slides up in landscape.
+ * `readAddress` gives the field's text at the moment it is called.
+ */
+export function useStreamStart(readAddress: () => string, onStreamAdded: (url: string) => void) {
+  const { orientation } = usePlatform();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const loading = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ readAddress, onStreamAdded, navigation, orientation });
+  useLayoutEffect(() => {
+    latest.current = { readAddress, onStreamAdded, navigation, orientation };
+  });
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const playStream = useCallback(() => {
+    if (loading.current) return;
+    const error = addressError(latest.current.readAddress());
+    setErrorText(error);
+    if (error !== null) return;
+    loading.current = true;
+    setIsLoading(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      const current = latest.current;
+      const address = current.readAddress();
+      current.onStreamAdded(address);
+      void current.orientation.lockLandscape();
+      openPlayer(current.navigation, address, { transition: 'slideUp' });
+      loading.current = false;
+      setIsLoading(false);
+    }, LOADING_MS);
+  }, []);
+
+  return { errorText, isLoading, playStream };
+}
