@@ -50,7 +50,11 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
   };
 
   const buildRecentItem = (url: string, time: number, index: number) => (
-    <Animated.View key={url} style={{ opacity: rowOpacity(index) }} testID="history-row">
+    <Animated.View
+      key={`${index}:${url}`}
+      style={{ opacity: rowOpacity(index) }}
+      testID="history-row"
+    >
       <Pressable
         accessibilityRole="button"
         onPress={() => openPlayer(navigation, url)}

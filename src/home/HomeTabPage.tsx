@@ -23,6 +23,7 @@ export function HomeTabPage() {
         style={styles.scroll}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
+        overScrollMode="always"
         keyboardShouldPersistTaps="handled"
       >
         <StreamInputSection onStreamAdded={onStreamAdded} />

@@ -18,9 +18,9 @@ interface Props {
 
 /** "History" with a link to the full list, and tiles for the newest three streams. */
 export function RecentStreamsSection({ recentStreams, onSeeAll, onPlay }: Props) {
-  const buildRecentItem = (entry: RecentStreamEntry) => (
+  const buildRecentItem = (entry: RecentStreamEntry, index: number) => (
     <Pressable
-      key={entry.url}
+      key={`${index}:${entry.url}`}
       accessibilityRole="button"
       onPress={() => onPlay(entry.url)}
       style={styles.tile}
