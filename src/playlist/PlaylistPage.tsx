@@ -1,12 +1,244 @@
-import { StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../ui/theme';
+import { openPlayer } from '../app/openPlayer';
+import type { RootStackParamList } from '../app/routes';
+import { AppTextStyles, lato, palette } from '../ui/theme';
+import { AddToPlaylistDialog } from './AddToPlaylistDialog';
+import { EntrySheet } from './EntrySheet';
+import { ErrorDialog } from './ErrorDialog';
+import type { PlaylistItem } from './PlaylistItem';
+import { PlaylistRow } from './PlaylistRow';
+import { usePlaylistPage } from './usePlaylistPage';
+
+const FADE_MS = 300;
+const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The imported channels: the "Import" tab of the home screen, or a page of its own. */
-export function PlaylistPage(_props: { embedded?: boolean }) {
-  return <View style={styles.page} testID="playlist-page" />;
+export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const page = usePlaylistPage();
+  const [addDialogOpen, setAddDialogOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [sheetItem, setSheetItem] = useState<PlaylistItem | null>(null);
+  const [fade] = useState(() => new Animated.Value(0));
+
+  const playVideo = useCallback((url: string) => openPlayer(navigation, url), [navigation]);
+  const onPlayRow = useCallback((item: PlaylistItem) => playVideo(item.url), [playVideo]);
+
+  const toggleSearch = () => {
+    if (!page.isSearching) {
+      fade.setValue(0);
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: FADE_MS,
+        easing: EASE_IN_OUT,
+        useNativeDriver: false,
+      }).start();
+    } else {
+      fade.stopAnimation();
+      fade.setValue(0);
+    }
+    page.toggleSearch();
+  };
+
+  const buildAppBar = () => (
+    <View style={styles.appBar}>
+      {!embedded && (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={palette.white} />
+        </Pressable>
+      )}
+      <Text style={[AppTextStyles.headline, styles.title]} numberOfLines={1}>
+        {`Playlist (${page.filteredPlaylist.length})`}
+      </Text>
+      <Pressable
+        onPress={toggleSearch}
+        accessibilityRole="button"
+        accessibilityLabel={page.isSearching ? 'Close search' : 'Search'}
+        style={styles.iconButton}
+      >
+        <MaterialIcons
+          name={page.isSearching ? 'close' : 'search'}
+          size={24}
+          color={palette.white}
+        />
+      </Pressable>
+      <Pressable
+        onPress={() => setMenuOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Playlist menu"
+        style={styles.iconButton}
+      >
+        <MaterialIcons name="more-vert" size={24} color={palette.white} />
+      </Pressable>
+    </View>
+  );
+
+  const buildSearchField = () => (
+    <Animated.View style={[styles.searchField, { opacity: fade }]}>
+      <MaterialIcons name="search" size={20} color={palette.inactiveGrey} />
+      <TextInput
+        value={page.searchText}
+        onChangeText={page.filterPlaylist}
+        placeholder="Search Playlist"
+        placeholderTextColor={palette.inactiveGrey}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.searchInput}
+      />
+    </Animated.View>
+  );
+
+  const buildList = () =>
+    page.filteredPlaylist.length === 0 ? (
+      <View style={styles.empty}>
+        <Text style={[AppTextStyles.secondaryText, styles.emptyText]}>No matching results.</Text>
+      </View>
+    ) : (
+      <FlashList
+        data={page.filteredPlaylist}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => (
+          <PlaylistRow item={item} onPlay={onPlayRow} onOpenSheet={setSheetItem} />
+        )}
+        contentContainerStyle={styles.listContent}
+      />
+    );
+
+  return (
+    <SafeAreaView
+      style={styles.page}
+      edges={embedded ? [] : ['top', 'left', 'right', 'bottom']}
+      testID="playlist-page"
+    >
+      {buildAppBar()}
+      {page.isSearching && buildSearchField()}
+      <View style={styles.body}>{buildList()}</View>
+      <Pressable
+        onPress={() => setAddDialogOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Add to Playlist"
+        style={styles.fab}
+      >
+        <MaterialIcons name="add" size={28} color={palette.white} />
+      </Pressable>
+
+      {menuOpen && (
+        <Modal transparent animationType="none" onRequestClose={() => setMenuOpen(false)}>
+          <Pressable style={styles.menuBackdrop} onPress={() => setMenuOpen(false)}>
+            <Pressable
+              style={styles.menu}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setMenuOpen(false);
+                void page.clearPlaylist();
+              }}
+            >
+              <Text style={AppTextStyles.subheading}>Clear Playlist</Text>
+            </Pressable>
+          </Pressable>
+        </Modal>
+      )}
+      {sheetItem && (
+        <EntrySheet
+          onClose={() => setSheetItem(null)}
+          onCopyLink={() => {
+            setSheetItem(null);
+            page.copyLink(sheetItem);
+          }}
+          onPlay={() => {
+            setSheetItem(null);
+            playVideo(sheetItem.url);
+          }}
+        />
+      )}
+      {addDialogOpen && (
+        <AddToPlaylistDialog
+          urlText={page.urlText}
+          onChangeUrlText={page.setUrlText}
+          onCancel={() => setAddDialogOpen(false)}
+          onUploadFile={() => {
+            setAddDialogOpen(false);
+            void page.uploadM3U8File();
+          }}
+          onAddUrl={() => {
+            setAddDialogOpen(false);
+            void page.addM3U8Url(page.urlText);
+          }}
+        />
+      )}
+      {page.errorMessage !== null && (
+        <ErrorDialog message={page.errorMessage} onClose={page.closeErrorDialog} />
+      )}
+      {page.messageBar}
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  title: { flex: 1, marginHorizontal: 8 },
+  iconButton: { padding: 8 },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: palette.tileSurface,
+  },
+  searchInput: { ...lato(400), flex: 1, fontSize: 14, color: palette.white, paddingVertical: 10 },
+  body: { flex: 1 },
+  listContent: { paddingBottom: 88 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 18 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.tileSurface,
+  },
+  menuBackdrop: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    top: 48,
+    right: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: palette.dialogSurface,
+  },
 });

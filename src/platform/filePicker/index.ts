@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
+import { decodeStrict } from '../textDecoding';
 import type { FilePicker } from '../types';
 
 export const filePicker = {
@@ -18,6 +19,7 @@ export const filePicker = {
     return { uri: asset.uri, name: asset.name };
   },
   async readText(file) {
-    return new File(file.uri).text();
+    // Strict: a file that is not valid UTF-8 is refused rather than read with replacement marks.
+    return decodeStrict(await new File(file.uri).bytes(), 'utf-8')!;
   },
 } satisfies FilePicker;

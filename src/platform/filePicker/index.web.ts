@@ -13,6 +13,7 @@ export const filePicker = {
   },
   async readText(file) {
     const response = await fetch(file.uri);
-    return new TextDecoder('utf-8').decode(await response.arrayBuffer());
+    // Strict: a file that is not valid UTF-8 is refused rather than read with replacement marks.
+    return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
   },
 } satisfies FilePicker;

@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles, palette } from '../ui/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The bottom sheet of one entry: "Copy Link" and "Play". */
+export function EntrySheet({
+  onCopyLink,
+  onPlay,
+  onClose,
+}: {
+  onCopyLink: () => void;
+  onPlay: () => void;
+  onClose: () => void;
+}) {
+  const buildSheetItem = (icon: IconName, label: string, onPress: () => void) => (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.item}>
+      <MaterialIcons name={icon} size={24} color={palette.white} />
+      <Text style={AppTextStyles.subheading}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <Modal transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
+        <View style={styles.sheet} testID="entry-sheet">
+          {buildSheetItem('content-copy', 'Copy Link', onCopyLink)}
+          {buildSheetItem('play-arrow', 'Play', onPlay)}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
+  sheet: {
+    backgroundColor: palette.dialogSurface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+    paddingBottom: 24,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+});

@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppTextStyles, palette } from '../ui/theme';
+import { DialogFrame } from './DialogFrame';
+
+/** "Error" with the message and one "OK" that closes it. */
+export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <DialogFrame
+      title="Error"
+      onDismiss={onClose}
+      testID="error-dialog"
+      actions={
+        <Pressable onPress={onClose} accessibilityRole="button" style={styles.ok}>
+          <Text style={[AppTextStyles.buttonText, styles.okText]}>OK</Text>
+        </Pressable>
+      }
+    >
+      <Text style={AppTextStyles.secondaryText}>{message}</Text>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  ok: { paddingHorizontal: 12, paddingVertical: 8 },
+  okText: { color: palette.secondaryBlue },
+});

@@ -1,0 +1,70 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles, palette } from '../ui/theme';
+import { LogoThumbnail } from './LogoThumbnail';
+import type { PlaylistItem } from './PlaylistItem';
+
+export const ROW_HEIGHT = 76;
+
+/** One entry: thumbnail, name, address and badge; tapping plays it, the dots open its sheet. */
+export const PlaylistRow = memo(function PlaylistRow({
+  item,
+  onPlay,
+  onOpenSheet,
+}: {
+  item: PlaylistItem;
+  onPlay: (item: PlaylistItem) => void;
+  onOpenSheet: (item: PlaylistItem) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPlay(item)}
+      accessibilityRole="button"
+      testID="playlist-row"
+    >
+      <LogoThumbnail key={item.logo ?? ''} logo={item.logo} />
+      <View style={styles.texts}>
+        <Text style={AppTextStyles.subheading} numberOfLines={1} ellipsizeMode="tail">
+          {item.name}
+        </Text>
+        <Text style={AppTextStyles.smallText} numberOfLines={1} ellipsizeMode="tail">
+          {item.url}
+        </Text>
+        <View style={styles.badge}>
+          <Text style={AppTextStyles.smallText}>M3U8</Text>
+        </View>
+      </View>
+      <Pressable
+        onPress={() => onOpenSheet(item)}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="Entry options"
+        style={styles.menu}
+      >
+        <MaterialIcons name="more-vert" size={22} color={palette.white} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  texts: { flex: 1, gap: 2 },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 4,
+    backgroundColor: palette.tileSurface,
+  },
+  menu: { padding: 4 },
+});

@@ -1,0 +1,74 @@
+import type { FilePicker, HttpClient } from '../platform/types';
+import { decodePlaylistBody } from './decodePlaylistBody';
+import { parseM3u8Lines, splitFetchedLines, splitFileLines, trimText } from './parseM3u8';
+import type { PlaylistItem } from './PlaylistItem';
+
+export const FETCH_FAILED_MESSAGE = 'Failed to fetch playlist. Please check the URL and try again.';
+export const FETCH_ERROR_MESSAGE =
+  'An error occurred while fetching the playlist. Please try again.';
+
+export interface ImportLimits {
+  /** How long the GET may take in all, in milliseconds. */
+  timeoutMs: number;
+  /** The largest body accepted, in bytes. */
+  maxBytes: number;
+}
+
+export const DEFAULT_IMPORT_LIMITS: ImportLimits = {
+  timeoutMs: 30_000,
+  maxBytes: 64 * 1024 * 1024,
+};
+
+export type UrlImportResult =
+  | { kind: 'nothing' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'imported'; items: PlaylistItem[] };
+
+/** Fetches the playlist at a typed address with one plain GET and reads its entries. */
+export async function importFromUrl(
+  http: HttpClient,
+  typed: string,
+  limits: ImportLimits = DEFAULT_IMPORT_LIMITS,
+): Promise<UrlImportResult> {
+  const address = trimText(typed);
+  if (address.length === 0) return { kind: 'nothing' };
+  try {
+    if (!hasHost(address)) throw new Error(`Not an address with a host: ${address}`);
+    const response = await http.get(address, limits);
+    if (response.status !== 200) return { kind: 'failed', message: FETCH_FAILED_MESSAGE };
+    const text = decodePlaylistBody(response.body, response.contentType);
+    return { kind: 'imported', items: parseM3u8Lines(splitFetchedLines(text), 'extimg') };
+  } catch {
+    return { kind: 'failed', message: FETCH_ERROR_MESSAGE };
+  }
+}
+
+function hasHost(address: string): boolean {
+  try {
+    return new URL(address).host.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Lets the user pick an .m3u8 file and reads its entries; null when cancelled or unreadable. */
+export async function importFromFile(filePicker: FilePicker): Promise<PlaylistItem[] | null> {
+  try {
+    const file = await filePicker.pickFile(['m3u8']);
+    if (!file || !file.uri) return null;
+    const text = await filePicker.readText(file);
+    return parseM3u8Lines(splitFileLines(text), 'tvg-logo');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The limits in force. A test build may lower them by setting `quorvixImportLimits` on the
+ * global object before the app starts, so that a hung server need not be waited on for 30 s.
+ */
+export function currentImportLimits(): ImportLimits {
+  const override = (globalThis as { quorvixImportLimits?: Partial<ImportLimits> })
+    .quorvixImportLimits;
+  return { ...DEFAULT_IMPORT_LIMITS, ...override };
+}
