@@ -1,4 +1,6 @@
-import { decodeLatin1, decodeStrict } from '../platform/textDecoding';
+import { textDecoding } from '../platform/textDecoding';
+
+const { decodeLatin1, decodeStrict } = textDecoding;
 
 const UTF8_LABELS = new Set([
   'utf-8',

@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import { decodeStrict } from '../textDecoding';
+import { textDecoding } from '../textDecoding';
 import type { FilePicker } from '../types';
 
 export const filePicker = {
@@ -20,6 +20,6 @@ export const filePicker = {
   },
   async readText(file) {
     // Strict: a file that is not valid UTF-8 is refused rather than read with replacement marks.
-    return decodeStrict(await new File(file.uri).bytes(), 'utf-8')!;
+    return textDecoding.decodeStrict(await new File(file.uri).bytes(), 'utf-8')!;
   },
 } satisfies FilePicker;

@@ -1,18 +1,23 @@
-// Text decoding by the labels of the Encoding standard. Hermes ships no TextDecoder for
-// labels other than UTF-8, so both platforms use the same maintained implementation.
-import { labelToName, TextDecoder } from '@exodus/bytes/encoding.js';
-import { latin1toString } from '@exodus/bytes/single-byte.js';
+// Strict text decoding on the device. Hermes has no TextDecoder beyond UTF-8, so the device
+// uses a maintained implementation of the Encoding standard's UTF-8 and single-byte decoders.
+import { createSinglebyteDecoder, latin1toString } from '@exodus/bytes/single-byte.js';
+import { utf8toString } from '@exodus/bytes/utf8.js';
 
-/**
- * Decodes bytes in the encoding a label names, rejecting bytes invalid in it (a TypeError).
- * Returns null when the label names no encoding the decoder knows.
- */
-export function decodeStrict(bytes: Uint8Array, label: string): string | null {
-  if (labelToName(label) === null) return null;
-  return new TextDecoder(label, { fatal: true }).decode(bytes);
-}
+import type { TextDecoding } from './types';
 
-/** ISO-8859-1 proper: every byte is the code point of the same value. */
-export function decodeLatin1(bytes: Uint8Array): string {
-  return latin1toString(bytes);
-}
+const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8']);
+
+export const textDecoding = {
+  decodeStrict(bytes, label) {
+    const name = label.trim().toLowerCase();
+    if (UTF8_NAMES.has(name)) return utf8toString(bytes);
+    let decode: (bytes: Uint8Array) => string;
+    try {
+      decode = createSinglebyteDecoder(name);
+    } catch {
+      return null;
+    }
+    return decode(bytes);
+  },
+  decodeLatin1: latin1toString,
+} satisfies TextDecoding;

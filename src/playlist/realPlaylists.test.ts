@@ -1,0 +1,30 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
+import { decodePlaylistBody } from './decodePlaylistBody';
+import { parseM3u8Lines, splitFetchedLines, splitFileLines } from './parseM3u8';
+
+const folder = join(__dirname, 'fixtures', 'real');
+const playlists = readdirSync(folder).filter((name) => /\.m3u8?$/.test(name));
+
+/** Lines that carry an address: not blank and not starting with "#" once white space is gone. */
+const addressLineCount = (text: string) =>
+  text.split(/\r\n|\r|\n/).filter((line) => /^[\s\uFEFF\u0085]*[^#\s\uFEFF\u0085]/.test(line))
+    .length;
+
+describe.each(playlists)('real playlist %s', (name) => {
+  const raw = readFileSync(join(folder, name));
+
+  it('gives one entry per address line, with no replacement marks, from a file and an address', () => {
+    const text = raw.toString('utf8');
+    const fromFile = parseM3u8Lines(splitFileLines(text), 'tvg-logo');
+    const fromAddress = parseM3u8Lines(
+      splitFetchedLines(decodePlaylistBody(new Uint8Array(raw), 'audio/x-mpegurl')),
+      'extimg',
+    );
+    expect(fromFile).toHaveLength(addressLineCount(text));
+    expect(fromAddress).toHaveLength(fromFile.length);
+    expect(fromFile.filter((item) => item.name.includes('\uFFFD'))).toEqual([]);
+    expect(fromAddress.filter((item) => item.name.includes('\uFFFD'))).toEqual([]);
+  });
+});
