@@ -27,10 +27,20 @@ export const PlaylistRow = memo(function PlaylistRow({
     >
       <LogoThumbnail key={item.logo ?? ''} logo={item.logo} />
       <View style={styles.texts}>
-        <Text style={AppTextStyles.subheading} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={AppTextStyles.subheading}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="entry-name"
+        >
           {item.name}
         </Text>
-        <Text style={AppTextStyles.smallText} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={AppTextStyles.smallText}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="entry-url"
+        >
           {item.url}
         </Text>
         <View style={styles.badge}>

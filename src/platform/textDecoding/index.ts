@@ -5,7 +5,13 @@ import { utf8toString } from '@exodus/bytes/utf8.js';
 
 import type { TextDecoding } from './types';
 
-const UTF8_NAMES = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8']);
+const UTF8_NAMES = new Set([
+  'utf-8',
+  'utf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+]);
 
 export const textDecoding = {
   decodeStrict(bytes, label) {
