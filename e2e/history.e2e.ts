@@ -62,7 +62,9 @@ async function storedHistory(page: Page): Promise<unknown> {
 }
 
 test.describe('entering an address and recent streams', () => {
-  test('validates, loads, plays, and shows the new tile after coming back', async ({ page }) => {
+  test('validates, loads, plays, and shows the new tile after coming back', async ({
+    page,
+  }, testInfo) => {
     const playerOpenedFor = watchPlayer(page);
     await openHome(page);
     await expect(page.getByText('See all')).toHaveCount(0);
@@ -72,6 +74,7 @@ test.describe('entering an address and recent streams', () => {
     await field(page).fill(`rtmp://127.0.0.1:1935/live.m3u8`);
     await page.getByText('Start Streaming').click();
     await expect(page.getByText('Invalid URL. Please enter a valid HLS or M3U8 URL')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('invalid-address.png') });
 
     const address = stream('first');
     await field(page).fill(address);
