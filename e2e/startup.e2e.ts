@@ -39,10 +39,13 @@ test.describe('start-up', () => {
   });
 
   test('a ?link= ending in .m3u8 opens the player for exactly that address', async ({ page }) => {
-    const link = `${MEDIA}/hls/index.m3u8`;
+    const link = `${MEDIA}/media/vod/index.m3u8`;
+    const streamRequested = page.waitForRequest(link);
     await page.goto(`/?link=${encodeURIComponent(link)}`);
     await expect(page.getByTestId('video-app')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('video-url')).toHaveText(link);
+    // The player's title is the address's last part; the stream asked for is the address itself.
+    await expect(page.getByTestId('video-url')).toHaveText('index.m3u8');
+    await streamRequested;
     expect(new URL(page.url()).search).toBe('');
   });
 

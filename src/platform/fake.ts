@@ -4,17 +4,21 @@ import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeFilePicker } from './filePicker/fake';
 import { createFakeHttp } from './http/fake';
 import { createFakeIncomingLinks } from './incomingLinks/fake';
+import { createFakeKeepAwake } from './keepAwake/fake';
 import { createFakeLog } from './log/fake';
 import { createFakeOrientation } from './orientation/fake';
 import { createFakePreferences } from './preferences/fake';
 import { createFakeSystemBars } from './systemBars/fake';
 import type { PlatformServices } from './types';
 import { createFakeUrlLauncher } from './urlLauncher/fake';
+import { createFakeEngineFactory } from './video/fake';
 
 /** Every facility in memory and inspectable; tests reach each fake by its name. */
 export function createFakePlatform() {
   return {
     preferences: createFakePreferences(),
+    createEngine: createFakeEngineFactory(),
+    keepAwake: createFakeKeepAwake(),
     http: createFakeHttp(),
     filePicker: createFakeFilePicker(),
     connectivity: createFakeConnectivity(),

@@ -4,17 +4,21 @@ import { connectivity } from './connectivity';
 import { filePicker } from './filePicker';
 import { http } from './http';
 import { incomingLinks } from './incomingLinks';
+import { keepAwake } from './keepAwake';
 import { log } from './log';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
 import type { PlatformServices } from './types';
 import { urlLauncher } from './urlLauncher';
+import { createEngine } from './video';
 
 /** The real device facilities (Metro picks each `.web` variant for the web build). */
 export function createPlatformServices(): PlatformServices {
   return {
     preferences,
+    createEngine,
+    keepAwake,
     http,
     filePicker,
     connectivity,

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /**
  * What the app needs of the device. Screens reach every platform facility through these
  * interfaces only; each facility has a native variant, a web variant and an in-memory fake.
@@ -104,8 +106,66 @@ export interface DebugLog {
   log(line: string): void;
 }
 
+/** How the picture is fitted into its view. */
+export type VideoFit = 'contain' | 'cover' | 'fill';
+
+/** What a playback engine reports; positions and durations in microseconds. */
+export interface VideoEngineState {
+  initialized: boolean;
+  width: number;
+  height: number;
+  playing: boolean;
+  buffering: boolean;
+  positionUs: number;
+  durationUs: number;
+  /** Set once playback has failed for good; null while all is well. */
+  errorDescription: string | null;
+}
+
+export const initialVideoEngineState: VideoEngineState = {
+  initialized: false,
+  width: 0,
+  height: 0,
+  playing: false,
+  buffering: false,
+  positionUs: 0,
+  durationUs: 0,
+  errorDescription: null,
+};
+
+export interface VideoSurfaceProps {
+  fit: VideoFit;
+}
+
+/** The player for one network stream. */
+export interface VideoPlaybackEngine {
+  readonly state: VideoEngineState;
+  /** Loads the stream; rejects (and reports an error description) when it cannot be played. */
+  initialize(): Promise<void>;
+  /** Called after every change of the reported state. Returns the unsubscribe function. */
+  addListener(listener: () => void): () => void;
+  play(): void;
+  pause(): void;
+  /** Resolves once the new position is in effect; targets outside the media are clamped. */
+  seekTo(positionUs: number): Promise<void>;
+  setPlaybackSpeed(speed: number): void;
+  /** This engine's loudness, 0.0 to 1.0. */
+  setVolume(volume: number): void;
+  /** Stops playback and frees the engine; no notification follows. */
+  release(): void;
+  /** The view that shows this engine's picture, filling its parent. */
+  readonly Surface: ComponentType<VideoSurfaceProps>;
+}
+
+export interface KeepAwake {
+  activate(tag: string): Promise<void>;
+  deactivate(tag: string): Promise<void>;
+}
+
 export interface PlatformServices {
   preferences: PreferencesStore;
+  createEngine: (url: string) => VideoPlaybackEngine;
+  keepAwake: KeepAwake;
   http: HttpClient;
   filePicker: FilePicker;
   connectivity: Connectivity;

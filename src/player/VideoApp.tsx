@@ -1,26 +1,91 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { AppTextStyles } from '../ui/theme';
+import { lato, palette } from '../ui/theme';
+import { RotatingCircularProgressWidget } from '../ui/RotatingCircularProgressWidget';
+import { GestureLayer } from './GestureLayer';
+import { OptionsOverlay } from './OptionsOverlay';
+import { PlayerControls } from './PlayerControls';
+import { useVideoApp } from './useVideoApp';
 
 /** The full-screen player for one stream address. */
 export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
+  const { videoUrl } = route.params;
+  const model = useVideoApp(videoUrl, navigation);
+  const { snapshot, controller } = model;
+  const { width: screenWidth } = useWindowDimensions();
+  const Surface = model.engine?.Surface;
+
   return (
-    <View style={styles.screen} testID="video-app">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigation.goBack()}
-      >
-        <Text style={AppTextStyles.buttonText}>Back</Text>
-      </Pressable>
-      <Text style={AppTextStyles.secondaryText} testID="video-url">
-        {route.params.videoUrl}
-      </Text>
-    </View>
+    <SafeAreaView style={styles.screen} testID="video-app">
+      <View style={styles.area}>
+        {!snapshot.initialized || !Surface ? (
+          <View style={styles.centred}>
+            <RotatingCircularProgressWidget strokeWidth={5} />
+          </View>
+        ) : (
+          <View style={StyleSheet.absoluteFill}>
+            <Surface fit={snapshot.videoFit} />
+            {snapshot.isBuffering && (
+              <View style={styles.centred} pointerEvents="none">
+                <RotatingCircularProgressWidget strokeWidth={5} />
+              </View>
+            )}
+            {snapshot.showFeedback && (
+              <View style={styles.feedbackArea} pointerEvents="none">
+                <View style={styles.feedbackBox} testID="gesture-feedback">
+                  <Text style={styles.feedbackText}>{snapshot.feedbackText}</Text>
+                </View>
+              </View>
+            )}
+            <GestureLayer
+              onTap={controller.onTap}
+              onDoubleTap={(x) => controller.onDoubleTap(x, screenWidth)}
+              onVerticalDragUpdate={(x, deltaY) =>
+                controller.onVerticalDragUpdate(x, deltaY, screenWidth)
+              }
+            />
+          </View>
+        )}
+        {snapshot.showOptionsOverlay && (
+          <OptionsOverlay
+            showSpeedOptions={snapshot.showSpeedOptions}
+            playbackSpeed={snapshot.playbackSpeed}
+            selectedQuality={snapshot.selectedQuality}
+            toggleOptionView={controller.toggleOptionView}
+            togglePlaybackSpeedOverlay={controller.togglePlaybackSpeedOverlay}
+            changePlaybackSpeed={controller.changePlaybackSpeed}
+            chooseQuality={controller.chooseQuality}
+          />
+        )}
+        {!snapshot.isSeeking && !snapshot.showOptionsOverlay && (
+          <PlayerControls model={model} videoUrl={videoUrl} />
+        )}
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', padding: 16, gap: 16 },
+  screen: { flex: 1, backgroundColor: '#000' },
+  area: { flex: 1, overflow: 'hidden' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  feedbackArea: {
+    position: 'absolute',
+    top: '50%',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ translateY: -8 }],
+  },
+  feedbackBox: {
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  feedbackText: { ...lato(400), fontSize: 24, color: palette.white },
 });

@@ -1,22 +1,90 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyles, palette } from '../ui/theme';
+import { openPlayer } from '../app/openPlayer';
+import type { RootStackParamList } from '../app/routes';
+import { AppTextStyles, lato, palette } from '../ui/theme';
+import { truncateUrl } from './truncateUrl';
 
-/** Tells the user that a stream address could not be played. */
+const ERROR_RED = '#FF5252';
+
+/**
+ * Tells the user that a stream address could not be played. "Retry" opens a new player for
+ * it above the screen that shows the popup; "Okey", a tap outside or back just closes it.
+ */
 export function VideoErrorPopup({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+
+  const retry = () => {
+    onClose();
+    openPlayer(navigation, videoUrl);
+  };
+
   return (
-    <Modal transparent visible onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose}>
-        <View style={styles.dialog}>
-          <Text style={AppTextStyles.headline}>Video Url Error!</Text>
-          <Text style={AppTextStyles.secondaryText}>{videoUrl}</Text>
-        </View>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="video-error-backdrop">
+        {/* Taps on the dialog itself do not close it. */}
+        <Pressable style={styles.dialog} accessibilityRole="alert" testID="video-error-popup">
+          <Text style={[AppTextStyles.headline, styles.centredText]}>Video Url Error!</Text>
+          <Text style={[AppTextStyles.secondaryText, styles.centredText]}>
+            There is an error playing the video url
+          </Text>
+          <Text style={[AppTextStyles.secondaryText, styles.url]} testID="video-error-url">
+            {truncateUrl(videoUrl)}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={retry}
+              style={[styles.button, styles.retry]}
+            >
+              <Text style={[styles.buttonText, { color: palette.white }]}>Retry</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.button, styles.okey]}
+            >
+              <Text style={[styles.buttonText, { color: palette.background }]}>Okey</Text>
+            </Pressable>
+          </View>
+        </Pressable>
       </Pressable>
     </Modal>
   );
 }
 
+const raised = {
+  shadowColor: '#000',
+  shadowOpacity: 0.35,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;
+
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0008' },
-  dialog: { padding: 24, borderRadius: 12, backgroundColor: palette.dialogSurface, gap: 8 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    gap: 10,
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: palette.dialogSurface,
+  },
+  centredText: { textAlign: 'center' },
+  url: { fontSize: 14, color: ERROR_RED, textAlign: 'center' },
+  buttons: { alignSelf: 'stretch', gap: 10, marginTop: 8 },
+  button: { alignItems: 'center', paddingVertical: 12, borderRadius: 10, ...raised },
+  retry: { backgroundColor: palette.cardSurface },
+  okey: { backgroundColor: palette.white },
+  buttonText: { ...lato(700), fontSize: 16 },
 });

@@ -1,0 +1,148 @@
+import { View } from 'react-native';
+
+import {
+  initialVideoEngineState,
+  type VideoEngineState,
+  type VideoPlaybackEngine,
+  type VideoSurfaceProps,
+} from '../types';
+
+export type FakeEngineCall =
+  | { name: 'initialize' | 'play' | 'pause' | 'release' }
+  | { name: 'seekTo'; positionUs: number }
+  | { name: 'setPlaybackSpeed'; speed: number }
+  | { name: 'setVolume'; volume: number };
+
+interface Pending {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+/** An engine whose reported state a test sets and whose calls it reads. */
+export interface FakeVideoEngine extends VideoPlaybackEngine {
+  readonly url: string;
+  readonly calls: FakeEngineCall[];
+  released: boolean;
+  /** Changes the reported state and notifies the listeners (unless released). */
+  setState(change: Partial<VideoEngineState>): void;
+  /** Completes the pending initialisation: initialised with a picture and a duration. */
+  completeInitialize(change?: Partial<VideoEngineState>): void;
+  /** Fails the pending initialisation with an error description. */
+  failInitialize(description?: string): void;
+  /** Settles the oldest pending seek. */
+  completeSeek(): void;
+  failSeek(): void;
+  readonly pendingSeeks: number;
+  readonly listenerCount: number;
+  names(): FakeEngineCall['name'][];
+}
+
+export function createFakeVideoEngine(url: string): FakeVideoEngine {
+  let state: VideoEngineState = { ...initialVideoEngineState };
+  const listeners = new Set<() => void>();
+  let initialization: Pending | null = null;
+  const seeks: Pending[] = [];
+
+  const notify = () => {
+    if (!engine.released) [...listeners].forEach((listener) => listener());
+  };
+
+  function FakeSurface({ fit }: VideoSurfaceProps) {
+    return <View testID="video-surface" accessibilityHint={fit} style={{ flex: 1 }} />;
+  }
+
+  const engine: FakeVideoEngine = {
+    url,
+    calls: [],
+    released: false,
+    get state() {
+      return state;
+    },
+    get pendingSeeks() {
+      return seeks.length;
+    },
+    get listenerCount() {
+      return listeners.size;
+    },
+    names: () => engine.calls.map((call) => call.name),
+    initialize() {
+      engine.calls.push({ name: 'initialize' });
+      return new Promise<void>((resolve, reject) => {
+        initialization = { resolve, reject };
+      });
+    },
+    addListener(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    play() {
+      engine.calls.push({ name: 'play' });
+      engine.setState({ playing: true });
+    },
+    pause() {
+      engine.calls.push({ name: 'pause' });
+      engine.setState({ playing: false });
+    },
+    seekTo(positionUs) {
+      engine.calls.push({ name: 'seekTo', positionUs });
+      return new Promise<void>((resolve, reject) => seeks.push({ resolve, reject }));
+    },
+    setPlaybackSpeed(speed) {
+      engine.calls.push({ name: 'setPlaybackSpeed', speed });
+    },
+    setVolume(volume) {
+      engine.calls.push({ name: 'setVolume', volume });
+    },
+    release() {
+      engine.calls.push({ name: 'release' });
+      engine.released = true;
+      listeners.clear();
+    },
+    Surface: FakeSurface,
+    setState(change) {
+      state = { ...state, ...change };
+      notify();
+    },
+    completeInitialize(change = {}) {
+      engine.setState({
+        initialized: true,
+        width: 320,
+        height: 180,
+        durationUs: 30_000_000,
+        ...change,
+      });
+      initialization?.resolve();
+      initialization = null;
+    },
+    failInitialize(description = 'Source error') {
+      engine.setState({ errorDescription: description });
+      initialization?.reject(new Error(description));
+      initialization = null;
+    },
+    completeSeek() {
+      seeks.shift()?.resolve();
+    },
+    failSeek() {
+      seeks.shift()?.reject(new Error('seek failed'));
+    },
+  };
+  return engine;
+}
+
+/** `createEngine` for tests: every engine it made, newest last. */
+export function createFakeEngineFactory() {
+  const engines: FakeVideoEngine[] = [];
+  const createEngine = (url: string) => {
+    const engine = createFakeVideoEngine(url);
+    engines.push(engine);
+    return engine;
+  };
+  return Object.assign(createEngine, {
+    engines,
+    last(): FakeVideoEngine {
+      const engine = engines.at(-1);
+      if (!engine) throw new Error('no engine was created');
+      return engine;
+    },
+  });
+}

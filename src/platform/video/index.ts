@@ -1,0 +1,154 @@
+import { createVideoPlayer, type VideoPlayerStatus } from 'expo-video';
+
+import { initialVideoEngineState, type VideoEngineState, type VideoPlaybackEngine } from '../types';
+import { retryDelayFor, type PlaybackFailure } from './retryPolicy';
+import { createVideoSurface } from './VideoSurface';
+
+/** A seek that has not landed by then is given up as failed. */
+const SEEK_LIMIT_MS = 10_000;
+
+/** Media3 names connection trouble in its messages; anything else is not worth a retry. */
+function classify(message: string): PlaybackFailure {
+  const status = /\b(?:response code|status)[:\s]+(\d{3})\b/i.exec(message)?.[1];
+  if (status) return { kind: 'network', httpStatus: Number(status) };
+  if (/network|connect|timed? ?out|unable to resolve|socket|ioexception/i.test(message)) {
+    return { kind: 'network' };
+  }
+  return { kind: 'fatal' };
+}
+
+/** The native engine on expo-video (Media3 on Android). */
+export function createEngine(url: string): VideoPlaybackEngine {
+  const player = createVideoPlayer(null);
+  player.timeUpdateEventInterval = 0.5;
+
+  let state: VideoEngineState = { ...initialVideoEngineState };
+  const listeners = new Set<() => void>();
+  let released = false;
+  let retries = 0;
+  let settleInit: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  let settleSeek: (() => void) | null = null;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const update = (change: Partial<VideoEngineState>) => {
+    if (released) return;
+    const keys = Object.keys(change) as (keyof VideoEngineState)[];
+    if (keys.every((key) => state[key] === change[key])) return;
+    state = { ...state, ...change };
+    [...listeners].forEach((listener) => listener());
+  };
+
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!released) run();
+    }, ms);
+    timers.add(timer);
+  };
+
+  const pictureSize = () => {
+    const size = player.videoTrack?.size ?? player.availableVideoTracks[0]?.size;
+    return { width: size?.width ?? 0, height: size?.height ?? 0 };
+  };
+
+  const onStatus = (status: VideoPlayerStatus, message: string | undefined) => {
+    if (status === 'readyToPlay') {
+      update({
+        initialized: true,
+        buffering: false,
+        durationUs: Math.round(player.duration * 1e6),
+        ...pictureSize(),
+      });
+      settleInit?.resolve();
+      settleInit = null;
+      settleSeek?.();
+    } else if (status === 'loading') {
+      if (state.initialized) update({ buffering: true });
+    } else if (status === 'error') {
+      const description = message || 'Playback error';
+      const delay = retryDelayFor(classify(description), retries);
+      if (delay !== null) {
+        retries += 1;
+        const from = player.currentTime;
+        later(delay, () => {
+          player.replace(url);
+          if (from > 0) player.currentTime = from;
+        });
+        return;
+      }
+      update({ errorDescription: description, buffering: false });
+      settleInit?.reject(new Error(description));
+      settleInit = null;
+    }
+  };
+
+  player.addListener('statusChange', ({ status, error }) => onStatus(status, error?.message));
+  player.addListener('playingChange', ({ isPlaying }) => update({ playing: isPlaying }));
+  player.addListener('sourceLoad', ({ duration }) =>
+    update({ durationUs: Math.round(duration * 1e6), ...pictureSize() }),
+  );
+  player.addListener('videoTrackChange', () => update(pictureSize()));
+  player.addListener('timeUpdate', ({ currentTime }) => {
+    update({ positionUs: Math.round(currentTime * 1e6) });
+    settleSeek?.();
+  });
+
+  const engine = {
+    get state() {
+      return state;
+    },
+    initialize() {
+      return new Promise<void>((resolve, reject) => {
+        settleInit = { resolve, reject };
+        player.replace(url);
+      });
+    },
+    addListener(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    play() {
+      player.play();
+    },
+    pause() {
+      player.pause();
+    },
+    seekTo(positionUs: number) {
+      const end = Math.max(0, player.duration);
+      const target = Math.min(Math.max(positionUs / 1e6, 0), end);
+      return new Promise<void>((resolve, reject) => {
+        const limit = setTimeout(() => {
+          settleSeek = null;
+          reject(new Error('seek failed'));
+        }, SEEK_LIMIT_MS);
+        // The next position report or ready state comes from the new position.
+        settleSeek = () => {
+          settleSeek = null;
+          clearTimeout(limit);
+          resolve();
+        };
+        player.currentTime = target;
+      });
+    },
+    setPlaybackSpeed(speed: number) {
+      player.playbackRate = speed;
+    },
+    setVolume(volume: number) {
+      player.volume = Math.min(1, Math.max(0, volume));
+    },
+    release() {
+      if (released) return;
+      released = true;
+      listeners.clear();
+      timers.forEach(clearTimeout);
+      timers.clear();
+      settleInit = null;
+      settleSeek = null;
+      player.release();
+    },
+    Surface: createVideoSurface(player),
+  } satisfies VideoPlaybackEngine;
+  return engine;
+}

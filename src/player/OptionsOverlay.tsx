@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { lato, palette } from '../ui/theme';
+import { formatSpeed, PLAYBACK_SPEEDS, QUALITY_OPTIONS } from './playbackOptions';
+
+interface Props {
+  showSpeedOptions: boolean;
+  playbackSpeed: number;
+  selectedQuality: string;
+  toggleOptionView: () => void;
+  togglePlaybackSpeedOverlay: (speedList: boolean) => void;
+  changePlaybackSpeed: (speed: number) => void;
+  chooseQuality: (label: string) => void;
+}
+
+const DIM = 'rgba(255, 255, 255, 0.6)';
+
+/** The speed and quality lists over the picture; it takes every touch while open. */
+export function OptionsOverlay(props: Props) {
+  const { showSpeedOptions, playbackSpeed, selectedQuality } = props;
+  const opacity = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [opacity]);
+
+  const buildTab = (label: string, speedTab: boolean) => {
+    const active = speedTab === showSpeedOptions;
+    return (
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        onPress={() => {
+          if (!active) props.toggleOptionView();
+        }}
+      >
+        <Text style={[styles.tab, { color: active ? palette.white : palette.inactiveGrey }]}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const buildOption = (key: string, label: string, selected: boolean, onPress: () => void) => (
+    <Pressable
+      key={key}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.option}
+    >
+      {selected ? (
+        <MaterialIcons name="check" size={22} color={palette.white} testID="option-check" />
+      ) : (
+        <View style={styles.checkSpace} />
+      )}
+      <Text style={[styles.optionText, { color: selected ? palette.white : DIM }]}>{label}</Text>
+    </Pressable>
+  );
+
+  const buildPlaybackSpeedOption = (speed: number) =>
+    buildOption(String(speed), formatSpeed(speed), speed === playbackSpeed, () => {
+      props.changePlaybackSpeed(speed);
+      props.togglePlaybackSpeedOverlay(true);
+    });
+
+  const buildQualityOption = (label: string) =>
+    buildOption(label, label, label === selectedQuality, () => props.chooseQuality(label));
+
+  return (
+    <Animated.View style={[styles.overlay, { opacity }]} testID="options-overlay">
+      {/* Takes every touch that misses the options themselves. */}
+      <Pressable style={StyleSheet.absoluteFill} accessible={false} />
+      <View style={styles.header}>
+        <View style={styles.tabs}>
+          {buildTab('Playback Speed', true)}
+          {buildTab('Quality', false)}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => props.togglePlaybackSpeedOverlay(true)}
+          hitSlop={8}
+        >
+          <MaterialIcons name="close" size={26} color={palette.white} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.list}>
+        {showSpeedOptions
+          ? PLAYBACK_SPEEDS.map(buildPlaybackSpeedOption)
+          : QUALITY_OPTIONS.map(buildQualityOption)}
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tabs: { flexDirection: 'row', gap: 24 },
+  tab: { ...lato(700), fontSize: 18 },
+  list: { flex: 1, marginTop: 12 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
+  checkSpace: { width: 22, height: 22 },
+  optionText: { ...lato(400), fontSize: 16 },
+});

@@ -1,0 +1,271 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies, lato, palette } from '../ui/theme';
+import { EdgeShade } from './EdgeShade';
+import { formatDuration } from './formatDuration';
+import { FIT_LABELS, formatSpeed } from './playbackOptions';
+import type { VideoAppModel } from './useVideoApp';
+import { isLiveAddress, videoTitle } from './videoAddress';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+const PLAYED_BLUE = '#2F7BFF';
+const LIVE_RED = '#FF3B30';
+
+/** The top bar, centre controls and bottom bar over the picture. */
+export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; videoUrl: string }) {
+  const { barsAnimation, snapshot, controller } = model;
+  const [topHeight, setTopHeight] = useState(80);
+  const [bottomHeight, setBottomHeight] = useState(120);
+
+  const slide = (distance: number) =>
+    barsAnimation.interpolate({
+      inputRange: [0, 1],
+      outputRange: [distance, 0],
+      easing: easeInOut,
+    });
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View
+        testID="top-bar"
+        onLayout={(event) => setTopHeight(event.nativeEvent.layout.height)}
+        style={[
+          styles.topBar,
+          { opacity: barsAnimation, transform: [{ translateY: slide(-topHeight) }] },
+        ]}
+      >
+        <EdgeShade towards="top" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={model.leave}
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={28} color={palette.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-url">
+          {videoTitle(videoUrl)}
+        </Text>
+      </Animated.View>
+
+      <CenterControls model={model} />
+
+      <Animated.View
+        testID="bottom-bar"
+        onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}
+        style={[
+          styles.bottomBar,
+          { opacity: barsAnimation, transform: [{ translateY: slide(bottomHeight) }] },
+        ]}
+      >
+        <EdgeShade towards="bottom" />
+        <ProgressBar model={model} videoUrl={videoUrl} />
+        <View style={styles.options}>
+          <OptionButton
+            icon="speed"
+            label="Speed"
+            value={formatSpeed(snapshot.playbackSpeed)}
+            onPress={() => controller.togglePlaybackSpeedOverlay(true)}
+          />
+          <OptionButton
+            icon="high-quality"
+            label="Quality "
+            value={snapshot.selectedQuality}
+            onPress={() => controller.togglePlaybackSpeedOverlay(false)}
+          />
+          <OptionButton
+            icon="aspect-ratio"
+            label="Screen"
+            value={FIT_LABELS[snapshot.videoFit]}
+            onPress={controller.changeVideoFit}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Rewind, play/pause and forward; when hidden they are only transparent and still take taps. */
+function CenterControls({ model }: { model: VideoAppModel }) {
+  const { snapshot, controller } = model;
+  const playing = snapshot.playing;
+  return (
+    <Animated.View
+      style={[styles.center, { opacity: model.barsAnimation }]}
+      pointerEvents="box-none"
+      testID="center-controls"
+    >
+      {!snapshot.isSeeking && (
+        <>
+          <ControlButton
+            icon="replay-10"
+            label="Rewind 10 seconds"
+            onPress={() => controller.seekBy(-10)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={playing ? 'Pause' : 'Play'}
+            onPress={controller.togglePlay}
+            testID="play-pause"
+            style={styles.playPause}
+          >
+            <SwitchingIcon
+              key={playing ? 'pause' : 'play'}
+              name={playing ? 'pause' : 'play-arrow'}
+            />
+          </Pressable>
+          <ControlButton
+            icon="forward-10"
+            label="Forward 10 seconds"
+            onPress={() => controller.seekBy(10)}
+          />
+        </>
+      )}
+    </Animated.View>
+  );
+}
+
+function ControlButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.controlButton}
+    >
+      <MaterialIcons name={icon} size={40} color={palette.white} />
+    </Pressable>
+  );
+}
+
+/** The play/pause symbol grows in when it changes. */
+function SwitchingIcon({ name }: { name: IconName }) {
+  const scale = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    Animated.timing(scale, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <MaterialIcons name={name} size={64} color={palette.white} />
+    </Animated.View>
+  );
+}
+
+function ProgressBar({ model, videoUrl }: { model: VideoAppModel; videoUrl: string }) {
+  const touching = useRef(false);
+  const { snapshot, controller } = model;
+  const positionSeconds = Math.trunc(snapshot.positionUs / 1e6);
+  const durationSeconds = Math.trunc(snapshot.durationUs / 1e6);
+  return (
+    <View style={styles.progressRow}>
+      <Slider
+        testID="progress-slider"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={durationSeconds}
+        value={Math.min(positionSeconds, durationSeconds)}
+        minimumTrackTintColor={PLAYED_BLUE}
+        maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
+        thumbTintColor={palette.white}
+        onSlidingStart={() => {
+          touching.current = true;
+          controller.onSliderStart();
+        }}
+        onValueChange={(value) => {
+          if (touching.current) controller.onSliderChange(value);
+        }}
+        onSlidingComplete={() => {
+          touching.current = false;
+          controller.onSliderEnd();
+        }}
+      />
+      {isLiveAddress(videoUrl) ? (
+        <View style={styles.live} testID="live-badge">
+          <View style={styles.liveDot} />
+          <Text style={styles.liveText}>LIVE</Text>
+        </View>
+      ) : (
+        <Text style={styles.time} testID="position-text">
+          {formatDuration(positionSeconds)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function OptionButton(props: {
+  icon: IconName;
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${props.label.trim()} ${props.value}`}
+      onPress={props.onPress}
+      style={styles.optionButton}
+    >
+      <MaterialIcons name={props.icon} size={20} color={palette.white} />
+      <Text style={styles.optionLabel}>{props.label}</Text>
+      <Text style={styles.optionValue}>{props.value}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 28,
+  },
+  title: { ...lato(400), flex: 1, fontSize: 20, color: palette.white },
+  center: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 48,
+  },
+  controlButton: { padding: 8 },
+  playPause: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
+  bottomBar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    paddingTop: 28,
+    paddingBottom: 12,
+  },
+  progressRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  slider: { flex: 1, height: 32 },
+  time: { ...lato(400), fontSize: 14, color: palette.white },
+  live: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LIVE_RED },
+  liveText: { fontFamily: fontFamilies.mPlusRounded, fontSize: 14, color: palette.white },
+  options: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginTop: 4 },
+  optionButton: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
+  optionLabel: { ...lato(400), fontSize: 14, color: palette.white },
+  optionValue: { ...lato(400), fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' },
+});
