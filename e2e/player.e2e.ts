@@ -76,7 +76,7 @@ test('an MP4 plays and shows its elapsed time instead of LIVE', async ({ page },
   await showControls(page);
   await expect(page.getByTestId('position-text')).toHaveText(/^00:00:\d\d$/);
   await expect(page.getByText('LIVE', { exact: true })).toHaveCount(0);
-  await expect(page.getByTestId('video-url')).toHaveText('test.mp4');
+  await expect(page.getByTestId('video-title')).toHaveText('test.mp4');
   await page.screenshot({ path: testInfo.outputPath('playing-with-controls.png') });
 });
 

@@ -43,8 +43,8 @@ test.describe('start-up', () => {
     const streamRequested = page.waitForRequest(link);
     await page.goto(`/?link=${encodeURIComponent(link)}`);
     await expect(page.getByTestId('video-app')).toBeVisible({ timeout: 15_000 });
-    // The player's title is the address's last part; the stream asked for is the address itself.
-    await expect(page.getByTestId('video-url')).toHaveText('index.m3u8');
+    await expect(page.getByTestId('video-url')).toHaveText(link);
+    await expect(page.getByTestId('video-title')).toHaveText('index.m3u8');
     await streamRequested;
     expect(new URL(page.url()).search).toBe('');
   });

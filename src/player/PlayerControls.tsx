@@ -48,7 +48,7 @@ export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; vide
         >
           <MaterialIcons name="arrow-back" size={28} color={palette.white} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-url">
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-title">
           {videoTitle(videoUrl)}
         </Text>
       </Animated.View>

@@ -209,7 +209,7 @@ describe('controls', () => {
     ['http://h/a/', '', false],
   ])('%s: title %j, live badge %s', async (url, title, live) => {
     await openPlaying(url);
-    expect(screen.getByTestId('video-url')).toHaveTextContent(title, { exact: true });
+    expect(screen.getByTestId('video-title')).toHaveTextContent(title, { exact: true });
     expect(screen.queryByText('LIVE') !== null).toBe(live);
     expect(screen.queryByTestId('position-text') !== null).toBe(!live);
   });

@@ -19,6 +19,10 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
 
   return (
     <SafeAreaView style={styles.screen} testID="video-app">
+      {/* The address being played, for tools that read the screen; not drawn. */}
+      <Text testID="video-url" style={styles.address} accessible={false} pointerEvents="none">
+        {videoUrl}
+      </Text>
       <View style={styles.area}>
         {!snapshot.initialized || !Surface ? (
           <View style={styles.centred}>
@@ -70,6 +74,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   area: { flex: 1, overflow: 'hidden' },
+  address: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   feedbackArea: {
     position: 'absolute',
