@@ -10,7 +10,7 @@ test.describe('start-up', () => {
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThanOrEqual(3000);
     await expect(page.getByText('Home', { exact: true })).toBeVisible();
-    await expect(page.getByText('Import', { exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Import' })).toBeVisible();
     await expect(page).toHaveTitle('Quorvix');
     await page.screenshot({ path: testInfo.outputPath('home.png') });
   });

@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -20,8 +21,10 @@ export function MyApp({ platform }: { platform?: PlatformServices }) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PlatformProvider value={services}>
-          {/* Until the fonts are ready the start-up screen's background is all there is. */}
-          {fontsReady ? <AppNavigator /> : <View style={styles.root} testID="fonts-loading" />}
+          <BottomSheetModalProvider>
+            {/* Until the fonts are ready the start-up screen's background is all there is. */}
+            {fontsReady ? <AppNavigator /> : <View style={styles.root} testID="fonts-loading" />}
+          </BottomSheetModalProvider>
           <BrightnessLayer />
         </PlatformProvider>
       </SafeAreaProvider>

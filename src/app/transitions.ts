@@ -47,23 +47,29 @@ const fade: StackCardStyleInterpolator = ({ current }) => ({
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const easeInOutQuart = Easing.bezier(0.76, 0, 0.24, 1);
 
+// A named transition sets `animation` so that it also plays on the web, where the stack
+// animates nothing unless asked.
 const transitions: Record<TransitionName, StackNavigationOptions> = {
   default: TransitionPresets.DefaultTransition,
   slidePage: {
+    animation: 'default',
     gestureDirection: 'horizontal',
     transitionSpec: { open: timing(300, easeInOut), close: timing(300, easeInOut) },
     cardStyleInterpolator: slideFromRight,
   },
   linearSlideFromRight: {
+    animation: 'default',
     gestureDirection: 'horizontal',
     transitionSpec: { open: timing(300, Easing.linear), close: timing(300, Easing.linear) },
     cardStyleInterpolator: slideFromRight,
   },
   fade: {
+    animation: 'default',
     transitionSpec: { open: timing(300, Easing.linear), close: timing(300, Easing.linear) },
     cardStyleInterpolator: fade,
   },
   slideUp: {
+    animation: 'default',
     gestureDirection: 'vertical',
     transitionSpec: { open: timing(500, easeInOutQuart), close: timing(300, easeInOutQuart) },
     cardStyleInterpolator: slideFromBottom,

@@ -16,7 +16,7 @@ describe('start-up', () => {
     await advance(100);
     await advance(1000);
     expect(screen.getByText('Home')).toBeTruthy();
-    expect(screen.getByText('Import')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /Import/ })).toBeTruthy();
     expect(platform.orientation.current).toBe('portrait');
     expect(platform.systemBars.mode).toBe('edge-to-edge');
   });
@@ -52,7 +52,7 @@ describe('start-up', () => {
     await advance(100);
     await advance(3000);
     expect(screen.getByTestId('home-tab')).toBeTruthy();
-    fireEvent.press(screen.getByText('Import'));
+    fireEvent.press(screen.getByRole('tab', { name: /Import/ }));
     expect(screen.getByTestId('playlist-page')).toBeTruthy();
     expect(screen.queryByTestId('home-tab')).toBeNull();
     expect(screen.getByTestId('home-tab', { includeHiddenElements: true })).toBeTruthy();

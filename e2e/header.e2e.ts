@@ -1,0 +1,260 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+import { expect, openHome, test } from './fixtures';
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+const TITLE = 'The Premium For Quorvix will include';
+const FEATURES = [
+  'Ad-Free: Stream without interruptions.',
+  'HD Streaming: Enjoy ultra-HD quality.',
+  'Early Access: Get new features first.',
+  'Priority Support: Faster customer service.',
+];
+
+const WINDOW_HEIGHT = 860;
+
+// The drag handle above the sheet's content.
+const HANDLE_HEIGHT = 24;
+
+/** The sheet's height as a part of the window's, from where its content starts. */
+async function sheetShare(content: Locator) {
+  const box = await content.boundingBox();
+  const windowHeight = content.page().viewportSize()?.height ?? WINDOW_HEIGHT;
+  return box ? (windowHeight - box.y + HANDLE_HEIGHT) / windowHeight : 0;
+}
+
+/** A one-finger drag through the browser's touch input, in small steps. */
+async function touchDrag(cdp: CDPSession, from: Point, to: Point, steps = 15) {
+  const point = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+interface Frame {
+  beneath: number | null;
+  page: number | null;
+}
+
+/**
+ * Samples, on every display frame, the left edge of the home screen and of the page with
+ * `testId`, so a test can see how each moved during a transition.
+ */
+async function recordSlide(page: Page, testId: string) {
+  await page.evaluate((id) => {
+    const frames: { beneath: number | null; page: number | null }[] = [];
+    // The last match: a page pushed over the home screen comes after any copy inside it.
+    const left = (selector: string) =>
+      Array.from(document.querySelectorAll(selector)).at(-1)?.getBoundingClientRect().left ?? null;
+    const sample = () => {
+      frames.push({
+        beneath: left('[data-testid="home-screen"]'),
+        page: left(`[data-testid="${id}"]`),
+      });
+      (window as unknown as { slideFrame: number }).slideFrame = requestAnimationFrame(sample);
+    };
+    (window as unknown as { slideFrames: typeof frames }).slideFrames = frames;
+    sample();
+  }, testId);
+  return async (): Promise<Frame[]> =>
+    page.evaluate(() => {
+      const state = window as unknown as { slideFrame: number; slideFrames: Frame[] };
+      cancelAnimationFrame(state.slideFrame);
+      return state.slideFrames;
+    });
+}
+
+/** The page's positions while on screen, in order. */
+const pagePositions = (frames: Frame[]) =>
+  frames.map((frame) => frame.page).filter((x): x is number => x !== null);
+
+/** Records every address the app hands to window.open instead of letting it leave 127.0.0.1. */
+async function captureOpenedWindows(page: Page) {
+  await page.addInitScript(() => {
+    const opened: { url: string; target: string | undefined }[] = [];
+    (window as unknown as { openedWindows: typeof opened }).openedWindows = opened;
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push({ url: String(url), target });
+      return null;
+    };
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { openedWindows: { url: string; target?: string }[] }).openedWindows,
+    );
+}
+
+test.describe('header and premium sheet', () => {
+  test('the badge opens the sheet at 40 % with its texts; a tap outside closes it', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page);
+    // The tools card has faded in.
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: testInfo.outputPath('home-tab.png') });
+
+    for (let opening = 0; opening < 2; opening += 1) {
+      await page.getByTestId('premium-badge').click();
+      const sheet = page.getByTestId('premium-sheet');
+      await expect(page.getByText(TITLE)).toBeVisible();
+      for (const feature of FEATURES) await expect(page.getByText(feature)).toBeVisible();
+      await expect(page.getByText('You Are Already Premium (Limited Time)')).toBeVisible();
+      await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.4, 2);
+      if (opening === 0) await page.screenshot({ path: testInfo.outputPath('premium-sheet.png') });
+
+      await page.mouse.click(200, 150);
+      await expect(page.getByText(TITLE)).toHaveCount(0);
+      await expect(page.getByTestId('home-tab')).toBeVisible();
+    }
+  });
+
+  test('on a short window the drag scrolls the content to the status label', async ({ page }) => {
+    const height = 400;
+    await page.setViewportSize({ width: 412, height });
+    await openHome(page);
+    await page.getByTestId('premium-badge').click();
+    const sheet = page.getByTestId('premium-sheet');
+    const status = page.getByTestId('premium-status');
+    await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.4, 2);
+    expect((await status.boundingBox())!.y).toBeGreaterThan(height);
+
+    // One drag upwards grows the sheet to its largest size, then scrolls its content.
+    const cdp = await page.context().newCDPSession(page);
+    await touchDrag(cdp, { x: 200, y: height - 30 }, { x: 200, y: 80 });
+    await page.waitForTimeout(700);
+    expect(await sheetShare(sheet)).toBeCloseTo(0.75, 2);
+    const label = (await status.boundingBox())!;
+    expect(label.y + label.height).toBeLessThanOrEqual(height);
+  });
+
+  test('dragging stops at 75 % of the window; dragging down closes the sheet', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('premium-badge').click();
+    const sheet = page.getByTestId('premium-sheet');
+    await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.4, 2);
+    const handleY = (await sheet.boundingBox())!.y - HANDLE_HEIGHT / 2;
+
+    await page.mouse.move(200, handleY);
+    await page.mouse.down();
+    await page.mouse.move(200, 20, { steps: 20 });
+    await page.mouse.up();
+    await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.75, 2);
+    await page.waitForTimeout(500);
+    expect(await sheetShare(sheet)).toBeCloseTo(0.75, 2);
+
+    // The status label is no button: the sheet stays as it was.
+    const status = await page.getByTestId('premium-status').boundingBox();
+    await page.mouse.click(status!.x + status!.width / 2, status!.y + status!.height / 2);
+    await page.waitForTimeout(300);
+    expect(await sheetShare(sheet)).toBeCloseTo(0.75, 2);
+
+    const topY = (await sheet.boundingBox())!.y - HANDLE_HEIGHT / 2;
+    await page.mouse.move(200, topY);
+    await page.mouse.down();
+    await page.mouse.move(200, WINDOW_HEIGHT - 5, { steps: 20 });
+    await page.mouse.up();
+    await expect(page.getByText(TITLE)).toHaveCount(0);
+  });
+
+  test('the more icon slides "Help & Settings" in linearly; back slides it out', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page);
+    const finish = await recordSlide(page, 'help-and-settings-page');
+    await page.getByTestId('more-button').click();
+    await expect(page.getByText('Help & Settings')).toBeVisible();
+    await page.waitForTimeout(500);
+    const opening = await finish();
+    const inPositions = pagePositions(opening);
+    // From the right edge to its place, always moving left, with frames in between.
+    expect(inPositions[0]).toBeGreaterThan(200);
+    expect(inPositions.at(-1)).toBe(0);
+    expect(inPositions.filter((x) => x > 10 && x < 400).length).toBeGreaterThan(3);
+    inPositions.slice(1).forEach((x, i) => expect(x).toBeLessThanOrEqual(inPositions[i]!));
+    // The page beneath never moves.
+    expect(opening.every((frame) => frame.beneath === null || frame.beneath === 0)).toBe(true);
+
+    for (const text of [
+      'Help & Support',
+      'Get help or report a problem',
+      'Privacy Policy',
+      'Terms & Conditions',
+      'Telegram',
+      'Instagram',
+      'App Version 1.2.2 Beta',
+    ]) {
+      await expect(
+        page.getByTestId('help-and-settings-page').getByText(text, { exact: true }),
+      ).toBeVisible();
+    }
+    await page.waitForTimeout(1700);
+    await page.screenshot({ path: testInfo.outputPath('help-and-settings.png') });
+
+    const finishBack = await recordSlide(page, 'help-and-settings-page');
+    await page.getByTestId('help-back').click();
+    await expect(page.getByTestId('help-and-settings-page')).toHaveCount(0);
+    const closing = await finishBack();
+    const outPositions = pagePositions(closing);
+    expect(outPositions.filter((x) => x > 10 && x < 400).length).toBeGreaterThan(3);
+    outPositions.slice(1).forEach((x, i) => expect(x).toBeGreaterThanOrEqual(outPositions[i]!));
+    expect(closing.every((frame) => frame.beneath === null || frame.beneath === 0)).toBe(true);
+    // The home tab as it was: the same card, not faded in anew.
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await expect(page.getByTestId('tools-card')).toHaveCSS('opacity', '1');
+  });
+
+  test('each link item opens its address in a new window', async ({ page }) => {
+    const opened = await captureOpenedWindows(page);
+    await openHome(page);
+    await page.getByTestId('more-button').click();
+    const help = page.getByTestId('help-and-settings-page');
+    const items: [string, string][] = [
+      ['Help & Support', 'mailto:support@quorvix.app?subject=Help%20and%20Support%20Inquiry'],
+      ['Privacy Policy', 'https://quorvix.app/download/policy'],
+      ['Terms & Conditions', 'https://quorvix.app/download/terms'],
+      ['Telegram', 'https://t.me/quorvix_app'],
+      ['Instagram', 'https://www.instagram.com/quorvix.app'],
+    ];
+    for (const [label] of items) await help.getByText(label, { exact: true }).click();
+    await expect.poll(opened).toEqual(items.map(([, url]) => ({ url, target: '_blank' })));
+    await expect(help).toBeVisible();
+  });
+});
+
+test.describe('tools card', () => {
+  test('"Telegram" opens the channel in a new window', async ({ page }) => {
+    const opened = await captureOpenedWindows(page);
+    await openHome(page);
+    await page.getByTestId('tools-card').getByText('Telegram').click();
+    await expect.poll(opened).toEqual([{ url: 'https://t.me/quorvix_app', target: '_blank' }]);
+  });
+
+  for (const [label, testId] of [
+    ['Import', 'playlist-page'],
+    ['History', 'history-page'],
+  ] as const) {
+    test(`"${label}" slides its page in over the home tab, and back returns`, async ({ page }) => {
+      await openHome(page);
+      const finish = await recordSlide(page, testId);
+      await page.getByTestId('tools-card').getByText(label, { exact: true }).click();
+      const pushed = page.getByTestId(testId).last();
+      await expect(pushed).toBeVisible();
+      await page.waitForTimeout(500);
+      const frames = await finish();
+      const positions = pagePositions(frames).filter((x) => x >= 0);
+      expect(positions.at(-1)).toBe(0);
+      expect(positions.filter((x) => x > 10 && x < 400).length).toBeGreaterThan(3);
+      expect(frames.every((frame) => frame.beneath === null || frame.beneath === 0)).toBe(true);
+    });
+  }
+});
