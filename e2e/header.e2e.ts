@@ -47,18 +47,22 @@ interface Frame {
 
 /**
  * Samples, on every display frame, the left edge of the home screen and of the page with
- * `testId`, so a test can see how each moved during a transition.
+ * `testId` pushed over it, so a test can see how each moved during a transition.
  */
 async function recordSlide(page: Page, testId: string) {
   await page.evaluate((id) => {
     const frames: { beneath: number | null; page: number | null }[] = [];
-    // The last match: a page pushed over the home screen comes after any copy inside it.
-    const left = (selector: string) =>
-      Array.from(document.querySelectorAll(selector)).at(-1)?.getBoundingClientRect().left ?? null;
+    const home = '[data-testid="home-screen"]';
+    // The pushed page, not a copy of it inside the home screen (the "Import" tab).
+    const pushedLeft = () =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`))
+        .filter((element) => !element.closest(home))
+        .at(-1)
+        ?.getBoundingClientRect().left ?? null;
     const sample = () => {
       frames.push({
-        beneath: left('[data-testid="home-screen"]'),
-        page: left(`[data-testid="${id}"]`),
+        beneath: document.querySelector(home)?.getBoundingClientRect().left ?? null,
+        page: pushedLeft(),
       });
       (window as unknown as { slideFrame: number }).slideFrame = requestAnimationFrame(sample);
     };
@@ -255,6 +259,16 @@ test.describe('tools card', () => {
       expect(positions.at(-1)).toBe(0);
       expect(positions.filter((x) => x > 10 && x < 400).length).toBeGreaterThan(3);
       expect(frames.every((frame) => frame.beneath === null || frame.beneath === 0)).toBe(true);
+
+      // Back slides it out to the right and shows the home tab as it was.
+      const finishBack = await recordSlide(page, testId);
+      await pushed.getByLabel('Back').click();
+      await expect(page.getByTestId(testId)).toHaveCount(label === 'Import' ? 1 : 0);
+      const closing = pagePositions(await finishBack());
+      expect(closing.filter((x) => x > 10 && x < 400).length).toBeGreaterThan(3);
+      closing.slice(1).forEach((x, i) => expect(x).toBeGreaterThanOrEqual(closing[i]!));
+      await expect(page.getByTestId('home-tab')).toBeVisible();
+      await expect(page.getByTestId('tools-card')).toHaveCSS('opacity', '1');
     });
   }
 });

@@ -50,13 +50,15 @@ describe('HomeTabPage', () => {
   it('shows no recent section for an empty history', async () => {
     await setup();
     expect(screen.getByTestId('stream-input')).toBeTruthy();
-    expect(screen.queryByText('History')).toBeNull();
+    // The tools card has a "History" box of its own; the section's title is gone.
+    expect(screen.queryByTestId('recent-section')).toBeNull();
+    expect(screen.getAllByText('History')).toHaveLength(1);
     expect(screen.queryByText('See all')).toBeNull();
   });
 
   it('shows the newest three as tiles with badge, address and age', async () => {
     const { tiles } = await setup(stored(URLS, [0, 5, 60 * 24 * 11, 1]));
-    expect(screen.getByText('History')).toBeTruthy();
+    expect(within(screen.getByTestId('recent-section')).getByText('History')).toBeTruthy();
     expect(screen.getByText('See all')).toBeTruthy();
     expect(tileTexts(tiles())).toEqual([
       ['M3U8', 'http://a/1.m3u8', 'Just now'],

@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, render } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,7 +19,9 @@ export async function renderRoute<Name extends RouteName>(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PlatformProvider value={platform}>
-          <AppNavigator initialRoute={{ name, params }} />
+          <BottomSheetModalProvider>
+            <AppNavigator initialRoute={{ name, params }} />
+          </BottomSheetModalProvider>
         </PlatformProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>,
