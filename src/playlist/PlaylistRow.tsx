@@ -22,7 +22,6 @@ export const PlaylistRow = memo(function PlaylistRow({
     <Pressable
       style={styles.row}
       onPress={() => onPlay(item)}
-      accessibilityRole="button"
       testID="playlist-row"
     >
       <LogoThumbnail key={item.logo ?? ''} logo={item.logo} />

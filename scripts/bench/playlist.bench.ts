@@ -1,0 +1,193 @@
+// Playlist import, search and storage at scale, each measured beside a reference in one run.
+//   parse: ours vs the floor (split at LF and count "#EXTINF:" lines) and two peer parsers
+//   search: one keystroke's filtering at 100,000 entries vs at 1,000
+//   storage: save + load of 100,000 entries vs JSON.stringify / JSON.parse of the same texts
+//   Chromium: the longest main-thread task while the app imports 100,000 entries, and the
+//   time from a keystroke in the search field to the redrawn title at 100,000 vs 1,000
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { Worker } from 'worker_threads';
+
+import { decodeStringList } from '../../src/platform/preferences/decodeStringList';
+import type { PreferencesStore } from '../../src/platform/types';
+import { decodePlaylistBody } from '../../src/playlist/decodePlaylistBody';
+import { parseM3u8Lines, splitFetchedLines, splitFileLines } from '../../src/playlist/parseM3u8';
+import { encodePlaylistItem, loadPlaylist, savePlaylist } from '../../src/playlist/playlistStorage';
+import { createPlaylistSearch } from '../../src/playlist/searchPlaylist';
+import { measureInChromium } from './playlistChromium';
+
+const ROOT = join(__dirname, '..', '..');
+const REAL = readFileSync(join(ROOT, 'e2e', 'fixtures', 'playlists', 'streams-all.m3u'));
+const PEER_TIME_LIMIT_MS = 20_000;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+function timeMedian(runs: number, work: () => unknown): number {
+  work(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const started = performance.now();
+    work();
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+/** The real playlist's entries repeated until there are at least `entries` of them. */
+function buildPlaylistText(entries: number): string {
+  const text = REAL.toString('utf8').replace(/^\uFEFF/, '');
+  const header = text.slice(0, text.indexOf('\n') + 1);
+  const body = text.slice(header.length);
+  const perCopy = parseM3u8Lines(splitFileLines(body), 'tvg-logo').length;
+  const copies = Math.ceil(entries / perCopy);
+  return header + body.repeat(copies);
+}
+
+function floor(text: string): number {
+  const lines = text.split('\n');
+  let count = 0;
+  for (const line of lines) if (line.startsWith('#EXTINF:')) count += 1;
+  return count;
+}
+
+const ours = (text: string) => parseM3u8Lines(splitFetchedLines(text), 'extimg').length;
+
+function runPeer(peer: string, text: string, runs: number) {
+  return new Promise<{ ms: number; entries: number } | string>((resolve) => {
+    const worker = new Worker(join(__dirname, 'playlistPeerWorker.cjs'), {
+      workerData: { peer, text, runs },
+    });
+    const timer = setTimeout(() => {
+      void worker.terminate();
+      resolve(`stopped after ${PEER_TIME_LIMIT_MS / 1000} s`);
+    }, PEER_TIME_LIMIT_MS);
+    worker.on('message', ({ times, entries }: { times: number[]; entries: number }) => {
+      clearTimeout(timer);
+      void worker.terminate();
+      resolve({ ms: median(times.slice(1)), entries });
+    });
+    worker.on('error', (error: Error) => {
+      clearTimeout(timer);
+      resolve(`failed: ${error.message}`);
+    });
+  });
+}
+
+const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+async function benchParse() {
+  console.log('\nParse (median of runs; peers in a worker, stopped after 20 s)');
+  const inputs = [
+    ['16,823 entries', buildPlaylistText(16_823)],
+    ['100,000 entries', buildPlaylistText(100_000)],
+  ] as const;
+  for (const [label, text] of inputs) {
+    const runs = 7;
+    const oursMs = timeMedian(runs, () => ours(text));
+    const floorMs = timeMedian(runs, () => floor(text));
+    console.log(`  ${label}: ours ${fmt(oursMs)} (${ours(text)} entries), floor ${fmt(floorMs)}`);
+    console.log(`    ours / floor: ${ratio(oursMs, floorMs)} (target ≤ 2×)`);
+    for (const peer of ['iptv-playlist-parser', '@iptv/playlist']) {
+      const result = await runPeer(peer, text, 4);
+      if (typeof result === 'string') console.log(`    ${peer}: ${result}`);
+      else {
+        console.log(
+          `    ${peer}: ${fmt(result.ms)} (${result.entries} entries), ${ratio(result.ms, oursMs)} ours`,
+        );
+      }
+    }
+  }
+
+  const bytes = new TextEncoder().encode(buildPlaylistText(100_000));
+  const decodeAndParse = () => ours(decodePlaylistBody(bytes, 'audio/x-mpegurl'));
+  console.log(
+    `  100,000 entries from bytes (decode + parse): ${fmt(timeMedian(5, decodeAndParse))}`,
+  );
+
+  const one = buildPlaylistText(25_000);
+  const four = buildPlaylistText(100_000);
+  const growth = timeMedian(7, () => ours(four)) / timeMedian(7, () => ours(one));
+  const floorGrowth = timeMedian(7, () => floor(four)) / timeMedian(7, () => floor(one));
+  console.log(
+    `  growth from 1× to 4× input: ours ${growth.toFixed(2)}×, floor ${floorGrowth.toFixed(2)}× (linear: 4×)`,
+  );
+}
+
+function benchSearch() {
+  console.log(
+    '\nSearch: one keystroke, lower-case names and addresses worked out once per playlist',
+  );
+  const all = parseM3u8Lines(splitFileLines(buildPlaylistText(100_000)), 'tvg-logo').slice(
+    0,
+    100_000,
+  );
+  const small = all.slice(0, 1_000);
+  const queries = ['b', 'bb', 'bbc', 'news', 'zzzz'];
+  const perKeystroke = (items: typeof all) => {
+    const search = createPlaylistSearch(items);
+    search('warm');
+    return timeMedian(15, () => queries.forEach((query) => search(query))) / queries.length;
+  };
+  const big = perKeystroke(all);
+  const little = perKeystroke(small);
+  console.log(
+    `  100,000 entries: ${big.toFixed(2)} ms a keystroke; 1,000: ${little.toFixed(3)} ms`,
+  );
+  console.log(`  ratio: ${ratio(big, little)} (a linear scan; see Chromium below for the screen)`);
+  const build = timeMedian(5, () => createPlaylistSearch(all)('x'));
+  console.log(`  first keystroke after a change (builds the lower-case texts): ${fmt(build)}`);
+}
+
+async function benchStorage() {
+  console.log('\nStorage of 100,000 entries (a store that keeps JSON text, as on the device)');
+  const items = parseM3u8Lines(splitFileLines(buildPlaylistText(100_000)), 'tvg-logo').slice(
+    0,
+    100_000,
+  );
+  let stored: string | null = null;
+  const jsonStore: PreferencesStore = {
+    async getStringList() {
+      return decodeStringList(stored);
+    },
+    async setStringList(_key, values) {
+      stored = JSON.stringify(values);
+    },
+    async remove() {
+      stored = null;
+    },
+  };
+  const texts = items.map(encodePlaylistItem);
+  const times: number[] = [];
+  const floorTimes: number[] = [];
+  for (let i = 0; i < 7; i += 1) {
+    let started = performance.now();
+    await savePlaylist(jsonStore, items);
+    await loadPlaylist(jsonStore);
+    times.push(performance.now() - started);
+    started = performance.now();
+    JSON.parse(JSON.stringify(texts));
+    floorTimes.push(performance.now() - started);
+  }
+  const oursMs = median(times.slice(1));
+  const floorMs = median(floorTimes.slice(1));
+  console.log(`  save + load ${fmt(oursMs)}; JSON.stringify + JSON.parse ${fmt(floorMs)}`);
+  console.log(
+    `  ratio: ${ratio(oursMs, floorMs)} (target ≤ 2×); ${(stored!.length / 1e6).toFixed(1)} MB`,
+  );
+}
+
+async function main() {
+  await benchParse();
+  benchSearch();
+  await benchStorage();
+  await measureInChromium(buildPlaylistText);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
