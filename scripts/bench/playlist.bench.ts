@@ -11,7 +11,7 @@ import { Worker } from 'worker_threads';
 import { decodeStringList } from '../../src/platform/preferences/decodeStringList';
 import type { PreferencesStore } from '../../src/platform/types';
 import { decodePlaylistBody } from '../../src/playlist/decodePlaylistBody';
-import { parseM3u8Lines, splitFetchedLines, splitFileLines } from '../../src/playlist/parseM3u8';
+import { parseM3u8 } from '../../src/playlist/parseM3u8';
 import { encodePlaylistItem, loadPlaylist, savePlaylist } from '../../src/playlist/playlistStorage';
 import { createPlaylistSearch } from '../../src/playlist/searchPlaylist';
 import { measureInChromium } from './playlistChromium';
@@ -41,9 +41,21 @@ function buildPlaylistText(entries: number): string {
   const text = REAL.toString('utf8').replace(/^\uFEFF/, '');
   const header = text.slice(0, text.indexOf('\n') + 1);
   const body = text.slice(header.length);
-  const perCopy = parseM3u8Lines(splitFileLines(body), 'tvg-logo').length;
+  const perCopy = parseM3u8(body, 'any', 'tvg-logo').length;
   const copies = Math.ceil(entries / perCopy);
-  return header + body.repeat(copies);
+  return cutAfterEntries(header + body.repeat(copies), entries);
+}
+
+/** The playlist text up to and including its `entries`-th address line. */
+function cutAfterEntries(text: string, entries: number): string {
+  const lines = text.split('\n');
+  let seen = 0;
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i]!.trim();
+    if (line && !line.startsWith('#')) seen += 1;
+    if (seen === entries) return lines.slice(0, i + 1).join('\n') + '\n';
+  }
+  return text;
 }
 
 function floor(text: string): number {
@@ -53,7 +65,7 @@ function floor(text: string): number {
   return count;
 }
 
-const ours = (text: string) => parseM3u8Lines(splitFetchedLines(text), 'extimg').length;
+const ours = (text: string) => parseM3u8(text, 'lf', 'extimg').length;
 
 function runPeer(peer: string, text: string, runs: number) {
   return new Promise<{ ms: number; entries: number } | string>((resolve) => {
@@ -121,10 +133,7 @@ function benchSearch() {
   console.log(
     '\nSearch: one keystroke, lower-case names and addresses worked out once per playlist',
   );
-  const all = parseM3u8Lines(splitFileLines(buildPlaylistText(100_000)), 'tvg-logo').slice(
-    0,
-    100_000,
-  );
+  const all = parseM3u8(buildPlaylistText(100_000), 'any', 'tvg-logo').slice(0, 100_000);
   const small = all.slice(0, 1_000);
   const queries = ['b', 'bb', 'bbc', 'news', 'zzzz'];
   const perKeystroke = (items: typeof all) => {
@@ -144,10 +153,7 @@ function benchSearch() {
 
 async function benchStorage() {
   console.log('\nStorage of 100,000 entries (a store that keeps JSON text, as on the device)');
-  const items = parseM3u8Lines(splitFileLines(buildPlaylistText(100_000)), 'tvg-logo').slice(
-    0,
-    100_000,
-  );
+  const items = parseM3u8(buildPlaylistText(100_000), 'any', 'tvg-logo').slice(0, 100_000);
   let stored: string | null = null;
   const jsonStore: PreferencesStore = {
     async getStringList() {

@@ -54,8 +54,7 @@ export async function measureInChromium(buildPlaylistText: (entries: number) => 
     const results = new Map<number, { longest: number; keystroke: number; imported: number }>();
     for (const entries of [1_000, 100_000]) {
       const path = `/bench/${entries}.m3u8`;
-      const all = buildPlaylistText(entries);
-      texts.set(path, cutAfterEntries(all, entries));
+      texts.set(path, buildPlaylistText(entries));
       const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
       results.set(
         entries,
@@ -83,18 +82,6 @@ export async function measureInChromium(buildPlaylistText: (entries: number) => 
     app.close();
     media.close();
   }
-}
-
-/** The playlist text up to and including its `entries`-th address line. */
-function cutAfterEntries(text: string, entries: number): string {
-  const lines = text.split('\n');
-  let seen = 0;
-  for (let i = 0; i < lines.length; i += 1) {
-    const line = lines[i]!.trim();
-    if (line && !line.startsWith('#')) seen += 1;
-    if (seen === entries) return lines.slice(0, i + 1).join('\n') + '\n';
-  }
-  return text;
 }
 
 async function measureImport(page: Page, appUrl: string, playlistUrl: string, entries: number) {
@@ -127,23 +114,28 @@ async function measureImport(page: Page, appUrl: string, playlistUrl: string, en
   await page.getByPlaceholder('Search Playlist').waitFor();
   const keystrokes: number[] = [];
   for (const query of ['b', 'bb', 'bbc', 'bb', 'b', 'n', 'ne', 'new', 'news', '']) {
-    keystrokes.push(
-      await page.evaluate(async (text) => {
-        const input = document.querySelector<HTMLInputElement>(
-          'input[placeholder="Search Playlist"]',
-        )!;
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        await frame();
-        const t0 = performance.now();
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        await frame();
-        await frame();
-        return performance.now() - t0;
-      }, query),
-    );
+    keystrokes.push(await page.evaluate(keystrokeToPaint(query)));
   }
   keystrokes.sort((a, b) => a - b);
   return { longest, imported, keystroke: keystrokes[Math.floor(keystrokes.length / 2)]! };
+}
+
+/**
+ * A script that types `text` into the search field and gives the time until the second frame
+ * after it (the frame that shows the result). A text, not a function: the bench's TypeScript
+ * loader would wrap a function's inner helpers in code the page does not have.
+ */
+function keystrokeToPaint(text: string): string {
+  return `(async () => {
+    const input = document.querySelector('input[placeholder="Search Playlist"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    const started = performance.now();
+    setValue.call(input, ${JSON.stringify(text)});
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await frame();
+    await frame();
+    return performance.now() - started;
+  })()`;
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList, ScreenProps } from '../app/routes';
@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { HttpResponse } from '../platform/types';
 import { VideoApp } from '../player/VideoApp';
-import { advance, flushPromises, useFakeTime } from '../test/time';
+import { advance, useFakeTime } from '../test/time';
 import { PLAYLIST_KEY } from './playlistStorage';
 import { PlaylistPage } from './PlaylistPage';
 
@@ -53,7 +53,7 @@ async function renderPage(
       </NavigationContainer>
     </PlatformProvider>,
   );
-  await advance(0);
+  await settle();
   return platform;
 }
 
@@ -65,7 +65,12 @@ async function addFromUrl(typed: string | null) {
   fireEvent.press(screen.getByLabelText('Add to Playlist'));
   if (typed !== null) fireEvent.changeText(screen.getByPlaceholderText('Paste M3U8 URL'), typed);
   fireEvent.press(screen.getByText('Add URL'));
-  await advance(0);
+  await settle();
+}
+
+/** Runs what is due now, including steps that wait for a later task of the event loop. */
+async function settle() {
+  for (let i = 0; i < 4; i += 1) await advance(0);
 }
 
 beforeEach(useFakeTime);
@@ -155,7 +160,7 @@ describe('PlaylistPage', () => {
     await renderPage({ platform });
     fireEvent.press(screen.getByLabelText('Add to Playlist'));
     fireEvent.press(screen.getByText('Upload M3U8 File'));
-    await advance(0);
+    await settle();
     expect(platform.filePicker.picks).toEqual([['m3u8']]);
     expect(screen.queryByTestId('message-bar')).toBeNull();
 
@@ -165,7 +170,7 @@ describe('PlaylistPage', () => {
     };
     fireEvent.press(screen.getByLabelText('Add to Playlist'));
     fireEvent.press(screen.getByText('Upload M3U8 File'));
-    await advance(0);
+    await settle();
     expect(screen.getByText('Added 2 items to the playlist')).toBeTruthy();
     expect(platform.preferences.data.get(PLAYLIST_KEY)).toEqual([
       'A|http://s.test/a|http://l.test/a.png',
@@ -177,7 +182,7 @@ describe('PlaylistPage', () => {
     const platform = await renderPage({ stored: STORED });
     fireEvent.press(screen.getByLabelText('Playlist menu'));
     fireEvent.press(screen.getByText('Clear Playlist'));
-    await advance(0);
+    await settle();
     expect(screen.getByText('Playlist cleared')).toBeTruthy();
     expect(title()).toBe('Playlist (0)');
     expect(platform.preferences.data.get(PLAYLIST_KEY)).toEqual([]);
@@ -188,7 +193,7 @@ describe('PlaylistPage', () => {
     platform.preferences.failWrites = new Error('quota exceeded');
     fireEvent.press(screen.getByLabelText('Playlist menu'));
     fireEvent.press(screen.getByText('Clear Playlist'));
-    await advance(0);
+    await settle();
     expect(screen.getByText('Could not save the playlist')).toBeTruthy();
     expect(title()).toBe('Playlist (0)');
     expect(platform.preferences.data.get(PLAYLIST_KEY)).toEqual(STORED);
@@ -198,7 +203,7 @@ describe('PlaylistPage', () => {
     const platform = await renderPage({ stored: STORED });
     fireEvent.press(screen.getAllByLabelText('Entry options')[1]!);
     fireEvent.press(screen.getByText('Copy Link'));
-    await advance(0);
+    await settle();
     expect(platform.clipboard.text).toBe('http://s.test/news/2.m3u8');
     expect(screen.getByText('Link copied to clipboard')).toBeTruthy();
     expect(screen.queryByText('Copy Link')).toBeNull();
@@ -216,7 +221,7 @@ describe('PlaylistPage', () => {
   ])('plays the entry by %s', async (_, play) => {
     await renderPage({ stored: STORED });
     play();
-    await advance(0);
+    await settle();
     expect(screen.getByTestId('video-url').props.children).toBe('http://s.test/3.m3u8');
   });
 
@@ -225,10 +230,10 @@ describe('PlaylistPage', () => {
     platform.http.routes.set(LIST_URL, { status: 200, body: IMPORTED });
     await renderPage({ stored: STORED, start: 'Home', platform });
     fireEvent.press(screen.getByText('open playlist page'));
-    await advance(0);
+    await settle();
     await addFromUrl(LIST_URL);
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
-    await advance(0);
+    await settle();
     expect(title()).toBe('Playlist (4)');
     expect(platform.preferences.data.get(PLAYLIST_KEY)).toHaveLength(4);
   });
@@ -239,14 +244,14 @@ describe('PlaylistPage', () => {
     platform.http.get = () => new Promise((resolve) => (answer = resolve));
     await renderPage({ stored: STORED, start: 'Home', platform });
     fireEvent.press(screen.getByText('open playlist page'));
-    await advance(0);
+    await settle();
     await addFromUrl(LIST_URL);
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
-    await advance(0);
+    await settle();
     const writes = platform.preferences.writes;
 
     answer({ status: 200, contentType: null, body: new TextEncoder().encode(IMPORTED) });
-    await act(flushPromises);
+    await settle();
     expect(title()).toBe('Playlist (3)');
     expect(platform.preferences.writes).toBe(writes);
     expect(screen.queryByTestId('message-bar')).toBeNull();

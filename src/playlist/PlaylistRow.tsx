@@ -19,11 +19,7 @@ export const PlaylistRow = memo(function PlaylistRow({
   onOpenSheet: (item: PlaylistItem) => void;
 }) {
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onPlay(item)}
-      testID="playlist-row"
-    >
+    <Pressable style={styles.row} onPress={() => onPlay(item)} testID="playlist-row">
       <LogoThumbnail key={item.logo ?? ''} logo={item.logo} />
       <View style={styles.texts}>
         <Text

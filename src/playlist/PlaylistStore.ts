@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/types';
+import { nextTask } from './nextTask';
 import { loadPlaylist, savePlaylist } from './playlistStorage';
 import type { PlaylistItem } from './PlaylistItem';
 
@@ -58,7 +59,8 @@ export class PlaylistStore {
 
   private save(): Promise<boolean> {
     const snapshot = this.items;
-    const run = this.saving.then(() => savePlaylist(this.preferences, snapshot));
+    // In a task of its own: the page draws the change before the whole list is encoded.
+    const run = this.saving.then(nextTask).then(() => savePlaylist(this.preferences, snapshot));
     this.saving = run.catch(() => undefined);
     return run.then(
       () => true,

@@ -1,26 +1,21 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import {
-  lastSegment,
-  parseM3u8Lines,
-  splitFetchedLines,
-  splitFileLines,
-  trimText,
-  type LogoSource,
-} from './parseM3u8';
+import { lastSegment, parseM3u8, trimText, type LogoSource } from './parseM3u8';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 
+/** As the two imports read a text: a fetched one with #EXTIMG logos, a file with tvg-logo. */
 const parse = (text: string, source: LogoSource) =>
-  parseM3u8Lines(
-    source === 'tvg-logo' ? splitFileLines(text) : splitFetchedLines(text),
-    source,
-  ).map(({ name, url, logo }) => ({ name, url, logo }));
+  parseM3u8(text, source === 'tvg-logo' ? 'any' : 'lf', source).map(({ name, url, logo }) => ({
+    name,
+    url,
+    logo,
+  }));
 
 const both: LogoSource[] = ['extimg', 'tvg-logo'];
 
-describe('parseM3u8Lines', () => {
+describe('parseM3u8', () => {
   it.each<[string, string, { name: string; url: string }[]]>([
     [
       'keeps only the text after the last comma of a title',
@@ -137,6 +132,17 @@ describe('parseM3u8Lines', () => {
       { name: 'First', url: 'http://s.test/1.m3u8', logo: undefined },
       { name: 'Second', url: 'http://s.test/2.m3u8', logo: undefined },
     ]);
+  });
+
+  it.each<[string, LogoSource, string[]]>([
+    ['http://s.test/a\r\rhttp://s.test/b\n\rhttp://s.test/c', 'tvg-logo', ['a', 'b', 'c']],
+    ['http://s.test/a\r\rhttp://s.test/b\n\rhttp://s.test/c', 'extimg', ['b', 'c']],
+    ['#EXTINF:-1,A\r\nhttp://s.test/a', 'tvg-logo', ['A']],
+    ['#EXTINF:-1,A\r\nhttp://s.test/a', 'extimg', ['A']],
+    ['', 'tvg-logo', []],
+    ['\n\r\n', 'extimg', []],
+  ])('cuts %j into lines as the %s import does', (text, source, expected) => {
+    expect(parse(text, source).map((item) => item.name)).toEqual(expected);
   });
 
   it('splits a fetched text at LF only: a lone CR stays inside the line', () => {

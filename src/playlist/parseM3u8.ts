@@ -4,6 +4,7 @@ import { PlaylistItem } from './PlaylistItem';
 export type LogoSource = 'extimg' | 'tvg-logo';
 
 const NEXT_LINE = 0x85;
+const HASH = 0x23;
 const TVG_LOGO = /tvg-logo="([^"]+)"/;
 
 /**
@@ -11,6 +12,9 @@ const TVG_LOGO = /tvg-logo="([^"]+)"/;
  * all of them except U+0085 (NEXT LINE).
  */
 export function trimText(text: string): string {
+  if (text.length > 0 && isPrintableAscii(text.charCodeAt(0))) {
+    if (isPrintableAscii(text.charCodeAt(text.length - 1))) return text;
+  }
   let trimmed = text.trim();
   while (
     trimmed.length > 0 &&
@@ -30,45 +34,83 @@ export function lastSegment(address: string): string {
   return stripped.slice(stripped.lastIndexOf('/') + 1);
 }
 
+/** Where lines end: at every line feed (a fetched text), or at LF, CRLF or a lone CR (a file). */
+export type LineEnds = 'lf' | 'any';
+
 /**
- * Turns playlist lines into entries, in the order of their address lines. Each "#EXTINF:" line
- * names the next address; the logo comes from the given source. Nothing is validated or merged.
+ * Turns a playlist text into entries, in the order of their address lines. Each "#EXTINF:"
+ * line names the next address; the logo comes from the given source. Nothing is validated or
+ * merged. One pass over the text; only the parts that become values are copied out of it.
  */
-export function parseM3u8Lines(lines: readonly string[], logoSource: LogoSource): PlaylistItem[] {
+export function parseM3u8(
+  text: string,
+  lineEnds: LineEnds,
+  logoSource: LogoSource,
+): PlaylistItem[] {
   const items: PlaylistItem[] = [];
   const readsTvgLogo = logoSource === 'tvg-logo';
   const readsExtImg = logoSource === 'extimg';
   let pendingName: string | undefined;
   let pendingLogo: string | undefined;
 
-  for (let i = 0; i < lines.length; i += 1) {
-    const line = trimText(lines[i]!);
-    if (line.length === 0) continue;
-    if (line.charCodeAt(0) === 0x23 /* # */) {
-      if (line.startsWith('#EXTINF:')) {
-        pendingName = trimText(line.slice(line.lastIndexOf(',') + 1));
-        if (readsTvgLogo) {
-          const logo = TVG_LOGO.exec(line);
-          if (logo) pendingLogo = trimText(logo[1]!);
-        }
-      } else if (readsExtImg && line.startsWith('#EXTIMG:')) {
-        pendingLogo = trimText(line.slice(8));
+  /** A line from `start` to `end` of `source` that begins with "#". */
+  const readTag = (source: string, start: number, end: number) => {
+    if (source.startsWith('#EXTINF:', start)) {
+      const comma = source.lastIndexOf(',', end - 1);
+      pendingName = trimText(source.slice(comma >= start ? comma + 1 : start, end));
+      if (readsTvgLogo) {
+        const logo = TVG_LOGO.exec(source.slice(start, end));
+        if (logo) pendingLogo = trimText(logo[1]!);
       }
-      continue;
+    } else if (readsExtImg && source.startsWith('#EXTIMG:', start)) {
+      pendingLogo = trimText(source.slice(start + 8, end));
     }
-    items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo));
-    pendingName = undefined;
-    pendingLogo = undefined;
+  };
+
+  let nextLf = -1;
+  let nextCr = -1;
+  for (let start = 0; start <= text.length;) {
+    if (nextLf < start) nextLf = indexOrLength(text, '\n', start);
+    let end = nextLf;
+    let next = nextLf + 1;
+    if (lineEnds === 'any') {
+      if (nextCr < start) nextCr = indexOrLength(text, '\r', start);
+      if (nextCr < end) {
+        end = nextCr;
+        next = nextLf === nextCr + 1 ? nextCr + 2 : nextCr + 1;
+      }
+    }
+    // Trailing ASCII white space (a CR before the LF, mostly) is dropped before anything is
+    // copied out, which spares a second copy when the copy is trimmed.
+    while (end > start && isAsciiSpace(text.charCodeAt(end - 1))) end -= 1;
+    // A line that starts with "#" reads the same trimmed or not: its tag is at the start and
+    // every value taken from it is trimmed on its own.
+    if (text.charCodeAt(start) === HASH) {
+      readTag(text, start, end);
+    } else {
+      const line = trimText(text.slice(start, end));
+      if (line.charCodeAt(0) === HASH) readTag(line, 0, line.length);
+      else if (line.length > 0) {
+        items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo));
+        pendingName = undefined;
+        pendingLogo = undefined;
+      }
+    }
+    start = next;
   }
   return items;
 }
 
-/** Lines of a fetched playlist: split at every line feed (trimming drops a carriage return). */
-export function splitFetchedLines(text: string): string[] {
-  return text.split('\n');
+function isPrintableAscii(code: number): boolean {
+  return code > 0x20 && code < 0x7f;
 }
 
-/** Lines of a playlist file: a line ends at LF, CRLF or a lone CR. */
-export function splitFileLines(text: string): string[] {
-  return text.split(/\r\n|\r|\n/);
+/** Tab, LF, VT, FF, CR and space. */
+function isAsciiSpace(code: number): boolean {
+  return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+}
+
+function indexOrLength(text: string, search: string, from: number): number {
+  const index = text.indexOf(search, from);
+  return index < 0 ? text.length : index;
 }

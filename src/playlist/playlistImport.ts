@@ -1,6 +1,7 @@
 import type { FilePicker, HttpClient } from '../platform/types';
 import { decodePlaylistBody } from './decodePlaylistBody';
-import { parseM3u8Lines, splitFetchedLines, splitFileLines, trimText } from './parseM3u8';
+import { nextTask } from './nextTask';
+import { parseM3u8, trimText } from './parseM3u8';
 import type { PlaylistItem } from './PlaylistItem';
 
 export const FETCH_FAILED_MESSAGE = 'Failed to fetch playlist. Please check the URL and try again.';
@@ -37,7 +38,8 @@ export async function importFromUrl(
     const response = await http.get(address, limits);
     if (response.status !== 200) return { kind: 'failed', message: FETCH_FAILED_MESSAGE };
     const text = decodePlaylistBody(response.body, response.contentType);
-    return { kind: 'imported', items: parseM3u8Lines(splitFetchedLines(text), 'extimg') };
+    await nextTask();
+    return { kind: 'imported', items: parseM3u8(text, 'lf', 'extimg') };
   } catch {
     return { kind: 'failed', message: FETCH_ERROR_MESSAGE };
   }
@@ -57,7 +59,7 @@ export async function importFromFile(filePicker: FilePicker): Promise<PlaylistIt
     const file = await filePicker.pickFile(['m3u8']);
     if (!file || !file.uri) return null;
     const text = await filePicker.readText(file);
-    return parseM3u8Lines(splitFileLines(text), 'tvg-logo');
+    return parseM3u8(text, 'any', 'tvg-logo');
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { decodePlaylistBody } from './decodePlaylistBody';
-import { parseM3u8Lines, splitFetchedLines, splitFileLines } from './parseM3u8';
+import { parseM3u8 } from './parseM3u8';
 
 const folder = join(__dirname, 'fixtures', 'real');
 const playlists = readdirSync(folder).filter((name) => /\.m3u8?$/.test(name));
@@ -17,9 +17,10 @@ describe.each(playlists)('real playlist %s', (name) => {
 
   it('gives one entry per address line, with no replacement marks, from a file and an address', () => {
     const text = raw.toString('utf8');
-    const fromFile = parseM3u8Lines(splitFileLines(text), 'tvg-logo');
-    const fromAddress = parseM3u8Lines(
-      splitFetchedLines(decodePlaylistBody(new Uint8Array(raw), 'audio/x-mpegurl')),
+    const fromFile = parseM3u8(text, 'any', 'tvg-logo');
+    const fromAddress = parseM3u8(
+      decodePlaylistBody(new Uint8Array(raw), 'audio/x-mpegurl'),
+      'lf',
       'extimg',
     );
     expect(fromFile).toHaveLength(addressLineCount(text));
