@@ -155,6 +155,29 @@ test.describe('playlist', () => {
       .toBe(true);
   });
 
+  test('an import in the page the tools card opens shows in the Import tab too', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('tools-card').getByText('Import', { exact: true }).click();
+    const pushed = page.getByTestId('playlist-page').last();
+    await expect(pushed.getByLabel('Back')).toBeVisible();
+    await importFromAddress(page, served('channels.m3u8'));
+    await expect(pushed.getByText('Playlist (3)')).toBeVisible();
+    await pushed.getByLabel('Back').click();
+    await expect(page.getByTestId('playlist-page')).toHaveCount(1);
+    await page.getByRole('tab', { name: 'Import' }).click();
+    await expect(names(page)).toHaveText(['Alpha News', 'Beta Sport', 'Gamma Music']);
+
+    // A second import from the tab keeps the first: one playlist, saved whole.
+    await importFromAddress(page, served('world.m3u8'));
+    await expect(title(page)).toHaveText('Playlist (6)');
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Import' }).click();
+    await expect(title(page)).toHaveText('Playlist (6)');
+  });
+
   test('imports and searches the 16,823-entry real playlist', async ({ page }) => {
     await openImportTab(page);
     await importFromAddress(page, served('streams-all.m3u', 'audio/x-mpegurl'));

@@ -83,6 +83,21 @@ describe('PlaylistPage', () => {
     expect(screen.getByText('No matching results.')).toBeTruthy();
   });
 
+  it('shows the empty state while the playlist loads, then its entries', async () => {
+    const platform = createFakePlatform();
+    platform.preferences.data.set(PLAYLIST_KEY, STORED);
+    const read = platform.preferences.getStringList.bind(platform.preferences);
+    let release = () => undefined as void;
+    platform.preferences.getStringList = (key) =>
+      new Promise((resolve) => (release = () => resolve(read(key))));
+    await renderPage({ platform });
+    expect(title()).toBe('Playlist (0)');
+    expect(screen.getByText('No matching results.')).toBeTruthy();
+    release();
+    await settle();
+    expect(title()).toBe('Playlist (3)');
+  });
+
   it('lists the stored entries with name, address and badge', async () => {
     await renderPage({ stored: STORED });
     expect(title()).toBe('Playlist (3)');

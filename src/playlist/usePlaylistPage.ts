@@ -2,12 +2,18 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { usePlatform } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
+import { palette } from '../ui/theme';
 import { currentImportLimits, importFromFile, importFromUrl } from './playlistImport';
 import type { PlaylistItem } from './PlaylistItem';
 import { playlistStoreFor, type Change } from './PlaylistStore';
 import { createPlaylistSearch } from './searchPlaylist';
 
-const SNACK_BAR = { durationMs: 2000, backgroundColor: '#4CAF50' };
+// Green, for 2 seconds, with the message in the secondary text colour.
+const SNACK_BAR = {
+  durationMs: 2000,
+  backgroundColor: '#4CAF50',
+  textColor: palette.secondaryBlue,
+};
 const SAVE_FAILED_MESSAGE = 'Could not save the playlist';
 
 /** State and operations of one playlist page over the shared playlist. */
