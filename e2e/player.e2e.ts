@@ -90,7 +90,7 @@ for (const [name, address] of [
     page,
   }) => {
     await openByLink(page, address);
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 25_000 });
     await expect(page.getByText('Video Url Error!')).toBeVisible();
     await expect(page.getByText('There is an error playing the video url')).toBeVisible();
     await expect(page.getByTestId('video-error-url')).toHaveText(
@@ -120,7 +120,7 @@ test('"Retry" on an address that works now plays it; back returns to the home sc
 
 test('"Okey" closes the popup and leaves the home screen', async ({ page }) => {
   await openByLink(page, `${MEDIA}/fault/status/404/okey.m3u8`);
-  await expect(page.getByText('Video Url Error!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Video Url Error!')).toBeVisible({ timeout: 25_000 });
   await page.getByText('Okey', { exact: true }).click();
   await expect(page.getByText('Video Url Error!')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();

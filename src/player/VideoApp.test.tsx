@@ -106,9 +106,11 @@ describe('player lifecycle', () => {
   );
 
   it('leaving before initialisation releases the engine and never plays', async () => {
-    const { platform, routeNames } = await renderPlayer(MP4);
+    const { platform, navigation, routeNames } = await renderPlayer(MP4);
     const engine = platform.createEngine.last();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    // Before initialisation there are no controls yet: the system back action.
+    expect(screen.queryByTestId('top-bar')).toBeNull();
+    await act(async () => navigation.goBack());
     await advance(50);
     expect(routeNames()).toEqual(['Home']);
     expect(engine.released).toBe(true);

@@ -24,13 +24,15 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
         {videoUrl}
       </Text>
       <View style={styles.area}>
-        {!snapshot.initialized || !Surface ? (
+        {/* The picture view is there from the start, so that the first frame is ready sooner;
+            it shows nothing until the engine has one. */}
+        {Surface && <Surface fit={snapshot.videoFit} />}
+        {!snapshot.initialized ? (
           <View style={styles.centred}>
             <RotatingCircularProgressWidget strokeWidth={5} />
           </View>
         ) : (
           <View style={StyleSheet.absoluteFill}>
-            <Surface fit={snapshot.videoFit} />
             {snapshot.isBuffering && (
               <View style={styles.centred} pointerEvents="none">
                 <RotatingCircularProgressWidget strokeWidth={5} />
@@ -63,7 +65,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             chooseQuality={controller.chooseQuality}
           />
         )}
-        {!snapshot.isSeeking && !snapshot.showOptionsOverlay && (
+        {!snapshot.isSeeking && !snapshot.showOptionsOverlay && snapshot.initialized && (
           <PlayerControls model={model} videoUrl={videoUrl} />
         )}
       </View>

@@ -176,8 +176,9 @@ export function createVideoAppController(deps: VideoAppDeps) {
       engine.initialize().then(
         () => {
           if (disposed) return;
-          set();
+          // Playback is asked for before the redraw, so that the redraw does not hold it up.
           engine.play();
+          set();
         },
         () => handleVideoError(),
       );

@@ -91,8 +91,8 @@ export function createEngine(url: string): VideoPlaybackEngine {
 
   const loadNative = () => {
     const from = resumeAt();
+    // Setting the address starts the load by itself.
     video.src = url;
-    video.load();
     if (from > 0) video.currentTime = from;
   };
 
