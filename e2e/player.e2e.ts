@@ -10,9 +10,13 @@ const LIVE = `${MEDIA}/live/window.m3u8`;
 
 test.use({ viewport: { width: 860, height: 412 } });
 
-/** Opens the player as an incoming link does. */
-async function openByLink(page: Page, address: string) {
+/** Opens the player as an incoming link does (a failing stream may leave it at once). */
+async function goToLink(page: Page, address: string) {
   await page.goto(`/?link=${encodeURIComponent(address)}`);
+}
+
+async function openByLink(page: Page, address: string) {
+  await goToLink(page, address);
   await expect(page.getByTestId('video-app')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -89,7 +93,7 @@ for (const [name, address] of [
   test(`${name} ends on the home screen with the error popup for that address`, async ({
     page,
   }) => {
-    await openByLink(page, address);
+    await goToLink(page, address);
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 25_000 });
     await expect(page.getByText('Video Url Error!')).toBeVisible();
     await expect(page.getByText('There is an error playing the video url')).toBeVisible();
@@ -104,7 +108,7 @@ test('"Retry" on an address that works now plays it; back returns to the home sc
   page,
 }) => {
   const address = `${MEDIA}/flaky/retry-${Date.now()}/index.m3u8`;
-  await openByLink(page, address);
+  await goToLink(page, address);
   await expect(page.getByText('Video Url Error!')).toBeVisible({ timeout: 15_000 });
   await page.request.get(address.replace('index.m3u8', 'enable'));
   await page.getByText('Retry', { exact: true }).click();
@@ -119,7 +123,7 @@ test('"Retry" on an address that works now plays it; back returns to the home sc
 });
 
 test('"Okey" closes the popup and leaves the home screen', async ({ page }) => {
-  await openByLink(page, `${MEDIA}/fault/status/404/okey.m3u8`);
+  await goToLink(page, `${MEDIA}/fault/status/404/okey.m3u8`);
   await expect(page.getByText('Video Url Error!')).toBeVisible({ timeout: 25_000 });
   await page.getByText('Okey', { exact: true }).click();
   await expect(page.getByText('Video Url Error!')).toHaveCount(0);
