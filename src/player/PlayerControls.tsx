@@ -114,10 +114,7 @@ function CenterControls({ model }: { model: VideoAppModel }) {
             testID="play-pause"
             style={styles.playPause}
           >
-            <SwitchingIcon
-              key={playing ? 'pause' : 'play'}
-              name={playing ? 'pause' : 'play-arrow'}
-            />
+            <PlayPauseSymbol playing={playing} />
           </Pressable>
           <ControlButton
             icon="forward-10"
@@ -151,16 +148,46 @@ function ControlButton({
   );
 }
 
-/** The play/pause symbol grows in when it changes. */
-function SwitchingIcon({ name }: { name: IconName }) {
-  const scale = useState(() => new Animated.Value(0))[0];
+/** The pause or play symbol; when it changes, the new one grows in as the old one shrinks out. */
+function PlayPauseSymbol({ playing }: { playing: boolean }) {
+  const [shown, setShown] = useState(playing);
+  const [leaving, setLeaving] = useState<boolean | null>(null);
+  const [progress] = useState(() => new Animated.Value(1));
+  if (playing !== shown) {
+    setLeaving(shown);
+    setShown(playing);
+  }
+
   useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 300, useNativeDriver: false }).start();
-  }, [scale]);
+    if (leaving === null) return undefined;
+    progress.setValue(0);
+    const run = Animated.timing(progress, { toValue: 1, duration: 300, useNativeDriver: false });
+    run.start(({ finished }) => {
+      if (finished) setLeaving(null);
+    });
+    return () => run.stop();
+  }, [leaving, progress]);
+
+  const icon = (isPlaying: boolean) => (
+    <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={64} color={palette.white} />
+  );
+  const shrinking = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <Animated.View style={{ transform: [{ scale }] }}>
-      <MaterialIcons name={name} size={64} color={palette.white} />
-    </Animated.View>
+    <View style={styles.symbol}>
+      {leaving !== null && (
+        <Animated.View
+          style={[styles.symbolLayer, { transform: [{ scale: shrinking }] }]}
+          testID="leaving-symbol"
+        >
+          {icon(leaving)}
+        </Animated.View>
+      )}
+      <Animated.View
+        style={[styles.symbolLayer, leaving !== null && { transform: [{ scale: progress }] }]}
+      >
+        {icon(shown)}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -249,6 +276,8 @@ const styles = StyleSheet.create({
   },
   controlButton: { padding: 8 },
   playPause: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
+  symbol: { width: 64, height: 64 },
+  symbolLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bottomBar: {
     position: 'absolute',
     bottom: 0,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -203,6 +204,18 @@ describe('controls', () => {
     expect(barsOpacity()).toBe(0);
     fireEvent.press(playPause());
     expect(engine.state.playing).toBe(true);
+  });
+
+  it('a changed play/pause symbol grows in while the old one shrinks out, in 300 ms', async () => {
+    await openPlaying();
+    await tap();
+    expect(screen.queryByTestId('leaving-symbol')).toBeNull();
+    fireEvent.press(screen.getByTestId('play-pause'));
+    await advance(150);
+    const leaving = screen.getByTestId('leaving-symbol').props.style;
+    expect(StyleSheet.flatten(leaving).transform).toEqual([{ scale: expect.closeTo(0.5, 1) }]);
+    await advance(200);
+    expect(screen.queryByTestId('leaving-symbol')).toBeNull();
   });
 
   it.each([
