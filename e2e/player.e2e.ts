@@ -107,6 +107,8 @@ for (const [name, address] of [
 test('"Retry" on an address that works now plays it; back returns to the home screen', async ({
   page,
 }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   const address = `${MEDIA}/flaky/retry-${Date.now()}/index.m3u8`;
   await goToLink(page, address);
   await expect(page.getByText('Video Url Error!')).toBeVisible({ timeout: 15_000 });
@@ -120,6 +122,7 @@ test('"Retry" on an address that works now plays it; back returns to the home sc
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByText('Video Url Error!')).toHaveCount(0);
   await expect(video(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
 });
 
 test('"Okey" closes the popup and leaves the home screen', async ({ page }) => {

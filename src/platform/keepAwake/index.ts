@@ -5,9 +5,17 @@ import type { KeepAwake } from '../types';
 // Where the device or browser cannot hold the screen on, the player plays on without it.
 export const keepAwake = {
   async activate(tag) {
-    await activateKeepAwakeAsync(tag).catch(() => undefined);
+    try {
+      await activateKeepAwakeAsync(tag);
+    } catch {
+      // not available here
+    }
   },
   async deactivate(tag) {
-    await deactivateKeepAwake(tag).catch(() => undefined);
+    try {
+      await deactivateKeepAwake(tag);
+    } catch {
+      // not available here
+    }
   },
 } satisfies KeepAwake;
