@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { createFakePlatform } from '../platform/fake';
-import { PlayerStandIn } from '../test/PlayerStandIn';
 import { renderStack } from '../test/renderStack';
 import { advance, useFakeTime } from '../test/time';
 import { HistoryPage } from './HistoryPage';
@@ -37,10 +36,7 @@ async function setup(
   const platform = createFakePlatform();
   if (stored) platform.preferences.data.set('recentStreams', stored);
   prepare(platform);
-  const view = await renderStack(
-    { Home: Opener, History: HistoryPage, VideoApp: PlayerStandIn },
-    platform,
-  );
+  const view = await renderStack({ Home: Opener, History: HistoryPage }, { platform });
   fireEvent.press(screen.getByText('open history'));
   await advance(0);
   const page = () => within(screen.getByTestId('history-page', { includeHiddenElements: true }));

@@ -3,7 +3,6 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { HistoryPage } from '../history/HistoryPage';
 import { encodeRecentStreamEntry } from '../history/RecentStreamEntry';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { PlayerStandIn } from '../test/PlayerStandIn';
 import { renderStack } from '../test/renderStack';
 import { advance, useFakeTime } from '../test/time';
 import { HomeTabPage } from './HomeTabPage';
@@ -24,10 +23,7 @@ async function setup(initial?: string[], prepare?: (platform: FakePlatform) => v
   const platform = createFakePlatform();
   if (initial) platform.preferences.data.set('recentStreams', initial);
   prepare?.(platform);
-  const view = await renderStack(
-    { Home: HomeTabPage, VideoApp: PlayerStandIn, History: HistoryPage },
-    platform,
-  );
+  const view = await renderStack({ Home: HomeTabPage, History: HistoryPage }, { platform });
   const tiles = () =>
     screen.queryAllByTestId('recent-tile').map((tile) => within(tile).getAllByText(/./));
   const start = async (url: string) => {

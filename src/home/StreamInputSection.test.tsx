@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PlayerStandIn } from '../test/PlayerStandIn';
 import { renderStack } from '../test/renderStack';
 import { advance, useFakeTime } from '../test/time';
 import { StreamInputSection } from './StreamInputSection';
@@ -13,7 +12,7 @@ const ADDRESS = 'http://127.0.0.1/hls/index.m3u8';
 async function setup() {
   const onStreamAdded = jest.fn();
   const Home = () => <StreamInputSection onStreamAdded={onStreamAdded} />;
-  const view = await renderStack({ Home, VideoApp: PlayerStandIn });
+  const view = await renderStack({ Home });
   const type = (text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText('Enter or Paste URL Here'), text);
   const press = () => fireEvent.press(screen.getByTestId('start-streaming'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { drawnOpacity } from '../test/opacity';
-import { renderInTestStack } from '../test/renderInTestStack';
+import { renderStack } from '../test/renderStack';
 import { advance, useFakeTime } from '../test/time';
 import { HelpAndSettingsPage } from './HelpAndSettingsPage';
 import {
@@ -23,8 +23,7 @@ const ITEMS: [string, string, string][] = [
   ['Instagram', instagramProfileUrl, `Could not launch ${instagramProfileUrl}`],
 ];
 
-const renderPage = () =>
-  renderInTestStack(HelpAndSettingsPage, { as: 'HelpAndSettings', below: 'Home' });
+const renderPage = () => renderStack({ HelpAndSettings: HelpAndSettingsPage }, { below: 'Home' });
 const item = (title: string) => screen.getByText(title, { includeHiddenElements: true });
 
 beforeEach(useFakeTime);

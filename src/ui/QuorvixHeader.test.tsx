@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { renderInTestStack } from '../test/renderInTestStack';
+import { renderStack } from '../test/renderStack';
 import { advance, useFakeTime } from '../test/time';
 import { QuorvixHeader } from './QuorvixHeader';
 
@@ -21,7 +21,7 @@ async function openSheet() {
 
 describe('QuorvixHeader', () => {
   it('opens the premium sheet with its texts in order', async () => {
-    await renderInTestStack(QuorvixHeader);
+    await renderStack({ Home: QuorvixHeader });
     expect(screen.queryByText(TITLE)).toBeNull();
     const sheet = await openSheet();
     const texts = within(sheet)
@@ -42,7 +42,7 @@ describe('QuorvixHeader', () => {
   });
 
   it('the status label does nothing: the sheet stays and nothing is opened', async () => {
-    const { stack, platform } = await renderInTestStack(QuorvixHeader);
+    const { stack, platform } = await renderStack({ Home: QuorvixHeader });
     await openSheet();
     expect(screen.getByTestId('premium-status').props.accessibilityRole).toBeUndefined();
     fireEvent.press(screen.getByText(STATUS));
@@ -53,7 +53,7 @@ describe('QuorvixHeader', () => {
   });
 
   it('closes on the back action without leaving the screen, and opens anew', async () => {
-    const { stack } = await renderInTestStack(QuorvixHeader, { below: 'Splash' });
+    const { stack } = await renderStack({ Home: QuorvixHeader }, { below: 'Splash' });
     await openSheet();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await advance(1000);
@@ -64,7 +64,7 @@ describe('QuorvixHeader', () => {
   });
 
   it('the more icon pushes the help page with the linear slide', async () => {
-    const { stack, navigation } = await renderInTestStack(QuorvixHeader);
+    const { stack, navigation } = await renderStack({ Home: QuorvixHeader });
     fireEvent.press(screen.getByTestId('more-button'));
     await advance(1000);
     expect(stack()).toEqual(['Home', 'HelpAndSettings']);

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { drawnOpacity } from '../test/opacity';
-import { renderInTestStack } from '../test/renderInTestStack';
+import { renderStack } from '../test/renderStack';
 import { advance, useFakeTime } from '../test/time';
 import { telegramChannelUrl } from '../settings/links';
 import { ToolsCard } from './ToolsCard';
@@ -14,7 +14,7 @@ describe('ToolsCard', () => {
     ['Import', 'Playlist'],
     ['History', 'History'],
   ] as const)('"%s" pushes a new %s page with the slide, once per tap', async (label, route) => {
-    const { stack, navigation } = await renderInTestStack(ToolsCard);
+    const { stack, navigation } = await renderStack({ Home: ToolsCard }, { animated: true });
     fireEvent.press(screen.getByText(label));
     fireEvent.press(screen.getByText(label, { includeHiddenElements: true }));
     await advance(1000);
@@ -23,7 +23,7 @@ describe('ToolsCard', () => {
   });
 
   it('opens the Telegram channel after asking the launcher', async () => {
-    const { platform } = await renderInTestStack(ToolsCard);
+    const { platform } = await renderStack({ Home: ToolsCard });
     fireEvent.press(screen.getByText('Telegram'));
     await advance(0);
     expect(platform.urlLauncher.asked).toEqual([telegramChannelUrl]);
@@ -32,7 +32,7 @@ describe('ToolsCard', () => {
   });
 
   it('logs one line per tap, and shows nothing, when Telegram cannot be opened', async () => {
-    const { platform, stack } = await renderInTestStack(ToolsCard);
+    const { platform, stack } = await renderStack({ Home: ToolsCard });
     platform.urlLauncher.openable = false;
     fireEvent.press(screen.getByText('Telegram'));
     await advance(0);
@@ -48,7 +48,7 @@ describe('ToolsCard', () => {
   });
 
   it('fades in over 800 ms along ease-in-out, once, and takes taps while invisible', async () => {
-    const { stack } = await renderInTestStack(ToolsCard);
+    const { stack } = await renderStack({ Home: ToolsCard });
     const card = () => screen.getByTestId('tools-card', { includeHiddenElements: true });
     expect(drawnOpacity(card())).toBe(0);
     fireEvent.press(screen.getByText('History', { includeHiddenElements: true }));
