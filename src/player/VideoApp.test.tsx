@@ -86,10 +86,10 @@ describe('player lifecycle', () => {
       },
     ],
   ])('%s puts one home screen with the popup in the player’s place', async (_name, fail) => {
-    const { platform, routeNames } = await renderPlayer(MP4);
+    const { platform, stack } = await renderPlayer(MP4);
     await act(async () => fail(platform.createEngine.last()));
     await advance(50);
-    expect(routeNames()).toEqual(['Home', 'Home']);
+    expect(stack()).toEqual(['Home', 'Home']);
     expect(screen.getByText(`error:${MP4}`)).toBeTruthy();
     expect(platform.createEngine.last().released).toBe(true);
     expect(platform.orientation.current).toBe('portrait');
@@ -98,22 +98,22 @@ describe('player lifecycle', () => {
   it.each(['not a link', 'www.example.com/live.m3u8', ''])(
     'an address that is no network address (%j) takes the error path',
     async (address) => {
-      const { platform, routeNames } = await renderPlayer(address);
+      const { platform, stack } = await renderPlayer(address);
       await advance(50);
       expect(platform.createEngine.engines).toHaveLength(0);
-      expect(routeNames()).toEqual(['Home', 'Home']);
+      expect(stack()).toEqual(['Home', 'Home']);
       expect(screen.getByText(`error:${address}`)).toBeTruthy();
     },
   );
 
   it('leaving before initialisation releases the engine and never plays', async () => {
-    const { platform, navigation, routeNames } = await renderPlayer(MP4);
+    const { platform, navigation, stack } = await renderPlayer(MP4);
     const engine = platform.createEngine.last();
     // Before initialisation there are no controls yet: the system back action.
     expect(screen.queryByTestId('top-bar')).toBeNull();
     await act(async () => navigation.goBack());
     await advance(50);
-    expect(routeNames()).toEqual(['Home']);
+    expect(stack()).toEqual(['Home']);
     expect(engine.released).toBe(true);
     expect(platform.orientation.current).toBe('portrait');
     expect(platform.systemBars.mode).toBe('edge-to-edge');
@@ -125,7 +125,7 @@ describe('player lifecycle', () => {
 
   it('system back waits for portrait and edge-to-edge before the player closes', async () => {
     const platform = createFakePlatform();
-    const { navigation, routeNames } = await openPlaying(MP4, platform);
+    const { navigation, stack } = await openPlaying(MP4, platform);
     let finishPortrait = () => {};
     platform.orientation.lockPortrait = () =>
       new Promise<void>((resolve) => {
@@ -133,14 +133,14 @@ describe('player lifecycle', () => {
       });
     await act(async () => navigation.goBack());
     await advance(50);
-    expect(routeNames()).toEqual(['Home', 'VideoApp']);
+    expect(stack()).toEqual(['Home', 'VideoApp']);
     await act(async () => finishPortrait());
     await advance(50);
-    expect(routeNames()).toEqual(['Home']);
+    expect(stack()).toEqual(['Home']);
   });
 
   it('redraws on buffering changes only; brightness stays as dragged after leaving', async () => {
-    const { engine, platform, routeNames } = await openPlaying();
+    const { engine, platform, stack } = await openPlaying();
     await tap();
     expect(screen.getByTestId('position-text')).toHaveTextContent('00:00:00');
     await act(async () => engine.setState({ positionUs: 7_000_000 }));
@@ -152,7 +152,7 @@ describe('player lifecycle', () => {
     await drag([[LEFT, 150]]);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await advance(50);
-    expect(routeNames()).toEqual(['Home']);
+    expect(stack()).toEqual(['Home']);
     expect(platform.brightness.value).toBe(0.5);
   });
 });
@@ -338,12 +338,12 @@ describe('gestures and seeking', () => {
   });
 
   it('a seek, a feedback or the hide timer completing after leaving changes nothing', async () => {
-    const { engine, navigation, routeNames } = await openPlaying();
+    const { engine, navigation, stack } = await openPlaying();
     await tap();
     await doubleTap(RIGHT);
     await act(async () => navigation.goBack());
     await advance(50);
-    expect(routeNames()).toEqual(['Home']);
+    expect(stack()).toEqual(['Home']);
     await act(async () => engine.completeSeek());
     await advance(6000);
     expect(engine.names().at(-1)).toBe('release');
