@@ -1,7 +1,8 @@
 import { createVideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
-import { initialVideoEngineState, type VideoEngineState, type VideoPlaybackEngine } from '../types';
-import { retryDelayFor, type PlaybackFailure } from './retryPolicy';
+import type { VideoPlaybackEngine } from '../types';
+import { createEngineCore } from './engineCore';
+import type { PlaybackFailure } from './retryPolicy';
 import { createVideoSurface } from './VideoSurface';
 
 /** A seek that has not landed by then is given up as failed. */
@@ -22,29 +23,9 @@ export function createEngine(url: string): VideoPlaybackEngine {
   const player = createVideoPlayer(null);
   player.timeUpdateEventInterval = 0.5;
 
-  let state: VideoEngineState = { ...initialVideoEngineState };
-  const listeners = new Set<() => void>();
-  let released = false;
-  let retries = 0;
-  let settleInit: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  const core = createEngineCore();
+  const { update } = core;
   let settleSeek: (() => void) | null = null;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  const update = (change: Partial<VideoEngineState>) => {
-    if (released) return;
-    const keys = Object.keys(change) as (keyof VideoEngineState)[];
-    if (keys.every((key) => state[key] === change[key])) return;
-    state = { ...state, ...change };
-    [...listeners].forEach((listener) => listener());
-  };
-
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!released) run();
-    }, ms);
-    timers.add(timer);
-  };
 
   const pictureSize = () => {
     const size = player.videoTrack?.size ?? player.availableVideoTracks[0]?.size;
@@ -53,32 +34,21 @@ export function createEngine(url: string): VideoPlaybackEngine {
 
   const onStatus = (status: VideoPlayerStatus, message: string | undefined) => {
     if (status === 'readyToPlay') {
-      update({
-        initialized: true,
+      core.initialized({
         buffering: false,
         durationUs: Math.round(player.duration * 1e6),
         ...pictureSize(),
       });
-      settleInit?.resolve();
-      settleInit = null;
       settleSeek?.();
     } else if (status === 'loading') {
-      if (state.initialized) update({ buffering: true });
+      if (core.state.initialized) update({ buffering: true });
     } else if (status === 'error') {
       const description = message || 'Playback error';
-      const delay = retryDelayFor(classify(description), retries);
-      if (delay !== null) {
-        retries += 1;
-        const from = player.currentTime;
-        later(delay, () => {
-          player.replace(url);
-          if (from > 0) player.currentTime = from;
-        });
-        return;
-      }
-      update({ errorDescription: description, buffering: false });
-      settleInit?.reject(new Error(description));
-      settleInit = null;
+      const from = player.currentTime;
+      core.onFailure(classify(description), description, () => {
+        player.replace(url);
+        if (from > 0) player.currentTime = from;
+      });
     }
   };
 
@@ -95,20 +65,10 @@ export function createEngine(url: string): VideoPlaybackEngine {
 
   const engine = {
     get state() {
-      return state;
+      return core.state;
     },
-    initialize() {
-      return new Promise<void>((resolve, reject) => {
-        settleInit = { resolve, reject };
-        player.replace(url);
-      });
-    },
-    addListener(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    initialize: () => core.initialize(() => player.replace(url)),
+    addListener: core.addListener,
     play() {
       player.play();
     },
@@ -139,12 +99,7 @@ export function createEngine(url: string): VideoPlaybackEngine {
       player.volume = Math.min(1, Math.max(0, volume));
     },
     release() {
-      if (released) return;
-      released = true;
-      listeners.clear();
-      timers.forEach(clearTimeout);
-      timers.clear();
-      settleInit = null;
+      if (!core.release()) return;
       settleSeek = null;
       player.release();
     },

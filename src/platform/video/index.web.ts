@@ -1,7 +1,8 @@
 import HlsJs, { ErrorTypes, Events, type ErrorData } from 'hls.js';
 
-import { initialVideoEngineState, type VideoEngineState, type VideoPlaybackEngine } from '../types';
-import { retryDelayFor, type PlaybackFailure } from './retryPolicy';
+import type { VideoPlaybackEngine } from '../types';
+import { createEngineCore } from './engineCore';
+import type { PlaybackFailure } from './retryPolicy';
 import { createVideoSurface } from './VideoSurface.web';
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
@@ -40,51 +41,14 @@ export function createEngine(url: string): VideoPlaybackEngine {
     backgroundColor: '#000',
   });
 
-  let state: VideoEngineState = { ...initialVideoEngineState };
-  const listeners = new Set<() => void>();
-  let released = false;
-  let retries = 0;
+  const core = createEngineCore();
+  const { update, fail, onFailure } = core;
   let hls: HlsJs | null = null;
-  let settleInit: { resolve: () => void; reject: (error: Error) => void } | null = null;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  const update = (change: Partial<VideoEngineState>) => {
-    if (released) return;
-    const keys = Object.keys(change) as (keyof VideoEngineState)[];
-    if (keys.every((key) => state[key] === change[key])) return;
-    state = { ...state, ...change };
-    [...listeners].forEach((listener) => listener());
-  };
-
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!released) run();
-    }, ms);
-    timers.add(timer);
-  };
 
   const durationUs = () => {
     if (Number.isFinite(video.duration)) return Math.round(video.duration * 1e6);
     const { seekable } = video;
     return seekable.length > 0 ? Math.round(seekable.end(seekable.length - 1) * 1e6) : 0;
-  };
-
-  const fail = (description: string) => {
-    update({ errorDescription: description, buffering: false });
-    settleInit?.reject(new Error(description));
-    settleInit = null;
-  };
-
-  /** Tries the failure again after a short pause, or reports it. */
-  const onFailure = (failure: PlaybackFailure, description: string, retry: () => void) => {
-    const delay = retryDelayFor(failure, retries);
-    if (delay === null) {
-      fail(description);
-      return;
-    }
-    retries += 1;
-    later(delay, retry);
   };
 
   const resumeAt = () => (video.currentTime > 0 ? video.currentTime : 0);
@@ -126,16 +90,13 @@ export function createEngine(url: string): VideoPlaybackEngine {
   const syncPlaying = () => update({ playing: !video.paused && !video.ended });
   const on = (type: string, handler: () => void) => video.addEventListener(type, handler);
 
-  on('loadedmetadata', () => {
-    update({
-      initialized: true,
+  on('loadedmetadata', () =>
+    core.initialized({
       width: video.videoWidth,
       height: video.videoHeight,
       durationUs: durationUs(),
-    });
-    settleInit?.resolve();
-    settleInit = null;
-  });
+    }),
+  );
   on('resize', () => update({ width: video.videoWidth, height: video.videoHeight }));
   on('durationchange', () => update({ durationUs: durationUs() }));
   on('timeupdate', () =>
@@ -164,28 +125,21 @@ export function createEngine(url: string): VideoPlaybackEngine {
 
   const engine = {
     get state() {
-      return state;
+      return core.state;
     },
-    initialize() {
-      return new Promise<void>((resolve, reject) => {
-        settleInit = { resolve, reject };
+    initialize: () =>
+      core.initialize(() => {
         const needsHlsJs = hlsJsForced() || video.canPlayType(HLS_MIME) === '';
         // eslint-disable-next-line import/no-named-as-default-member
         if (looksLikeHls(url) && needsHlsJs && HlsJs.isSupported()) loadWithHlsJs();
         else loadNative();
-      });
-    },
-    addListener(listener: () => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+      }),
+    addListener: core.addListener,
     play() {
       // The promise may never settle (hls.js): it is never awaited.
       video.play().catch((error: unknown) => {
         // Without a user gesture the browser may only allow muted playback.
-        if (released || (error as Error).name !== 'NotAllowedError' || video.muted) return;
+        if (core.released || (error as Error).name !== 'NotAllowedError' || video.muted) return;
         video.muted = true;
         video.play().catch(() => undefined);
       });
@@ -221,12 +175,7 @@ export function createEngine(url: string): VideoPlaybackEngine {
       if (volume > 0) video.muted = false;
     },
     release() {
-      if (released) return;
-      released = true;
-      listeners.clear();
-      timers.forEach(clearTimeout);
-      timers.clear();
-      settleInit = null;
+      if (!core.release()) return;
       video.pause();
       hls?.destroy();
       hls = null;
