@@ -16,7 +16,10 @@ if (benches.length === 0) console.log('No benchmarks matched.');
 // The browser figures run against the production web build.
 if (benches.length > 0 && !fs.existsSync(path.join(__dirname, '..', '..', 'dist', 'index.html'))) {
   console.log('Building the web export (npm run export:web) for the browser figures…');
-  spawnSync('npm', ['run', 'export:web'], { stdio: 'ignore', cwd: path.join(__dirname, '..', '..') });
+  spawnSync('npm', ['run', 'export:web'], {
+    stdio: 'ignore',
+    cwd: path.join(__dirname, '..', '..'),
+  });
 }
 let failed = false;
 for (const name of benches) {
