@@ -13,13 +13,14 @@ const benches = fs
   .sort();
 
 if (benches.length === 0) console.log('No benchmarks matched.');
-// The browser figures run against the production web build.
-if (benches.length > 0 && !fs.existsSync(path.join(__dirname, '..', '..', 'dist', 'index.html'))) {
+// The browser figures run against the production web build of this tree, made afresh.
+if (benches.length > 0 && process.env.BENCH_SKIP_BUILD !== '1') {
   console.log('Building the web export (npm run export:web) for the browser figures…');
-  spawnSync('npm', ['run', 'export:web'], {
+  const build = spawnSync('npm', ['run', 'export:web'], {
     stdio: 'ignore',
     cwd: path.join(__dirname, '..', '..'),
   });
+  if (build.status !== 0) process.exit(1);
 }
 let failed = false;
 for (const name of benches) {
