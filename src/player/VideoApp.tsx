@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +17,9 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
   const { snapshot, controller } = model;
   const { width: screenWidth } = useWindowDimensions();
   const Surface = model.engine?.Surface;
+  // The gesture layer and the controls mount in a render that yields to the browser, so that the
+  // stream's first frame does not wait for them.
+  const controlsMounted = useDeferredValue(snapshot.initialized);
 
   return (
     <SafeAreaView style={styles.screen} testID="video-app">
@@ -27,11 +31,12 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
         {/* The picture view is there from the start, so that the first frame is ready sooner;
             it shows nothing until the engine has one. */}
         {Surface && <Surface fit={snapshot.videoFit} />}
-        {!snapshot.initialized ? (
+        {!snapshot.initialized && (
           <View style={styles.centred}>
             <RotatingCircularProgressWidget strokeWidth={5} />
           </View>
-        ) : (
+        )}
+        {controlsMounted && (
           <View style={StyleSheet.absoluteFill}>
             {snapshot.isBuffering && (
               <View style={styles.centred} pointerEvents="none">
@@ -65,7 +70,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             chooseQuality={controller.chooseQuality}
           />
         )}
-        {!snapshot.isSeeking && !snapshot.showOptionsOverlay && snapshot.initialized && (
+        {!snapshot.isSeeking && !snapshot.showOptionsOverlay && controlsMounted && (
           <PlayerControls model={model} videoUrl={videoUrl} />
         )}
       </View>
