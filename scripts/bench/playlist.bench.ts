@@ -26,14 +26,21 @@ const median = (values: number[]) => {
 };
 
 function timeMedian(runs: number, work: () => unknown): number {
-  work(); // warm-up
-  const times: number[] = [];
+  return timeSideBySide(runs, [work])[0]!;
+}
+
+/** Medians of several pieces of work timed in turn, run after run, so that all see the same load. */
+function timeSideBySide(runs: number, works: (() => unknown)[]): number[] {
+  works.forEach((work) => work()); // warm-up
+  const times = works.map(() => [] as number[]);
   for (let i = 0; i < runs; i += 1) {
-    const started = performance.now();
-    work();
-    times.push(performance.now() - started);
+    works.forEach((work, index) => {
+      const started = performance.now();
+      work();
+      times[index]!.push(performance.now() - started);
+    });
   }
-  return median(times);
+  return times.map(median);
 }
 
 /** The real playlist's entries repeated until there are at least `entries` of them. */
@@ -98,9 +105,10 @@ async function benchParse() {
     ['100,000 entries', buildPlaylistText(100_000)],
   ] as const;
   for (const [label, text] of inputs) {
-    const runs = 7;
-    const oursMs = timeMedian(runs, () => ours(text));
-    const floorMs = timeMedian(runs, () => floor(text));
+    const [oursMs, floorMs] = timeSideBySide(15, [() => ours(text), () => floor(text)]) as [
+      number,
+      number,
+    ];
     console.log(`  ${label}: ours ${fmt(oursMs)} (${ours(text)} entries), floor ${fmt(floorMs)}`);
     console.log(`    ours / floor: ${ratio(oursMs, floorMs)} (target ≤ 2×)`);
     for (const peer of ['iptv-playlist-parser', '@iptv/playlist']) {
@@ -122,8 +130,14 @@ async function benchParse() {
 
   const one = buildPlaylistText(25_000);
   const four = buildPlaylistText(100_000);
-  const growth = timeMedian(7, () => ours(four)) / timeMedian(7, () => ours(one));
-  const floorGrowth = timeMedian(7, () => floor(four)) / timeMedian(7, () => floor(one));
+  const [oursOne, oursFour, floorOne, floorFour] = timeSideBySide(9, [
+    () => ours(one),
+    () => ours(four),
+    () => floor(one),
+    () => floor(four),
+  ]) as [number, number, number, number];
+  const growth = oursFour / oursOne;
+  const floorGrowth = floorFour / floorOne;
   console.log(
     `  growth from 1× to 4× input: ours ${growth.toFixed(2)}×, floor ${floorGrowth.toFixed(2)}× (linear: 4×)`,
   );
