@@ -3,7 +3,7 @@ const webPreset = require('jest-expo/web/jest-preset');
 
 // Packages shipped as untranspiled ES modules that Jest must run through Babel.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@gorhom/.*|react-native-svg|lottie-react-native|@lottiefiles/.*|idb-keyval|hls\\.js|@exodus/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@gorhom/.*|react-native-svg|lottie-react-native|@lottiefiles/.*|hls\\.js|@exodus/.*))',
 ];
 
 const strip = ({ watchPlugins: _w, ...preset }) => preset;

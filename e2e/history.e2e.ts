@@ -50,11 +50,13 @@ async function storedHistory(page: Page): Promise<unknown> {
         const open = indexedDB.open('quorvix');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
+          // A list is stored in chunks under ["recentStreams", 0], ["recentStreams", 1], …
           const read = open.result
-            .transaction('preferences')
-            .objectStore('preferences')
-            .get('recentStreams');
-          read.onsuccess = () => resolve(read.result);
+            .transaction('lists')
+            .objectStore('lists')
+            .getAll(IDBKeyRange.bound(['recentStreams', 0], ['recentStreams', Infinity]));
+          read.onsuccess = () =>
+            resolve(read.result.length === 0 ? undefined : (read.result as unknown[][]).flat());
           read.onerror = () => reject(read.error);
         };
       }),

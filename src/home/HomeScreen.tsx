@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
@@ -56,12 +56,12 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
   return (
     <View style={styles.screen} testID="home-screen">
       <SafeAreaView style={styles.body} edges={['top', 'left', 'right']}>
-        <View style={[styles.tab, selectedIndex !== 0 && styles.hidden]}>
+        <TabPane visible={selectedIndex === 0}>
           <HomeTabPage />
-        </View>
-        <View style={[styles.tab, selectedIndex !== 1 && styles.hidden]}>
+        </TabPane>
+        <TabPane visible={selectedIndex === 1}>
           <PlaylistPage embedded />
-        </View>
+        </TabPane>
       </SafeAreaView>
       <SafeAreaView style={styles.navBar} edges={['bottom', 'left', 'right']}>
         {buildNavItem('home', 'home', 'Home', 0)}
@@ -74,11 +74,31 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
   );
 }
 
+/**
+ * One tab, kept mounted and laid out at full size while another is shown: long lists inside
+ * keep measuring a real window (with no size they would draw every row), and keep their scroll.
+ * A hidden tab is not drawn, takes no input and is hidden from assistive technology.
+ */
+function TabPane({ visible, children }: { visible: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.tab, !visible && styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  // `visibility` is passed to the page's CSS on the web; natively the opacity hides the tab.
+  hidden: { opacity: 0, visibility: 'hidden' } as ViewStyle,
   navBar: {
     flexDirection: 'row',
     justifyContent: 'space-around',

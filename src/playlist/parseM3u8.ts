@@ -47,6 +47,32 @@ export function parseM3u8(
   lineEnds: LineEnds,
   logoSource: LogoSource,
 ): PlaylistItem[] {
+  const parser = createM3u8Parser(text, lineEnds, logoSource);
+  parser.step(Infinity);
+  return parser.items;
+}
+
+/** Lines parsed between two turns of the event loop, in the sliced parse. */
+const LINES_PER_SLICE = 20_000;
+
+/**
+ * The same parse in slices of lines, awaiting `yieldTurn` between slices so that a large
+ * playlist does not hold the screen for the whole of it.
+ */
+export async function parseM3u8InSlices(
+  text: string,
+  lineEnds: LineEnds,
+  logoSource: LogoSource,
+  yieldTurn: () => Promise<void>,
+  linesPerSlice = LINES_PER_SLICE,
+): Promise<PlaylistItem[]> {
+  const parser = createM3u8Parser(text, lineEnds, logoSource);
+  while (!parser.step(linesPerSlice)) await yieldTurn();
+  return parser.items;
+}
+
+/** A parse that can stop after any line and go on later; `step` is true once the text is read. */
+function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSource) {
   const items: PlaylistItem[] = [];
   const readsTvgLogo = logoSource === 'tvg-logo';
   const readsExtImg = logoSource === 'extimg';
@@ -67,38 +93,43 @@ export function parseM3u8(
     }
   };
 
+  let start = 0;
   let nextLf = -1;
   let nextCr = -1;
-  for (let start = 0; start <= text.length;) {
-    if (nextLf < start) nextLf = indexOrLength(text, '\n', start);
-    let end = nextLf;
-    let next = nextLf + 1;
-    if (lineEnds === 'any') {
-      if (nextCr < start) nextCr = indexOrLength(text, '\r', start);
-      if (nextCr < end) {
-        end = nextCr;
-        next = nextLf === nextCr + 1 ? nextCr + 2 : nextCr + 1;
+  const step = (maxLines: number): boolean => {
+    for (let lines = 0; start <= text.length && lines < maxLines; lines += 1) {
+      if (nextLf < start) nextLf = indexOrLength(text, '\n', start);
+      let end = nextLf;
+      let next = nextLf + 1;
+      if (lineEnds === 'any') {
+        if (nextCr < start) nextCr = indexOrLength(text, '\r', start);
+        if (nextCr < end) {
+          end = nextCr;
+          next = nextLf === nextCr + 1 ? nextCr + 2 : nextCr + 1;
+        }
       }
-    }
-    // Trailing ASCII white space (a CR before the LF, mostly) is dropped before anything is
-    // copied out, which spares a second copy when the copy is trimmed.
-    while (end > start && isAsciiSpace(text.charCodeAt(end - 1))) end -= 1;
-    // A line that starts with "#" reads the same trimmed or not: its tag is at the start and
-    // every value taken from it is trimmed on its own.
-    if (text.charCodeAt(start) === HASH) {
-      readTag(text, start, end);
-    } else {
-      const line = trimText(text.slice(start, end));
-      if (line.charCodeAt(0) === HASH) readTag(line, 0, line.length);
-      else if (line.length > 0) {
-        items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo));
-        pendingName = undefined;
-        pendingLogo = undefined;
+      // Trailing ASCII white space (a CR before the LF, mostly) is dropped before anything is
+      // copied out, which spares a second copy when the copy is trimmed.
+      while (end > start && isAsciiSpace(text.charCodeAt(end - 1))) end -= 1;
+      // A line that starts with "#" reads the same trimmed or not: its tag is at the start and
+      // every value taken from it is trimmed on its own.
+      if (text.charCodeAt(start) === HASH) {
+        readTag(text, start, end);
+      } else {
+        const line = trimText(text.slice(start, end));
+        if (line.charCodeAt(0) === HASH) readTag(line, 0, line.length);
+        else if (line.length > 0) {
+          items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo));
+          pendingName = undefined;
+          pendingLogo = undefined;
+        }
       }
+      start = next;
     }
-    start = next;
-  }
-  return items;
+    return start > text.length;
+  };
+
+  return { items, step };
 }
 
 function isPrintableAscii(code: number): boolean {

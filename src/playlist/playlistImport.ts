@@ -1,7 +1,7 @@
 import type { FilePicker, HttpClient } from '../platform/types';
 import { decodePlaylistBody } from './decodePlaylistBody';
 import { nextTask } from './nextTask';
-import { parseM3u8, trimText } from './parseM3u8';
+import { parseM3u8InSlices, trimText } from './parseM3u8';
 import type { PlaylistItem } from './PlaylistItem';
 
 export const FETCH_FAILED_MESSAGE = 'Failed to fetch playlist. Please check the URL and try again.';
@@ -39,7 +39,7 @@ export async function importFromUrl(
     if (response.status !== 200) return { kind: 'failed', message: FETCH_FAILED_MESSAGE };
     const text = decodePlaylistBody(response.body, response.contentType);
     await nextTask();
-    return { kind: 'imported', items: parseM3u8(text, 'lf', 'extimg') };
+    return { kind: 'imported', items: await parseM3u8InSlices(text, 'lf', 'extimg', nextTask) };
   } catch {
     return { kind: 'failed', message: FETCH_ERROR_MESSAGE };
   }
@@ -59,7 +59,7 @@ export async function importFromFile(filePicker: FilePicker): Promise<PlaylistIt
     const file = await filePicker.pickFile(['m3u8']);
     if (!file || !file.uri) return null;
     const text = await filePicker.readText(file);
-    return parseM3u8(text, 'any', 'tvg-logo');
+    return await parseM3u8InSlices(text, 'any', 'tvg-logo', nextTask);
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { decodePlaylistBody } from './decodePlaylistBody';
-import { parseM3u8 } from './parseM3u8';
+import { parseM3u8, parseM3u8InSlices } from './parseM3u8';
 
 const folder = join(__dirname, 'fixtures', 'real');
 const playlists = readdirSync(folder).filter((name) => /\.m3u8?$/.test(name));
@@ -28,4 +28,25 @@ describe.each(playlists)('real playlist %s', (name) => {
     expect(fromFile.filter((item) => item.name.includes('\uFFFD'))).toEqual([]);
     expect(fromAddress.filter((item) => item.name.includes('\uFFFD'))).toEqual([]);
   });
+
+  it.each([1, 2, 7])(
+    'reads the same in slices of %i lines as in one pass (names and logos across slices)',
+    async (linesPerSlice) => {
+      const text = raw.toString('utf8');
+      let turns = 0;
+      const sliced = await parseM3u8InSlices(
+        text,
+        'any',
+        'tvg-logo',
+        async () => {
+          turns += 1;
+        },
+        linesPerSlice,
+      );
+      expect(sliced).toEqual(parseM3u8(text, 'any', 'tvg-logo'));
+      expect(turns).toBeGreaterThanOrEqual(
+        Math.floor(text.split(/\r\n|\r|\n/).length / linesPerSlice) - 1,
+      );
+    },
+  );
 });

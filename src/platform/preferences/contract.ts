@@ -33,6 +33,15 @@ export function preferencesContract(
       expect(await store.getStringList('k')).toBeNull();
     });
 
+    it('holds a long list, and a shorter one written after it leaves nothing of the longer', async () => {
+      const store = await make();
+      const long = Array.from({ length: 12_345 }, (_, i) => `entry ${i}|http://h/${i}.m3u8`);
+      await store.setStringList('k', long);
+      expect(await store.getStringList('k')).toEqual(long);
+      await store.setStringList('k', ['a', 'b']);
+      expect(await store.getStringList('k')).toEqual(['a', 'b']);
+    });
+
     it('is not changed by mutating the list after writing or after reading', async () => {
       const store = await make();
       const values = ['x'];

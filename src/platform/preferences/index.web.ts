@@ -1,23 +1,89 @@
-import { createStore, del, get, set } from 'idb-keyval';
-
 import type { PreferencesStore } from '../types';
+import { chunkList } from './chunkList';
 
 // IndexedDB holds far more than localStorage's few megabytes (a large playlist is tens of MB).
-const store = createStore('quorvix', 'preferences');
+// A list is kept in chunks under [key, 0], [key, 1], …: each chunk is copied in and out in a
+// task of its own, so a 100,000-entry list never holds the screen for the whole copy.
+const DATABASE = 'quorvix';
+const STORE = 'lists';
+const CHUNK_LENGTH = 5_000;
+
+let database: Promise<IDBDatabase> | null = null;
+
+function openDatabase(): Promise<IDBDatabase> {
+  database ??= new Promise((resolve, reject) => {
+    // Version 2: lists in chunks (version 1 kept each list whole in another store).
+    const request = indexedDB.open(DATABASE, 2);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  return database;
+}
+
+/** Every chunk of one list: [key, 0] up to [key, +∞]. */
+const chunksOf = (key: string) => IDBKeyRange.bound([key, 0], [key, Infinity]);
+
+/** Runs `work` in one transaction and settles when the transaction has committed. */
+async function inTransaction<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore, done: (value: T) => void) => void,
+): Promise<T> {
+  const db = await openDatabase();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    let result: T;
+    transaction.oncomplete = () => resolve(result);
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
+    work(transaction.objectStore(STORE), (value) => {
+      result = value;
+    });
+  });
+}
 
 export const preferences = {
-  async getStringList(key) {
-    const value: unknown = await get(key, store);
-    if (value === undefined) return null;
-    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-      throw new Error('Stored value is not a list of texts');
-    }
-    return value;
+  getStringList(key) {
+    return inTransaction<string[] | null>('readonly', (store, done) => {
+      const chunks: unknown[] = [];
+      const cursor = store.openCursor(chunksOf(key));
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (at) {
+          chunks.push(at.value);
+          at.continue();
+          return;
+        }
+        if (chunks.length === 0) return done(null);
+        if (!chunks.every((chunk) => Array.isArray(chunk))) {
+          throw new Error('Stored value is not a list of texts');
+        }
+        const values = (chunks as unknown[][]).flat();
+        if (!values.every((item) => typeof item === 'string')) {
+          throw new Error('Stored value is not a list of texts');
+        }
+        done(values as string[]);
+      };
+    });
   },
-  async setStringList(key, values) {
-    await set(key, [...values], store);
+  setStringList(key, values) {
+    const chunks = chunkList(values, CHUNK_LENGTH);
+    return inTransaction<void>('readwrite', (store) => {
+      store.delete(chunksOf(key));
+      // Each chunk is put once the one before it is stored, each in its own task.
+      const putFrom = (index: number) => {
+        const chunk = chunks[index];
+        if (chunk === undefined) return;
+        store.put(chunk, [key, index]).onsuccess = () => putFrom(index + 1);
+      };
+      putFrom(0);
+    });
   },
-  async remove(key) {
-    await del(key, store);
+  remove(key) {
+    return inTransaction<void>('readwrite', (store) => {
+      store.delete(chunksOf(key));
+    });
   },
 } satisfies PreferencesStore;
