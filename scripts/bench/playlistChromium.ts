@@ -51,7 +51,10 @@ export async function measureInChromium(buildPlaylistText: (entries: number) => 
     ],
   });
   try {
-    const results = new Map<number, { longest: number; keystroke: number; imported: number }>();
+    const results = new Map<
+      number,
+      { longest: number; keystroke: number; imported: number; reopened: number }
+    >();
     for (const entries of [1_000, 100_000]) {
       const path = `/bench/${entries}.m3u8`;
       texts.set(path, buildPlaylistText(entries));
@@ -67,9 +70,12 @@ export async function measureInChromium(buildPlaylistText: (entries: number) => 
       );
       await page.close();
     }
-    for (const [entries, { longest, keystroke, imported }] of results) {
+    for (const [entries, { longest, keystroke, imported, reopened }] of results) {
       console.log(
         `  ${entries} entries: import to message ${imported.toFixed(0)} ms, longest main-thread task ${longest.toFixed(0)} ms, search keystroke to paint ${keystroke.toFixed(1)} ms`,
+      );
+      console.log(
+        `    after a reload, longest main-thread task until the stored list is shown: ${reopened.toFixed(0)} ms`,
       );
     }
     const big = results.get(100_000)!;
@@ -117,7 +123,22 @@ async function measureImport(page: Page, appUrl: string, playlistUrl: string, en
     keystrokes.push(await page.evaluate(keystrokeToPaint(query)));
   }
   keystrokes.sort((a, b) => a - b);
-  return { longest, imported, keystroke: keystrokes[Math.floor(keystrokes.length / 2)]! };
+
+  // The stored playlist read back: the app starts again and the Import tab shows it.
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'Import' }).click();
+  await page.getByText(`Playlist (${entries})`).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const reopened = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+  );
+  return {
+    longest,
+    imported,
+    reopened,
+    keystroke: keystrokes[Math.floor(keystrokes.length / 2)]!,
+  };
 }
 
 /**
