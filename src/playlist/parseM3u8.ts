@@ -93,10 +93,15 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
     }
   };
 
-  let start = 0;
-  let nextLf = -1;
-  let nextCr = -1;
+  let position = 0;
+  let lfAt = -1;
+  let crAt = -1;
   const step = (maxLines: number): boolean => {
+    // The scan runs on locals (a closure's variables are slower to reach in a hot loop) and
+    // hands its place back when the slice ends.
+    let start = position;
+    let nextLf = lfAt;
+    let nextCr = crAt;
     for (let lines = 0; start <= text.length && lines < maxLines; lines += 1) {
       if (nextLf < start) nextLf = indexOrLength(text, '\n', start);
       let end = nextLf;
@@ -126,6 +131,9 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
       }
       start = next;
     }
+    position = start;
+    lfAt = nextLf;
+    crAt = nextCr;
     return start > text.length;
   };
 
