@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPlayer } from '../app/openPlayer';
 import type { ScreenProps } from '../app/routes';
+import { BackButton } from '../ui/BackButton';
 import { useMessageBar } from '../ui/MessageBar';
 import { AppTextStyles, palette } from '../ui/theme';
 import { calculateTimeAgo } from './calculateTimeAgo';
@@ -89,15 +90,7 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
       testID="history-page"
     >
       <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={palette.white} />
-        </Pressable>
+        <BackButton style={styles.appBarButton} />
         <Text style={[AppTextStyles.headline, styles.appBarTitle]}>History</Text>
         <Pressable
           accessibilityRole="button"

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPlayer } from '../app/openPlayer';
 import type { RootStackParamList } from '../app/routes';
+import { BackButton } from '../ui/BackButton';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
@@ -58,16 +59,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
 
   const buildAppBar = () => (
     <View style={styles.appBar}>
-      {!embedded && (
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={palette.white} />
-        </Pressable>
-      )}
+      {!embedded && <BackButton style={styles.iconButton} />}
       <Text style={[AppTextStyles.headline, styles.title]} numberOfLines={1}>
         {`Playlist (${page.filteredPlaylist.length})`}
       </Text>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { usePlatform } from '../platform/PlatformProvider';
+import { BackButton } from '../ui/BackButton';
 import { easeInOut, staggerInterval } from '../ui/easing';
 import { AppTextStyles, palette } from '../ui/theme';
 import { useEntranceAnimation } from '../ui/useEntranceAnimation';
@@ -24,7 +25,7 @@ const ITEM_COUNT = 5;
 const linear = (progress: number) => progress;
 
 /** Links to support, policies and social channels, and the version. */
-export function HelpAndSettingsPage({ navigation }: ScreenProps<'HelpAndSettings'>) {
+export function HelpAndSettingsPage(_props: ScreenProps<'HelpAndSettings'>) {
   const { urlLauncher, log } = usePlatform();
   const controller = useEntranceAnimation(FADE_MS, linear);
   const [fadeAnimations] = useState(() =>
@@ -66,15 +67,7 @@ export function HelpAndSettingsPage({ navigation }: ScreenProps<'HelpAndSettings
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.page} testID="help-and-settings-page">
         <View style={styles.appBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            hitSlop={8}
-            testID="help-back"
-          >
-            <MaterialIcons name="arrow-back" size={24} color={palette.white} />
-          </Pressable>
+          <BackButton testID="help-back" />
           <Text style={AppTextStyles.headline}>Help & Settings</Text>
         </View>
         <ScrollView contentContainerStyle={styles.list}>
