@@ -153,11 +153,30 @@ test.describe('gestures and options on an MP4', () => {
   });
 
   test('a downward drag on the right half lowers the volume', async ({ page }) => {
+    // The feedback shows for a second only: record every text the page shows meanwhile, so
+    // that a slow machine cannot miss it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
     await page.mouse.move(700, 100);
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) await page.mouse.move(700, 100 + step * 9);
     await page.mouse.up();
-    await expect(page.getByText(/^Volume: \d+%$/)).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { seenTexts: string[] }).seenTexts.some((text) =>
+            /(^|\n)Volume: \d+%($|\n)/.test(text),
+          ),
+        ),
+      )
+      .toBe(true);
     const volume = (await videoState(page)).volume;
     expect(volume).toBeLessThan(0.9);
     expect(volume).toBeGreaterThan(0.5);
