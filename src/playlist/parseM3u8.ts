@@ -1,3 +1,4 @@
+import { canonicalHeaderName, unquote } from '../player/streamRequest';
 import { PlaylistItem } from './PlaylistItem';
 
 /** Where a playlist gives each entry's logo: "#EXTIMG:" lines, or the "tvg-logo" attribute. */
@@ -6,6 +7,14 @@ export type LogoSource = 'extimg' | 'tvg-logo';
 const NEXT_LINE = 0x85;
 const HASH = 0x23;
 const TVG_LOGO = /tvg-logo="([^"]+)"/;
+
+/** The "#EXTVLCOPT:" options that name a request header. */
+const VLC_HEADER_OPTIONS: Readonly<Record<string, string>> = {
+  'http-user-agent': 'User-Agent',
+  'http-referrer': 'Referer',
+  'http-referer': 'Referer',
+  'http-origin': 'Origin',
+};
 
 /**
  * Removes leading and trailing Unicode white space and U+FEFF. String#trim already covers
@@ -78,6 +87,61 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
   const readsExtImg = logoSource === 'extimg';
   let pendingName: string | undefined;
   let pendingLogo: string | undefined;
+  let pendingGroup: string | undefined;
+  // The group of the last "#EXTGRP:" line: it holds until the next one.
+  let extGrp: string | undefined;
+  // Request options by where they were given, nearest the address last.
+  let attributeHeaders: Record<string, string> | undefined;
+  let vlcHeaders: Record<string, string> | undefined;
+  let httpHeaders: Record<string, string> | undefined;
+
+  // Where the next `="` of the text is: the attribute scan moves through the text once, as
+  // the line scan does, instead of copying out and searching each "#EXTINF:" line.
+  let nextAttribute = -1;
+
+  /** Reads the attributes of an "#EXTINF:" line from `start` to `end` of `source`. */
+  const readAttributes = (source: string, start: number, end: number) => {
+    let at: number;
+    if (source === text) {
+      if (nextAttribute < start) nextAttribute = indexOrLength(text, '="', start);
+      at = nextAttribute;
+    } else at = indexOrLength(source, '="', start);
+    while (at < end) {
+      const attribute = attributeAt(source, start, at);
+      if (attribute !== null) {
+        const close = source.indexOf('"', at + 2);
+        const value = trimText(source.slice(at + 2, close < 0 || close > end ? end : close));
+        if (value.length > 0) {
+          if (attribute === 'group-title') pendingGroup = value;
+          else (attributeHeaders ??= {})[attribute] = value;
+        }
+      }
+      at = indexOrLength(source, '="', at + 2);
+    }
+    if (source === text) nextAttribute = at;
+  };
+
+  const readVlcOption = (option: string) => {
+    const equals = option.indexOf('=');
+    if (equals < 0) return;
+    const name = VLC_HEADER_OPTIONS[option.slice(0, equals).trim().toLowerCase()];
+    if (name !== undefined) (vlcHeaders ??= {})[name] = unquote(option.slice(equals + 1));
+  };
+
+  const readExtHttp = (json: string) => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(json);
+    } catch {
+      return;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+    for (const [name, value] of Object.entries(parsed)) {
+      if (typeof value === 'string' && name.trim().length > 0) {
+        (httpHeaders ??= {})[canonicalHeaderName(name)] = value;
+      }
+    }
+  };
 
   /** A line from `start` to `end` of `source` that begins with "#". */
   const readTag = (source: string, start: number, end: number) => {
@@ -88,9 +152,37 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
         const logo = TVG_LOGO.exec(source.slice(start, end));
         if (logo) pendingLogo = trimText(logo[1]!);
       }
+      readAttributes(source, start, end);
     } else if (readsExtImg && source.startsWith('#EXTIMG:', start)) {
       pendingLogo = trimText(source.slice(start + 8, end));
+    } else if (source.startsWith('#EXTVLCOPT:', start)) {
+      readVlcOption(source.slice(start + 11, end));
+    } else if (source.startsWith('#EXTGRP:', start)) {
+      const group = trimText(source.slice(start + 8, end));
+      extGrp = group.length > 0 ? group : undefined;
+    } else if (source.startsWith('#EXTHTTP:', start)) {
+      readExtHttp(source.slice(start + 9, end));
     }
+  };
+
+  const addEntry = (line: string) => {
+    const name = pendingName ?? lastSegment(line);
+    const group = pendingGroup ?? extGrp;
+    if (group === undefined && !attributeHeaders && !vlcHeaders && !httpHeaders) {
+      items.push(new PlaylistItem(name, line, pendingLogo));
+    } else {
+      const headers =
+        attributeHeaders || vlcHeaders || httpHeaders
+          ? { ...attributeHeaders, ...vlcHeaders, ...httpHeaders }
+          : undefined;
+      items.push(new PlaylistItem(name, line, pendingLogo, { group, headers }));
+    }
+    pendingName = undefined;
+    pendingLogo = undefined;
+    pendingGroup = undefined;
+    attributeHeaders = undefined;
+    vlcHeaders = undefined;
+    httpHeaders = undefined;
   };
 
   let position = 0;
@@ -123,11 +215,7 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
       } else {
         const line = trimText(text.slice(start, end));
         if (line.charCodeAt(0) === HASH) readTag(line, 0, line.length);
-        else if (line.length > 0) {
-          items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo));
-          pendingName = undefined;
-          pendingLogo = undefined;
-        }
+        else if (line.length > 0) addEntry(line);
       }
       start = next;
     }
@@ -152,4 +240,33 @@ function isAsciiSpace(code: number): boolean {
 function indexOrLength(text: string, search: string, from: number): number {
   const index = text.indexOf(search, from);
   return index < 0 ? text.length : index;
+}
+
+/**
+ * What the attribute whose `="` is at `at` gives: "group-title", or the header that
+ * "user-agent", "http-user-agent", "referrer" or "http-referrer" names; null for any other.
+ * The name must start after a blank, comma or colon, so that "x-user-agent" is not read.
+ */
+function attributeAt(line: string, lineStart: number, at: number): string | null {
+  const last = line.charCodeAt(at - 1);
+  let name: string;
+  let header: string;
+  if (last === 0x65 /* e */) {
+    name = 'group-title';
+    header = 'group-title';
+  } else if (last === 0x74 /* t */) {
+    name = 'user-agent';
+    header = 'User-Agent';
+  } else if (last === 0x72 /* r */) {
+    name = 'referrer';
+    header = 'Referer';
+  } else return null;
+  let from = at - name.length;
+  if (from < lineStart || !line.startsWith(name, from)) return null;
+  if (header !== 'group-title' && from - 5 >= lineStart && line.startsWith('http-', from - 5)) {
+    from -= 5;
+  }
+  const before = line.charCodeAt(from - 1);
+  const separated = before === 0x20 || before === 0x2c || before === 0x3a || before === 0x09;
+  return from > lineStart && separated ? header : null;
 }
