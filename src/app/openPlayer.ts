@@ -1,5 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import type { RequestHeaders } from '../player/streamRequest';
 import type { RootStackParamList } from './routes';
 import type { TransitionName } from './transitions';
 
@@ -9,9 +10,9 @@ type Navigation = Pick<StackNavigationProp<RootStackParamList>, 'push' | 'replac
 export function openPlayer(
   navigation: Navigation,
   videoUrl: string,
-  options: { transition?: TransitionName; replace?: boolean } = {},
+  options: { transition?: TransitionName; replace?: boolean; headers?: RequestHeaders } = {},
 ) {
-  const params = { videoUrl, transition: options.transition };
+  const params = { videoUrl, transition: options.transition, headers: options.headers };
   if (options.replace) navigation.replace('VideoApp', params);
   else navigation.push('VideoApp', params);
 }

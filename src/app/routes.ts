@@ -1,3 +1,4 @@
+import type { RequestHeaders } from '../player/streamRequest';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { TransitionName } from './transitions';
@@ -10,8 +11,14 @@ interface Transitioned {
 export type RootStackParamList = {
   Splash: undefined;
   NoInternet: undefined;
-  Home: ({ showVideoError?: boolean; videoUrl?: string } & Transitioned) | undefined;
-  VideoApp: { videoUrl: string } & Transitioned;
+  Home:
+    | ({ showVideoError?: boolean; videoUrl?: string; headers?: RequestHeaders } & Transitioned)
+    | undefined;
+  /**
+   * `videoUrl` as the user or the playlist gave it, "|" options included; `headers`: request
+   * options the playlist gave on other lines.
+   */
+  VideoApp: { videoUrl: string; headers?: RequestHeaders } & Transitioned;
   History: Transitioned | undefined;
   Playlist: Transitioned | undefined;
   HelpAndSettings: Transitioned | undefined;

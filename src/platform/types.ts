@@ -162,9 +162,15 @@ export interface KeepAwake {
   deactivate(tag: string): Promise<void>;
 }
 
+/** What an engine loads besides the address. */
+export interface VideoLoadOptions {
+  /** Request headers sent with the stream (User-Agent, Referer, Origin, any other). */
+  headers?: Readonly<Record<string, string>>;
+}
+
 export interface PlatformServices {
   preferences: PreferencesStore;
-  createEngine: (url: string) => VideoPlaybackEngine;
+  createEngine: (url: string, options?: VideoLoadOptions) => VideoPlaybackEngine;
   keepAwake: KeepAwake;
   http: HttpClient;
   filePicker: FilePicker;

@@ -8,6 +8,7 @@ import { EdgeShade } from './EdgeShade';
 import { formatDuration } from './formatDuration';
 import { FIT_LABELS, formatSpeed } from './playbackOptions';
 import type { VideoAppModel } from './useVideoApp';
+import { bareAddress } from './streamRequest';
 import { isLiveAddress, videoTitle } from './videoAddress';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -49,7 +50,7 @@ export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; vide
           <MaterialIcons name="arrow-back" size={28} color={palette.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-title">
-          {videoTitle(videoUrl)}
+          {videoTitle(bareAddress(videoUrl))}
         </Text>
       </Animated.View>
 
@@ -219,7 +220,7 @@ function ProgressBar({ model, videoUrl }: { model: VideoAppModel; videoUrl: stri
           controller.onSliderEnd();
         }}
       />
-      {isLiveAddress(videoUrl) ? (
+      {isLiveAddress(bareAddress(videoUrl)) ? (
         <View style={styles.live} testID="live-badge">
           <View style={styles.liveDot} />
           <Text style={styles.liveText}>LIVE</Text>

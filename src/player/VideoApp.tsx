@@ -12,8 +12,8 @@ import { useVideoApp } from './useVideoApp';
 
 /** The full-screen player for one stream address. */
 export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
-  const { videoUrl } = route.params;
-  const model = useVideoApp(videoUrl, navigation);
+  const { videoUrl, headers } = route.params;
+  const model = useVideoApp(videoUrl, headers, navigation);
   const { snapshot, controller } = model;
   const { width: screenWidth } = useWindowDimensions();
   const Surface = model.engine?.Surface;

@@ -4,6 +4,7 @@ import { Animated, Easing } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { usePlatform } from '../platform/PlatformProvider';
 import { createVideoAppController } from './videoAppController';
+import { splitStreamAddress, type RequestHeaders } from './streamRequest';
 import { parseNetworkAddress } from './videoAddress';
 
 export const BARS_ANIMATION_MS = 300;
@@ -11,12 +12,19 @@ export const BARS_ANIMATION_MS = 300;
 type Navigation = ScreenProps<'VideoApp'>['navigation'];
 
 /** Creates the player's controller and engine once, and ties them to the screen's life. */
-export function useVideoApp(videoUrl: string, navigation: Navigation) {
+export function useVideoApp(
+  videoUrl: string,
+  headers: RequestHeaders | undefined,
+  navigation: Navigation,
+) {
   const platform = usePlatform();
   const [barsAnimation] = useState(() => new Animated.Value(0));
   const [session] = useState(() => {
-    const address = parseNetworkAddress(videoUrl);
-    const engine = address === null ? null : platform.createEngine(address);
+    // The address is loaded without its "|" options, which go with it as request headers.
+    const request = splitStreamAddress(videoUrl, headers);
+    const address = parseNetworkAddress(request.address);
+    const engine =
+      address === null ? null : platform.createEngine(address, { headers: request.headers });
     const controller = createVideoAppController({
       engine,
       platform,
@@ -36,7 +44,7 @@ export function useVideoApp(videoUrl: string, navigation: Navigation) {
           }).start();
         });
       },
-      showErrorHome: () => navigation.replace('Home', { showVideoError: true, videoUrl }),
+      showErrorHome: () => navigation.replace('Home', { showVideoError: true, videoUrl, headers }),
     });
     return { engine, controller };
   });

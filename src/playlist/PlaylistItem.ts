@@ -9,32 +9,31 @@ export interface PlaylistItemExtras {
   readonly favourite?: boolean;
 }
 
-const NO_EXTRAS: PlaylistItemExtras = {};
-
 /** One imported channel. Fields never change once the entry is made. */
 export class PlaylistItem {
-  readonly group: string | undefined;
-  readonly headers: RequestHeaders | undefined;
-  readonly favourite: boolean;
-
   constructor(
     readonly name: string,
     readonly url: string,
     /** Absent when the source gave none; may be present and empty. */
     readonly logo: string | undefined,
-    extras: PlaylistItemExtras = NO_EXTRAS,
-  ) {
-    this.group = extras.group;
-    this.headers = extras.headers;
-    this.favourite = extras.favourite ?? false;
+    /** Absent for most entries: one field keeps the plain entry small. */
+    readonly extras?: PlaylistItemExtras,
+  ) {}
+
+  get group(): string | undefined {
+    return this.extras?.group;
+  }
+
+  get headers(): RequestHeaders | undefined {
+    return this.extras?.headers;
+  }
+
+  get favourite(): boolean {
+    return this.extras?.favourite ?? false;
   }
 
   /** The same entry, marked as a favourite or not. */
   withFavourite(favourite: boolean): PlaylistItem {
-    return new PlaylistItem(this.name, this.url, this.logo, {
-      group: this.group,
-      headers: this.headers,
-      favourite,
-    });
+    return new PlaylistItem(this.name, this.url, this.logo, { ...this.extras, favourite });
   }
 }

@@ -23,6 +23,7 @@ import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
 import type { PlaylistItem } from './PlaylistItem';
+import { PlaylistChipsRow } from './PlaylistChipsRow';
 import { PlaylistRow } from './PlaylistRow';
 import { usePlaylistPage } from './usePlaylistPage';
 
@@ -38,8 +39,11 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [sheetItem, setSheetItem] = useState<PlaylistItem | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
 
-  const playVideo = useCallback((url: string) => openPlayer(navigation, url), [navigation]);
-  const onPlayRow = useCallback((item: PlaylistItem) => playVideo(item.url), [playVideo]);
+  // The entry's address as imported (options suffix and all) and the options given elsewhere.
+  const playVideo = useCallback(
+    (item: PlaylistItem) => openPlayer(navigation, item.url, { headers: item.headers }),
+    [navigation],
+  );
 
   const toggleSearch = () => {
     if (!page.isSearching) {
@@ -111,7 +115,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         data={page.filteredPlaylist}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (
-          <PlaylistRow item={item} onPlay={onPlayRow} onOpenSheet={setSheetItem} />
+          <PlaylistRow item={item} onPlay={playVideo} onOpenSheet={setSheetItem} />
         )}
         contentContainerStyle={styles.listContent}
       />
@@ -125,6 +129,13 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
     >
       {buildAppBar()}
       {page.isSearching && buildSearchField()}
+      {page.chips.length > 1 && (
+        <PlaylistChipsRow
+          chips={page.chips}
+          selectedKey={page.selectedChip.key}
+          onSelect={page.selectChip}
+        />
+      )}
       <View style={styles.body}>{buildList()}</View>
       <Pressable
         onPress={() => setAddDialogOpen(true)}
@@ -153,6 +164,11 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       )}
       {sheetItem && (
         <EntrySheet
+          favourite={sheetItem.favourite}
+          onToggleFavourite={() => {
+            setSheetItem(null);
+            void page.toggleFavourite(sheetItem);
+          }}
           onClose={() => setSheetItem(null)}
           onCopyLink={() => {
             setSheetItem(null);
@@ -160,7 +176,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
           }}
           onPlay={() => {
             setSheetItem(null);
-            playVideo(sheetItem.url);
+            playVideo(sheetItem);
           }}
         />
       )}

@@ -3,6 +3,9 @@ import { nextTask } from './nextTask';
 import { loadPlaylist, savePlaylist } from './playlistStorage';
 import type { PlaylistItem } from './PlaylistItem';
 
+/** What a change did: new entries (a load, an import, a clear), or one entry's mark. */
+export type ChangeKind = 'entries' | 'favourite';
+
 export interface Change {
   /** Settles once the change is stored: false when the store refused it. */
   saved: Promise<boolean>;
@@ -18,7 +21,7 @@ export class PlaylistStore {
   private items: readonly PlaylistItem[] = [];
   private loading: Promise<void> | null = null;
   private saving: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(kind: ChangeKind) => void>();
 
   constructor(private readonly preferences: PreferencesStore) {}
 
@@ -35,7 +38,7 @@ export class PlaylistStore {
     return this.loading;
   }
 
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: (kind: ChangeKind) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -46,15 +49,26 @@ export class PlaylistStore {
     return { saved: this.save() };
   }
 
+  /** Marks an entry as a favourite or not; null when the entry is no longer in the list. */
+  async setFavourite(item: PlaylistItem, favourite: boolean): Promise<Change | null> {
+    await this.load();
+    const position = this.items.indexOf(item);
+    if (position < 0) return null;
+    const items = this.items.slice();
+    items[position] = item.withFavourite(favourite);
+    this.replace(items, 'favourite');
+    return { saved: this.save() };
+  }
+
   async clear(): Promise<Change> {
     await this.load();
     this.replace([]);
     return { saved: this.save() };
   }
 
-  private replace(items: readonly PlaylistItem[]) {
+  private replace(items: readonly PlaylistItem[], kind: ChangeKind = 'entries') {
     this.items = items;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.forEach((listener) => listener(kind));
   }
 
   private save(): Promise<boolean> {

@@ -165,20 +165,16 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
     }
   };
 
-  const addEntry = (line: string) => {
-    const name = pendingName ?? lastSegment(line);
+  /** An entry with a group or request options (plain entries are made in the scan). */
+  const addEntryWithExtras = (line: string) => {
     const group = pendingGroup ?? extGrp;
-    if (group === undefined && !attributeHeaders && !vlcHeaders && !httpHeaders) {
-      items.push(new PlaylistItem(name, line, pendingLogo));
-    } else {
-      const headers =
-        attributeHeaders || vlcHeaders || httpHeaders
-          ? { ...attributeHeaders, ...vlcHeaders, ...httpHeaders }
-          : undefined;
-      items.push(new PlaylistItem(name, line, pendingLogo, { group, headers }));
-    }
-    pendingName = undefined;
-    pendingLogo = undefined;
+    const headers =
+      attributeHeaders || vlcHeaders || httpHeaders
+        ? { ...attributeHeaders, ...vlcHeaders, ...httpHeaders }
+        : undefined;
+    items.push(
+      new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo, { group, headers }),
+    );
     pendingGroup = undefined;
     attributeHeaders = undefined;
     vlcHeaders = undefined;
@@ -215,7 +211,19 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
       } else {
         const line = trimText(text.slice(start, end));
         if (line.charCodeAt(0) === HASH) readTag(line, 0, line.length);
-        else if (line.length > 0) addEntry(line);
+        else if (line.length > 0) {
+          if (
+            extGrp === undefined &&
+            pendingGroup === undefined &&
+            attributeHeaders === undefined &&
+            vlcHeaders === undefined &&
+            httpHeaders === undefined
+          ) {
+            items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo));
+          } else addEntryWithExtras(line);
+          pendingName = undefined;
+          pendingLogo = undefined;
+        }
       }
       start = next;
     }

@@ -10,6 +10,8 @@ export const palette = {
   inactiveGrey: '#787878',
   secondaryBlue: '#8FAADC',
   darkGrey: '#616161',
+  /** The star of a favourite entry. */
+  favouriteStar: '#FFC107',
 } as const;
 
 /** Registered font family names, one per face file. */

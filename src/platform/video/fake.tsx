@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import {
   initialVideoEngineState,
   type VideoEngineState,
+  type VideoLoadOptions,
   type VideoPlaybackEngine,
   type VideoSurfaceProps,
 } from '../types';
@@ -21,6 +22,8 @@ interface Pending {
 /** An engine whose reported state a test sets and whose calls it reads. */
 export interface FakeVideoEngine extends VideoPlaybackEngine {
   readonly url: string;
+  /** The request headers the engine was made with. */
+  readonly headers: VideoLoadOptions['headers'];
   readonly calls: FakeEngineCall[];
   released: boolean;
   /** Changes the reported state and notifies the listeners (unless released). */
@@ -37,7 +40,10 @@ export interface FakeVideoEngine extends VideoPlaybackEngine {
   names(): FakeEngineCall['name'][];
 }
 
-export function createFakeVideoEngine(url: string): FakeVideoEngine {
+export function createFakeVideoEngine(
+  url: string,
+  options: VideoLoadOptions = {},
+): FakeVideoEngine {
   let state: VideoEngineState = { ...initialVideoEngineState };
   const listeners = new Set<() => void>();
   let initialization: Pending | null = null;
@@ -53,6 +59,7 @@ export function createFakeVideoEngine(url: string): FakeVideoEngine {
 
   const engine: FakeVideoEngine = {
     url,
+    headers: options.headers,
     calls: [],
     released: false,
     get state() {
@@ -132,8 +139,8 @@ export function createFakeVideoEngine(url: string): FakeVideoEngine {
 /** `createEngine` for tests: every engine it made, newest last. */
 export function createFakeEngineFactory() {
   const engines: FakeVideoEngine[] = [];
-  const createEngine = (url: string) => {
-    const engine = createFakeVideoEngine(url);
+  const createEngine = (url: string, options?: VideoLoadOptions) => {
+    const engine = createFakeVideoEngine(url, options);
     engines.push(engine);
     return engine;
   };

@@ -1,6 +1,8 @@
 import { createVideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
-import type { VideoPlaybackEngine } from '../types';
+import type { VideoSource } from 'expo-video';
+
+import type { VideoLoadOptions, VideoPlaybackEngine } from '../types';
 import { createEngineCore } from './engineCore';
 import type { PlaybackFailure } from './retryPolicy';
 import { createVideoSurface } from './VideoSurface';
@@ -19,7 +21,9 @@ function classify(message: string): PlaybackFailure {
 }
 
 /** The native engine on expo-video (Media3 on Android). */
-export function createEngine(url: string): VideoPlaybackEngine {
+export function createEngine(url: string, options: VideoLoadOptions = {}): VideoPlaybackEngine {
+  // Request options go with every load of the stream as the source's headers.
+  const source: VideoSource = options.headers ? { uri: url, headers: { ...options.headers } } : url;
   const player = createVideoPlayer(null);
   player.timeUpdateEventInterval = 0.5;
 
@@ -46,7 +50,7 @@ export function createEngine(url: string): VideoPlaybackEngine {
       const description = message || 'Playback error';
       const from = player.currentTime;
       core.onFailure(classify(description), description, () => {
-        player.replace(url);
+        player.replace(source);
         if (from > 0) player.currentTime = from;
       });
     }
@@ -67,7 +71,7 @@ export function createEngine(url: string): VideoPlaybackEngine {
     get state() {
       return core.state;
     },
-    initialize: () => core.initialize(() => player.replace(url)),
+    initialize: () => core.initialize(() => player.replace(source)),
     addListener: core.addListener,
     play() {
       player.play();

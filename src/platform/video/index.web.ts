@@ -1,6 +1,8 @@
 import HlsJs, { ErrorTypes, Events, type ErrorData } from 'hls.js';
 
-import type { VideoPlaybackEngine } from '../types';
+import { log } from '../log';
+import type { VideoLoadOptions, VideoPlaybackEngine } from '../types';
+import { leftOutHeadersLine, splitBrowserHeaders } from './browserHeaders';
 import { createEngineCore } from './engineCore';
 import type { PlaybackFailure } from './retryPolicy';
 import { createVideoSurface } from './VideoSurface.web';
@@ -29,7 +31,9 @@ const mediaErrorNames: Record<number, string> = {
  * The web engine: one `<video>` element. HLS plays natively where the browser can, through
  * hls.js where it cannot; progressive files play natively.
  */
-export function createEngine(url: string): VideoPlaybackEngine {
+export function createEngine(url: string, options: VideoLoadOptions = {}): VideoPlaybackEngine {
+  // A page may send only some headers, and only through hls.js (a <video> sends none itself).
+  const { sendable, leftOut } = splitBrowserHeaders(options.headers);
   const video = document.createElement('video');
   video.playsInline = true;
   video.preload = 'auto';
@@ -61,7 +65,12 @@ export function createEngine(url: string): VideoPlaybackEngine {
   };
 
   const loadWithHlsJs = () => {
-    const instance = new HlsJs({ enableWorker: true });
+    const instance = new HlsJs({
+      enableWorker: true,
+      xhrSetup: sendable.length
+        ? (xhr) => sendable.forEach(([name, value]) => xhr.setRequestHeader(name, value))
+        : undefined,
+    });
     hls = instance;
     instance.on(Events.ERROR, (_event, data: ErrorData) => {
       if (!data.fatal) return;
@@ -129,9 +138,14 @@ export function createEngine(url: string): VideoPlaybackEngine {
     },
     initialize: () =>
       core.initialize(() => {
-        const needsHlsJs = hlsJsForced() || video.canPlayType(HLS_MIME) === '';
+        const needsHlsJs =
+          hlsJsForced() || sendable.length > 0 || video.canPlayType(HLS_MIME) === '';
         // eslint-disable-next-line import/no-named-as-default-member
-        if (looksLikeHls(url) && needsHlsJs && HlsJs.isSupported()) loadWithHlsJs();
+        const withHlsJs = looksLikeHls(url) && needsHlsJs && HlsJs.isSupported();
+        const notSent = withHlsJs ? leftOut : leftOut.concat(sendable.map(([name]) => name));
+        const line = leftOutHeadersLine(notSent);
+        if (line !== null) log.log(line);
+        if (withHlsJs) loadWithHlsJs();
         else loadNative();
       }),
     addListener: core.addListener,
