@@ -106,9 +106,12 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
       if (nextAttribute < start) nextAttribute = indexOrLength(text, '="', start);
       at = nextAttribute;
     } else at = indexOrLength(source, '="', start);
+    // As with "tvg-logo", the first of an attribute given twice in a line counts.
+    let seen = '';
     while (at < end) {
       const attribute = attributeAt(source, start, at);
-      if (attribute !== null) {
+      if (attribute !== null && !seen.includes(attribute)) {
+        seen += attribute;
         const close = source.indexOf('"', at + 2);
         const value = trimText(source.slice(at + 2, close < 0 || close > end ? end : close));
         if (value.length > 0) {

@@ -1,6 +1,4 @@
-import { createVideoPlayer, type VideoPlayerStatus } from 'expo-video';
-
-import type { VideoSource } from 'expo-video';
+import { createVideoPlayer, type VideoPlayerStatus, type VideoSource } from 'expo-video';
 
 import type { VideoLoadOptions, VideoPlaybackEngine } from '../types';
 import { createEngineCore } from './engineCore';
