@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { TabSync } from './tabSync/types';
+
+export type { TabSync };
+
 /**
  * What the app needs of the device. Screens reach every platform facility through these
  * interfaces only; each facility has a native variant, a web variant and an in-memory fake.
@@ -164,6 +168,7 @@ export interface KeepAwake {
 
 export interface PlatformServices {
   preferences: PreferencesStore;
+  tabSync: TabSync;
   createEngine: (url: string) => VideoPlaybackEngine;
   keepAwake: KeepAwake;
   http: HttpClient;
