@@ -11,7 +11,10 @@ export type { TabSync };
 
 /** Key-value store whose values are lists of texts. Holds tens of megabytes. */
 export interface PreferencesStore {
-  /** The stored list, or null when nothing is stored under the key. */
+  /**
+   * The stored list, or null when nothing is stored under the key. What cannot be read as a
+   * text is left out, so a damaged item costs only itself.
+   */
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, values: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
