@@ -19,8 +19,8 @@ const SAVE_FAILED_MESSAGE = 'Could not save the playlist';
 
 /** State and operations of one playlist page over the shared playlist. */
 export function usePlaylistPage() {
-  const { preferences, http, filePicker, clipboard } = usePlatform();
-  const store = playlistStoreFor(preferences);
+  const { preferences, tabSync, http, filePicker, clipboard } = usePlatform();
+  const store = playlistStoreFor(preferences, tabSync);
   const [playlist, setPlaylist] = useState(store.entries);
   // The search text the list was last filtered by: an import shows every entry again even
   // while a text stays in the field, until the text changes.
