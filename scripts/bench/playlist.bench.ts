@@ -204,16 +204,16 @@ function benchSearch() {
 async function benchStorage() {
   console.log('\nStorage of 100,000 entries (a store that keeps JSON text, as on the device)');
   const items = parseM3u8(buildPlaylistText(100_000), 'any', 'tvg-logo').slice(0, 100_000);
-  let stored: string | null = null;
+  const stored = new Map<string, string>();
   const jsonStore: PreferencesStore = {
-    async getStringList() {
-      return decodeStringList(stored);
+    async getStringList(key) {
+      return decodeStringList(stored.get(key) ?? null);
     },
-    async setStringList(_key, values) {
-      stored = JSON.stringify(values);
+    async setStringList(key, values) {
+      stored.set(key, JSON.stringify(values));
     },
-    async remove() {
-      stored = null;
+    async remove(key) {
+      stored.delete(key);
     },
   };
   const texts = items.map(encodePlaylistItem);
@@ -232,7 +232,7 @@ async function benchStorage() {
   const floorMs = median(floorTimes.slice(1));
   console.log(`  save + load ${fmt(oursMs)}; JSON.stringify + JSON.parse ${fmt(floorMs)}`);
   console.log(
-    `  ratio: ${ratio(oursMs, floorMs)} (target ≤ 2×); ${(stored!.length / 1e6).toFixed(1)} MB`,
+    `  ratio: ${ratio(oursMs, floorMs)} (target ≤ 2×); ${(stored.get(PLAYLIST_KEY)!.length / 1e6).toFixed(1)} MB`,
   );
 }
 

@@ -1,5 +1,5 @@
-import { canonicalHeaderName, unquote } from '../player/streamRequest';
-import { PlaylistItem } from './PlaylistItem';
+import { canonicalHeaderName, mergeHeaders, unquote } from '../player/streamRequest';
+import { PlaylistItem, type PlaylistItemExtras } from './PlaylistItem';
 
 /** Where a playlist gives each entry's logo: "#EXTIMG:" lines, or the "tvg-logo" attribute. */
 export type LogoSource = 'extimg' | 'tvg-logo';
@@ -9,12 +9,12 @@ const HASH = 0x23;
 const TVG_LOGO = /tvg-logo="([^"]+)"/;
 
 /** The "#EXTVLCOPT:" options that name a request header. */
-const VLC_HEADER_OPTIONS: Readonly<Record<string, string>> = {
-  'http-user-agent': 'User-Agent',
-  'http-referrer': 'Referer',
-  'http-referer': 'Referer',
-  'http-origin': 'Origin',
-};
+const VLC_HEADER_OPTIONS: ReadonlyMap<string, string> = new Map([
+  ['http-user-agent', 'User-Agent'],
+  ['http-referrer', 'Referer'],
+  ['http-referer', 'Referer'],
+  ['http-origin', 'Origin'],
+]);
 
 /**
  * Removes leading and trailing Unicode white space and U+FEFF. String#trim already covers
@@ -88,6 +88,7 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
   let pendingName: string | undefined;
   let pendingLogo: string | undefined;
   let pendingGroup: string | undefined;
+  const groupExtras = new Map<string, PlaylistItemExtras>();
   // The group of the last "#EXTGRP:" line: it holds until the next one.
   let extGrp: string | undefined;
   // Request options by where they were given, nearest the address last.
@@ -95,39 +96,55 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
   let vlcHeaders: Record<string, string> | undefined;
   let httpHeaders: Record<string, string> | undefined;
 
-  // Where the next `="` of the text is: the attribute scan moves through the text once, as
-  // the line scan does, instead of copying out and searching each "#EXTINF:" line.
-  let nextAttribute = -1;
+  // Where the next `="` of the text is: the attribute scan moves through the text once, as the
+  // line scan does, instead of copying out and searching each "#EXTINF:" line.
+  let nextQuote = -1;
+  let lastGroup = '';
+  // Which attributes the line being read has given already: the first of each counts, as
+  // with "tvg-logo".
+  let given = 0;
 
   /** Reads the attributes of an "#EXTINF:" line from `start` to `end` of `source`. */
   const readAttributes = (source: string, start: number, end: number) => {
     let at: number;
     if (source === text) {
-      if (nextAttribute < start) nextAttribute = indexOrLength(text, '="', start);
-      at = nextAttribute;
+      if (nextQuote < start) nextQuote = indexOrLength(text, '="', start);
+      at = nextQuote;
     } else at = indexOrLength(source, '="', start);
-    // As with "tvg-logo", the first of an attribute given twice in a line counts.
-    let seen = '';
+    given = 0;
     while (at < end) {
-      const attribute = attributeAt(source, start, at);
-      if (attribute !== null && !seen.includes(attribute)) {
-        seen += attribute;
-        const close = source.indexOf('"', at + 2);
-        const value = trimText(source.slice(at + 2, close < 0 || close > end ? end : close));
-        if (value.length > 0) {
-          if (attribute === 'group-title') pendingGroup = value;
-          else (attributeHeaders ??= {})[attribute] = value;
-        }
+      const kind = attributeAt(source, start, at);
+      if (kind >= 0 && (given & (1 << kind)) === 0) {
+        given |= 1 << kind;
+        readAttribute(source, kind, at + 2, end);
       }
       at = indexOrLength(source, '="', at + 2);
     }
-    if (source === text) nextAttribute = at;
+    if (source === text) nextQuote = at;
+  };
+
+  const readAttribute = (source: string, kind: number, from: number, end: number) => {
+    let close = source.indexOf('"', from);
+    if (close < 0 || close > end) close = end;
+    // Neighbouring entries mostly share their group: the last one is taken again uncopied.
+    if (kind === GROUP_TITLE && close - from === lastGroup.length && lastGroup.length > 0) {
+      if (source.startsWith(lastGroup, from)) {
+        pendingGroup = lastGroup;
+        return;
+      }
+    }
+    const value = trimText(source.slice(from, close));
+    if (value.length === 0) return;
+    if (kind === GROUP_TITLE) pendingGroup = lastGroup = value;
+    else (attributeHeaders ??= {})[kind === USER_AGENT ? 'User-Agent' : 'Referer'] = value;
   };
 
   const readVlcOption = (option: string) => {
     const equals = option.indexOf('=');
     if (equals < 0) return;
-    const name = VLC_HEADER_OPTIONS[option.slice(0, equals).trim().toLowerCase()];
+    const written = option.slice(0, equals);
+    const name =
+      VLC_HEADER_OPTIONS.get(written) ?? VLC_HEADER_OPTIONS.get(written.trim().toLowerCase());
     if (name !== undefined) (vlcHeaders ??= {})[name] = unquote(option.slice(equals + 1));
   };
 
@@ -171,13 +188,17 @@ function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSour
   /** An entry with a group or request options (plain entries are made in the scan). */
   const addEntryWithExtras = (line: string) => {
     const group = pendingGroup ?? extGrp;
-    const headers =
-      attributeHeaders || vlcHeaders || httpHeaders
-        ? { ...attributeHeaders, ...vlcHeaders, ...httpHeaders }
-        : undefined;
-    items.push(
-      new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo, { group, headers }),
-    );
+    const headers = mergeHeaders(mergeHeaders(attributeHeaders, vlcHeaders), httpHeaders);
+    let extras: PlaylistItemExtras | undefined;
+    if (headers === undefined && group !== undefined) {
+      // Entries of one group share one extras record (records never change).
+      extras = groupExtras.get(group);
+      if (extras === undefined) {
+        extras = { group };
+        groupExtras.set(group, extras);
+      }
+    } else extras = { group, headers };
+    items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo, extras));
     pendingGroup = undefined;
     attributeHeaders = undefined;
     vlcHeaders = undefined;
@@ -253,31 +274,37 @@ function indexOrLength(text: string, search: string, from: number): number {
   return index < 0 ? text.length : index;
 }
 
+const GROUP_TITLE = 0;
+const USER_AGENT = 1;
+const REFERRER = 2;
+
 /**
- * What the attribute whose `="` is at `at` gives: "group-title", or the header that
- * "user-agent", "http-user-agent", "referrer" or "http-referrer" names; null for any other.
- * The name must start after a blank, comma or colon, so that "x-user-agent" is not read.
+ * Which attribute ends at the `="` found at `at`: GROUP_TITLE for "group-title", USER_AGENT
+ * for "user-agent" or "http-user-agent", REFERRER for "referrer" or "http-referrer"; -1 for
+ * any other. The name must follow a blank, comma or colon ("x-user-agent" is not read).
  */
-function attributeAt(line: string, lineStart: number, at: number): string | null {
+function attributeAt(line: string, lineStart: number, at: number): number {
+  // The last letters tell the names apart, and most other attributes, before any compare.
   const last = line.charCodeAt(at - 1);
+  const beforeLast = line.charCodeAt(at - 2);
+  let kind: number;
   let name: string;
-  let header: string;
-  if (last === 0x65 /* e */) {
+  if (last === 0x65 /* e */ && beforeLast === 0x6c /* l */) {
+    kind = GROUP_TITLE;
     name = 'group-title';
-    header = 'group-title';
-  } else if (last === 0x74 /* t */) {
+  } else if (last === 0x74 /* t */ && beforeLast === 0x6e /* n */) {
+    kind = USER_AGENT;
     name = 'user-agent';
-    header = 'User-Agent';
-  } else if (last === 0x72 /* r */) {
+  } else if (last === 0x72 /* r */ && beforeLast === 0x65 /* e */) {
+    kind = REFERRER;
     name = 'referrer';
-    header = 'Referer';
-  } else return null;
+  } else return -1;
   let from = at - name.length;
-  if (from < lineStart || !line.startsWith(name, from)) return null;
-  if (header !== 'group-title' && from - 5 >= lineStart && line.startsWith('http-', from - 5)) {
+  if (from <= lineStart || !line.startsWith(name, from)) return -1;
+  if (kind !== GROUP_TITLE && from - 5 > lineStart && line.startsWith('http-', from - 5)) {
     from -= 5;
   }
   const before = line.charCodeAt(from - 1);
   const separated = before === 0x20 || before === 0x2c || before === 0x3a || before === 0x09;
-  return from > lineStart && separated ? header : null;
+  return separated ? kind : -1;
 }
