@@ -120,6 +120,10 @@ export interface VideoEngineState {
   durationUs: number;
   /** Set once playback has failed for good; null while all is well. */
   errorDescription: string | null;
+  /** A fault is being ridden out: the last frame stays up while the stream is loaded again. */
+  healing: boolean;
+  /** What went wrong last, while `healing` is set. */
+  faultDescription: string | null;
 }
 
 export const initialVideoEngineState: VideoEngineState = {
@@ -131,10 +135,18 @@ export const initialVideoEngineState: VideoEngineState = {
   positionUs: 0,
   durationUs: 0,
   errorDescription: null,
+  healing: false,
+  faultDescription: null,
 };
 
 export interface VideoSurfaceProps {
   fit: VideoFit;
+}
+
+/** What an engine is asked to play. */
+export interface VideoSource {
+  /** The network address of the stream. */
+  url: string;
 }
 
 /** The player for one network stream. */
@@ -146,7 +158,10 @@ export interface VideoPlaybackEngine {
   addListener(listener: () => void): () => void;
   play(): void;
   pause(): void;
-  /** Resolves once the new position is in effect; targets outside the media are clamped. */
+  /**
+   * Resolves once the new position is in effect; targets outside the media are clamped. A seek
+   * replaced by a newer one settles when the newer one does.
+   */
   seekTo(positionUs: number): Promise<void>;
   setPlaybackSpeed(speed: number): void;
   /** This engine's loudness, 0.0 to 1.0. */
@@ -164,7 +179,7 @@ export interface KeepAwake {
 
 export interface PlatformServices {
   preferences: PreferencesStore;
-  createEngine: (url: string) => VideoPlaybackEngine;
+  createEngine: (source: VideoSource) => VideoPlaybackEngine;
   keepAwake: KeepAwake;
   http: HttpClient;
   filePicker: FilePicker;

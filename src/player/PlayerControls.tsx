@@ -7,7 +7,9 @@ import { fontFamilies, lato, palette } from '../ui/theme';
 import { EdgeShade } from './EdgeShade';
 import { formatDuration } from './formatDuration';
 import { FIT_LABELS, formatSpeed } from './playbackOptions';
-import type { VideoAppModel } from './useVideoApp';
+import type { PlaybackView } from './playbackSession';
+import type { PlayerOptionsView } from './playerOptions';
+import type { VideoAppController } from './videoAppController';
 import { isLiveAddress, videoTitle } from './videoAddress';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -16,9 +18,19 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const PLAYED_BLUE = '#2F7BFF';
 const LIVE_RED = '#FF3B30';
 
+interface Props {
+  playback: PlaybackView;
+  options: PlayerOptionsView;
+  /** Both bars' position between hidden (0) and shown (1). */
+  barsAnimation: Animated.Value;
+  controller: VideoAppController;
+  onBack: () => void;
+  videoUrl: string;
+}
+
 /** The top bar, centre controls and bottom bar over the picture. */
-export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; videoUrl: string }) {
-  const { barsAnimation, snapshot, controller } = model;
+export function PlayerControls(props: Props) {
+  const { barsAnimation, playback, options, controller, videoUrl } = props;
   const [topHeight, setTopHeight] = useState(80);
   const [bottomHeight, setBottomHeight] = useState(120);
 
@@ -43,7 +55,7 @@ export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; vide
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={model.leave}
+          onPress={props.onBack}
           hitSlop={8}
         >
           <MaterialIcons name="arrow-back" size={28} color={palette.white} />
@@ -53,7 +65,7 @@ export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; vide
         </Text>
       </Animated.View>
 
-      <CenterControls model={model} />
+      <CenterControls playback={playback} barsAnimation={barsAnimation} controller={controller} />
 
       <Animated.View
         testID="bottom-bar"
@@ -64,24 +76,24 @@ export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; vide
         ]}
       >
         <EdgeShade towards="bottom" />
-        <ProgressBar model={model} videoUrl={videoUrl} />
+        <ProgressBar playback={playback} controller={controller} videoUrl={videoUrl} />
         <View style={styles.options}>
           <OptionButton
             icon="speed"
             label="Speed"
-            value={formatSpeed(snapshot.playbackSpeed)}
+            value={formatSpeed(options.playbackSpeed)}
             onPress={() => controller.togglePlaybackSpeedOverlay(true)}
           />
           <OptionButton
             icon="high-quality"
             label="Quality "
-            value={snapshot.selectedQuality}
+            value={options.selectedQuality}
             onPress={() => controller.togglePlaybackSpeedOverlay(false)}
           />
           <OptionButton
             icon="aspect-ratio"
             label="Screen"
-            value={FIT_LABELS[snapshot.videoFit]}
+            value={FIT_LABELS[options.videoFit]}
             onPress={controller.changeVideoFit}
           />
         </View>
@@ -91,16 +103,19 @@ export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; vide
 }
 
 /** Rewind, play/pause and forward; when hidden they are only transparent and still take taps. */
-function CenterControls({ model }: { model: VideoAppModel }) {
-  const { snapshot, controller } = model;
-  const playing = snapshot.playing;
+function CenterControls({
+  playback,
+  barsAnimation,
+  controller,
+}: Pick<Props, 'playback' | 'barsAnimation' | 'controller'>) {
+  const playing = playback.playing;
   return (
     <Animated.View
-      style={[styles.center, { opacity: model.barsAnimation }]}
+      style={[styles.center, { opacity: barsAnimation }]}
       pointerEvents="box-none"
       testID="center-controls"
     >
-      {!snapshot.isSeeking && (
+      {!playback.isSeeking && (
         <>
           <ControlButton
             icon="replay-10"
@@ -191,11 +206,14 @@ function PlayPauseSymbol({ playing }: { playing: boolean }) {
   );
 }
 
-function ProgressBar({ model, videoUrl }: { model: VideoAppModel; videoUrl: string }) {
+function ProgressBar({
+  playback,
+  controller,
+  videoUrl,
+}: Pick<Props, 'playback' | 'controller' | 'videoUrl'>) {
   const touching = useRef(false);
-  const { snapshot, controller } = model;
-  const positionSeconds = Math.trunc(snapshot.positionUs / 1e6);
-  const durationSeconds = Math.trunc(snapshot.durationUs / 1e6);
+  const positionSeconds = Math.trunc(playback.positionUs / 1e6);
+  const durationSeconds = Math.trunc(playback.durationUs / 1e6);
   return (
     <View style={styles.progressRow}>
       <Slider

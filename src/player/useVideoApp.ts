@@ -16,7 +16,7 @@ export function useVideoApp(videoUrl: string, navigation: Navigation) {
   const [barsAnimation] = useState(() => new Animated.Value(0));
   const [session] = useState(() => {
     const address = parseNetworkAddress(videoUrl);
-    const engine = address === null ? null : platform.createEngine(address);
+    const engine = address === null ? null : platform.createEngine({ url: address });
     const controller = createVideoAppController({
       engine,
       platform,
@@ -41,7 +41,11 @@ export function useVideoApp(videoUrl: string, navigation: Navigation) {
     return { engine, controller };
   });
   const { controller, engine } = session;
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { slices } = controller;
+  const playback = useSyncExternalStore(slices.playback.subscribe, slices.playback.get);
+  const controls = useSyncExternalStore(slices.controls.subscribe, slices.controls.get);
+  const feedback = useSyncExternalStore(slices.feedback.subscribe, slices.feedback.get);
+  const options = useSyncExternalStore(slices.options.subscribe, slices.options.get);
 
   useEffect(() => {
     controller.start();
@@ -69,7 +73,7 @@ export function useVideoApp(videoUrl: string, navigation: Navigation) {
     navigation.goBack();
   };
 
-  return { snapshot, controller, engine, barsAnimation, leave };
+  return { playback, controls, feedback, options, controller, engine, barsAnimation, leave };
 }
 
 export type VideoAppModel = ReturnType<typeof useVideoApp>;

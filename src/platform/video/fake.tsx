@@ -4,6 +4,7 @@ import {
   initialVideoEngineState,
   type VideoEngineState,
   type VideoPlaybackEngine,
+  type VideoSource,
   type VideoSurfaceProps,
 } from '../types';
 
@@ -29,19 +30,26 @@ export interface FakeVideoEngine extends VideoPlaybackEngine {
   completeInitialize(change?: Partial<VideoEngineState>): void;
   /** Fails the pending initialisation with an error description. */
   failInitialize(description?: string): void;
-  /** Settles the oldest pending seek. */
+  /** The newest seek lands at its clamped target; the seeks it replaced settle with it. */
   completeSeek(): void;
+  /** Every pending seek fails. */
   failSeek(): void;
   readonly pendingSeeks: number;
   readonly listenerCount: number;
   names(): FakeEngineCall['name'][];
 }
 
-export function createFakeVideoEngine(url: string): FakeVideoEngine {
+export function createFakeVideoEngine({ url }: VideoSource): FakeVideoEngine {
   let state: VideoEngineState = { ...initialVideoEngineState };
   const listeners = new Set<() => void>();
   let initialization: Pending | null = null;
-  const seeks: Pending[] = [];
+  let seeks: Pending[] = [];
+  let seekTargetUs = 0;
+  const settleSeeks = (settle: (pending: Pending) => void) => {
+    const pending = seeks;
+    seeks = [];
+    pending.forEach(settle);
+  };
 
   const notify = () => {
     if (!engine.released) [...listeners].forEach((listener) => listener());
@@ -85,6 +93,7 @@ export function createFakeVideoEngine(url: string): FakeVideoEngine {
     },
     seekTo(positionUs) {
       engine.calls.push({ name: 'seekTo', positionUs });
+      seekTargetUs = Math.min(Math.max(positionUs, 0), state.durationUs);
       return new Promise<void>((resolve, reject) => seeks.push({ resolve, reject }));
     },
     setPlaybackSpeed(speed) {
@@ -97,6 +106,8 @@ export function createFakeVideoEngine(url: string): FakeVideoEngine {
       engine.calls.push({ name: 'release' });
       engine.released = true;
       listeners.clear();
+      seeks = [];
+      initialization = null;
     },
     Surface: FakeSurface,
     setState(change) {
@@ -120,10 +131,12 @@ export function createFakeVideoEngine(url: string): FakeVideoEngine {
       initialization = null;
     },
     completeSeek() {
-      seeks.shift()?.resolve();
+      if (seeks.length === 0) return;
+      engine.setState({ positionUs: seekTargetUs });
+      settleSeeks((pending) => pending.resolve());
     },
     failSeek() {
-      seeks.shift()?.reject(new Error('seek failed'));
+      settleSeeks((pending) => pending.reject(new Error('seek failed')));
     },
   };
   return engine;
@@ -132,8 +145,8 @@ export function createFakeVideoEngine(url: string): FakeVideoEngine {
 /** `createEngine` for tests: every engine it made, newest last. */
 export function createFakeEngineFactory() {
   const engines: FakeVideoEngine[] = [];
-  const createEngine = (url: string) => {
-    const engine = createFakeVideoEngine(url);
+  const createEngine = (source: VideoSource) => {
+    const engine = createFakeVideoEngine(source);
     engines.push(engine);
     return engine;
   };
