@@ -1,4 +1,4 @@
-import HlsJs, { ErrorTypes, Events, type ErrorData, type HlsConfig } from 'hls.js';
+import HlsJs, { type ErrorData, type HlsConfig } from 'hls.js';
 
 import type { VideoPlaybackEngine, VideoSource } from '../types';
 import { createEngineCore } from './engineCore';
@@ -8,14 +8,23 @@ import { createVideoSurface } from './VideoSurface.web';
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
+/** The hls.js events and error types the engine reads (the values of hls.js's own enums). */
+export const HLS_EVENTS = {
+  error: 'hlsError',
+  levelLoaded: 'hlsLevelLoaded',
+  fragBuffered: 'hlsFragBuffered',
+} as const;
+const NETWORK_ERROR = 'networkError';
+const MEDIA_ERROR = 'mediaError';
+
 /** What the engine uses of hls.js; tests hand in a stub. */
 export interface HlsPlayer {
-  on(event: Events.ERROR, listener: (event: Events.ERROR, data: ErrorData) => void): void;
+  on(event: typeof HLS_EVENTS.error, listener: (event: string, data: ErrorData) => void): void;
   on(
-    event: Events.LEVEL_LOADED,
-    listener: (event: Events.LEVEL_LOADED, data: { details: { live: boolean } }) => void,
+    event: typeof HLS_EVENTS.levelLoaded,
+    listener: (event: string, data: { details: { live: boolean } }) => void,
   ): void;
-  on(event: Events.FRAG_BUFFERED, listener: () => void): void;
+  on(event: typeof HLS_EVENTS.fragBuffered, listener: () => void): void;
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   startLoad(startPosition?: number): void;
@@ -63,7 +72,7 @@ const mediaErrorNames: Record<number, string> = {
 /** hls.js errors as faults; parse errors mean the address is no stream at all. */
 function hlsFault(data: ErrorData): PlaybackFault | null {
   const description = `${data.type}: ${data.details}`;
-  if (data.type === ErrorTypes.NETWORK_ERROR) {
+  if (data.type === NETWORK_ERROR) {
     if (/Parsing|Incompatible/i.test(data.details)) return { kind: 'fatal', description };
     const status = data.response?.code;
     return status
@@ -72,7 +81,7 @@ function hlsFault(data: ErrorData): PlaybackFault | null {
   }
   // Stalls are the watchdog's to judge; other non-fatal reports are hls.js's own business.
   if (!data.fatal) return null;
-  return { kind: data.type === ErrorTypes.MEDIA_ERROR ? 'media' : 'fatal', description };
+  return { kind: data.type === MEDIA_ERROR ? 'media' : 'fatal', description };
 }
 
 const defaultDeps: WebEngineDeps = {
@@ -81,7 +90,7 @@ const defaultDeps: WebEngineDeps = {
   hls: {
     // eslint-disable-next-line import/no-named-as-default-member
     isSupported: () => HlsJs.isSupported(),
-    create: (config) => new HlsJs(config),
+    create: (config) => new HlsJs(config) as unknown as HlsPlayer,
   },
 };
 
@@ -199,11 +208,11 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
   const loadWithHlsJs = () => {
     const instance = deps.hls.create(HLS_CONFIG);
     hls = instance;
-    instance.on(Events.ERROR, (_event, data) => {
+    instance.on(HLS_EVENTS.error, (_event, data) => {
       const fault = hlsFault(data);
       if (fault) report(fault);
     });
-    instance.on(Events.LEVEL_LOADED, (_event, data) => {
+    instance.on(HLS_EVENTS.levelLoaded, (_event, data) => {
       live = data.details.live;
       const resume = pendingResume;
       if (resume?.at !== 'live-edge') return;
@@ -211,7 +220,7 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
       const edge = instance.liveSyncPosition;
       if (edge !== null && video.currentTime < edge - 1) video.currentTime = edge;
     });
-    instance.on(Events.FRAG_BUFFERED, () => core.loaded());
+    instance.on(HLS_EVENTS.fragBuffered, () => core.loaded());
     instance.loadSource(url);
     instance.attachMedia(video);
   };
