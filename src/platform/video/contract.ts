@@ -1,5 +1,6 @@
 import type { VideoPlaybackEngine } from '../types';
 import { SEEK_LIMIT_MS } from './engineCore';
+import { START_DEADLINE_MS } from './testSwitches';
 
 /** One engine with its player scripted by the test. */
 export interface EngineHarness {
@@ -64,6 +65,18 @@ export function videoEngineContract(name: string, make: () => EngineHarness) {
       const harness = make();
       const init = track(harness.engine.initialize());
       harness.refuseFirstLoad();
+      expect(await settled(init)).toBe('rejected');
+      expect(harness.engine.state.errorDescription).toEqual(expect.any(String));
+      harness.engine.release();
+    });
+
+    it('with no first frame by the start-up deadline, initialisation fails', async () => {
+      const harness = make();
+      if (!harness.timed) return;
+      const init = track(harness.engine.initialize());
+      jest.advanceTimersByTime(START_DEADLINE_MS - 1);
+      expect(await settled(init)).toBe('pending');
+      jest.advanceTimersByTime(1);
       expect(await settled(init)).toBe('rejected');
       expect(harness.engine.state.errorDescription).toEqual(expect.any(String));
       harness.engine.release();
