@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openPlayer } from '../app/openPlayer';
-import type { ScreenProps } from '../app/routes';
+import { openPlayer } from '../navigation/openPlayer';
+import type { ScreenProps } from '../navigation/routes';
 import { BackButton } from '../ui/BackButton';
 import { useMessageBar } from '../ui/MessageBar';
 import { AppTextStyles, palette } from '../ui/theme';

@@ -2,7 +2,7 @@ import { useDeferredValue } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { lato, palette } from '../ui/theme';
 import { RotatingCircularProgressWidget } from '../ui/RotatingCircularProgressWidget';
 import { GestureLayer } from './GestureLayer';

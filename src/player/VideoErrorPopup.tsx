@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openPlayer } from '../app/openPlayer';
-import type { RootStackParamList } from '../app/routes';
+import { openPlayer } from '../navigation/openPlayer';
+import type { RootStackParamList } from '../navigation/routes';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import { truncateUrl } from './truncateUrl';
 

@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openPlayer } from '../app/openPlayer';
-import type { RootStackParamList } from '../app/routes';
+import { openPlayer } from '../navigation/openPlayer';
+import type { RootStackParamList } from '../navigation/routes';
 import { BackButton } from '../ui/BackButton';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import { AddToPlaylistDialog } from './AddToPlaylistDialog';

@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
 import { BackButton } from '../ui/BackButton';
 import { easeInOut, staggerInterval } from '../ui/easing';
@@ -15,8 +15,8 @@ import {
   supportEmail,
   telegramChannelUrl,
   termsUrl,
-} from './links';
-import { openExternalUrl, openSupportEmail } from './openExternal';
+} from '../ui/outgoingLinks';
+import { openExternalUrl, openSupportEmail } from '../ui/openExternal';
 
 type LineIcon = ComponentProps<typeof SimpleLineIcons>['name'];
 

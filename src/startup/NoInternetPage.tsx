@@ -1,7 +1,7 @@
 import { Image } from '../platform/image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { AppTextStyles, palette } from '../ui/theme';
 
 const offlineImage = require('../../assets/icons/offline.svg');

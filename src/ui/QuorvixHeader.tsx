@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { Image } from '../platform/image';
 import { LottieAnimation } from '../platform/lottie';
 import { usePremiumBottomSheet } from './PremiumBottomSheet';

@@ -7,9 +7,9 @@ import { Easing } from 'react-native';
 
 export type TransitionName = 'default' | 'slidePage' | 'linearSlideFromRight' | 'fade' | 'slideUp';
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+type TransitionTiming = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
-function timing(duration: number, easing: (value: number) => number): TransitionSpec {
+function timing(duration: number, easing: (value: number) => number): TransitionTiming {
   return { animation: 'timing', config: { duration, easing } };
 }
 
