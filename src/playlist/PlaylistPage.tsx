@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
-import { BackButton } from '../ui/BackButton';
+import { AppBar } from '../ui/AppBar';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
@@ -58,32 +58,16 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   };
 
   const buildAppBar = () => (
-    <View style={styles.appBar}>
-      {!embedded && <BackButton style={styles.iconButton} />}
-      <Text style={[AppTextStyles.headline, styles.title]} numberOfLines={1}>
-        {`Playlist (${page.filteredPlaylist.length})`}
-      </Text>
-      <Pressable
-        onPress={toggleSearch}
-        accessibilityRole="button"
-        accessibilityLabel={page.isSearching ? 'Close search' : 'Search'}
-        style={styles.iconButton}
-      >
-        <MaterialIcons
-          name={page.isSearching ? 'close' : 'search'}
-          size={24}
-          color={palette.white}
-        />
-      </Pressable>
-      <Pressable
-        onPress={() => setMenuOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Playlist menu"
-        style={styles.iconButton}
-      >
-        <MaterialIcons name="more-vert" size={24} color={palette.white} />
-      </Pressable>
-    </View>
+    <AppBar
+      title={`Playlist (${page.filteredPlaylist.length})`}
+      showBack={!embedded}
+      actions={[
+        page.isSearching
+          ? { icon: 'close', label: 'Close search', onPress: toggleSearch }
+          : { icon: 'search', label: 'Search', onPress: toggleSearch },
+        { icon: 'more-vert', label: 'Playlist menu', onPress: () => setMenuOpen(true) },
+      ]}
+    />
   );
 
   const buildSearchField = () => (
@@ -189,14 +173,6 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
-  title: { flex: 1, marginHorizontal: 8 },
-  iconButton: { padding: 8 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
-import { BackButton } from '../ui/BackButton';
+import { AppBar } from '../ui/AppBar';
 import { easeInOut, staggerInterval } from '../ui/easing';
 import { AppTextStyles, palette } from '../ui/theme';
 import { useEntranceAnimation } from '../ui/useEntranceAnimation';
@@ -66,10 +66,7 @@ export function HelpAndSettingsPage(_props: ScreenProps<'HelpAndSettings'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.page} testID="help-and-settings-page">
-        <View style={styles.appBar}>
-          <BackButton testID="help-back" />
-          <Text style={AppTextStyles.headline}>Help & Settings</Text>
-        </View>
+        <AppBar title="Help & Settings" backTestID="help-back" />
         <ScrollView contentContainerStyle={styles.list}>
           {buildSettingItem(
             0,
@@ -92,13 +89,6 @@ export function HelpAndSettingsPage(_props: ScreenProps<'HelpAndSettings'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
   list: { paddingVertical: 8 },
   item: {
     flexDirection: 'row',
