@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openPlayer } from '../navigation/openPlayer';
 import type { ScreenProps } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
+import { easeInOut } from '../ui/easing';
 import { useMessageBar } from '../ui/MessageBar';
 import { AppTextStyles, palette } from '../ui/theme';
 import { calculateTimeAgo } from './calculateTimeAgo';
@@ -14,7 +15,6 @@ import { useHistoryEntries } from './useHistoryEntries';
 
 const ENTRANCE_MS = 500;
 const ROW_DELAY_STEP = 0.1;
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** Every remembered stream, newest first; a row plays its stream, the menu clears them all. */
 export function HistoryPage({ navigation }: ScreenProps<'History'>) {

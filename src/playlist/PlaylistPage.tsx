@@ -3,21 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
+import { easeInOut } from '../ui/easing';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
@@ -27,7 +19,6 @@ import { PlaylistRow } from './PlaylistRow';
 import { usePlaylistPage } from './usePlaylistPage';
 
 const FADE_MS = 300;
-const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The imported channels: the "Import" tab of the home screen, or a page of its own. */
 export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
@@ -47,7 +38,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       Animated.timing(fade, {
         toValue: 1,
         duration: FADE_MS,
-        easing: EASE_IN_OUT,
+        easing: easeInOut,
         useNativeDriver: false,
       }).start();
     } else {

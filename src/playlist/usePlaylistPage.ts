@@ -11,7 +11,7 @@ import { createPlaylistSearch } from './searchPlaylist';
 // Green, for 2 seconds, with the message in the secondary text colour.
 const SNACK_BAR = {
   durationMs: 2000,
-  backgroundColor: '#4CAF50',
+  backgroundColor: palette.confirmGreen,
   textColor: palette.secondaryBlue,
 };
 const SAVE_FAILED_MESSAGE = 'Could not save the playlist';
