@@ -9,6 +9,7 @@ import { log } from './log';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
+import { playlistDownloadLimitsSet } from './testSwitches';
 import type { PlatformServices } from './types';
 import { urlLauncher } from './urlLauncher';
 import { createEngine } from './video';
@@ -29,5 +30,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher,
     clipboard,
     log,
+    playlistDownloadLimits: playlistDownloadLimitsSet(),
   };
 }

@@ -176,4 +176,6 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   log: DebugLog;
+  /** Limits for playlist downloads below the import's own (browser tests only; see testSwitches). */
+  playlistDownloadLimits?: HttpGetOptions;
 }
