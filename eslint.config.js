@@ -34,6 +34,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Feature code takes settings from its props and the platform services, not the global object.
+    files: ['src/**'],
+    ignores: [
+      'src/platform/**',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.web.ts',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'globalThis',
+          message: 'Read page-level test settings in src/platform/testSwitches.ts only.',
+        },
+      ],
+    },
+  },
+  {
     // Jest module mocks and lazily loaded modules are required by path.
     files: [
       'src/test/**',
