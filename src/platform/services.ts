@@ -9,6 +9,7 @@ import { log } from './log';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
+import { tabSync } from './tabSync';
 import { playlistDownloadLimitsSet } from './testSwitches';
 import type { PlatformServices } from './types';
 import { urlLauncher } from './urlLauncher';
@@ -18,6 +19,7 @@ import { createEngine } from './video';
 export function createPlatformServices(): PlatformServices {
   return {
     preferences,
+    tabSync,
     createEngine,
     keepAwake,
     http,
