@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { easeInOut } from '../ui/easing';
 import { fontFamilies, lato, palette } from '../ui/theme';
+import { IconButton, type IconName } from '../ui/IconButton';
 import { EdgeShade } from './EdgeShade';
 import { formatDuration } from './formatDuration';
 import { FIT_LABELS, formatSpeed } from './playbackOptions';
@@ -12,11 +14,8 @@ import type { PlayerOptionsView } from './playerOptions';
 import type { VideoAppController } from './videoAppController';
 import { isLiveAddress, videoTitle } from './videoAddress';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const PLAYED_BLUE = '#2F7BFF';
-const LIVE_RED = '#FF3B30';
+const PLAYED_BLUE = palette.primaryBlue;
+const LIVE_RED = palette.liveRed;
 
 interface Props {
   playback: PlaybackView;
@@ -52,14 +51,7 @@ export function PlayerControls(props: Props) {
         ]}
       >
         <EdgeShade towards="top" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={props.onBack}
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={28} color={palette.white} />
-        </Pressable>
+        <IconButton icon="arrow-back" label="Back" onPress={props.onBack} size={28} />
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-title">
           {videoTitle(videoUrl)}
         </Text>
@@ -152,14 +144,14 @@ function ControlButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      icon={icon}
+      label={label}
       onPress={onPress}
+      size={40}
+      hitSlop={0}
       style={styles.controlButton}
-    >
-      <MaterialIcons name={icon} size={40} color={palette.white} />
-    </Pressable>
+    />
   );
 }
 
@@ -223,7 +215,7 @@ function ProgressBar({
         maximumValue={durationSeconds}
         value={Math.min(positionSeconds, durationSeconds)}
         minimumTrackTintColor={PLAYED_BLUE}
-        maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
+        maximumTrackTintColor={palette.trackWhite}
         thumbTintColor={palette.white}
         onSlidingStart={() => {
           touching.current = true;
@@ -314,5 +306,5 @@ const styles = StyleSheet.create({
   options: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginTop: 4 },
   optionButton: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
   optionLabel: { ...lato(400), fontSize: 14, color: palette.white },
-  optionValue: { ...lato(400), fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' },
+  optionValue: { ...lato(400), fontSize: 12, color: palette.dimWhite },
 });

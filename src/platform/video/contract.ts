@@ -1,6 +1,6 @@
 import type { VideoPlaybackEngine } from '../types';
 import { SEEK_LIMIT_MS } from './engineCore';
-import { START_DEADLINE_MS } from './testSwitches';
+import { START_DEADLINE_MS } from './healingPolicy';
 
 /** One engine with its player scripted by the test. */
 export interface EngineHarness {

@@ -1,11 +1,12 @@
+import { startDeadlineMsSet } from '../testSwitches';
 import { initialVideoEngineState, type VideoEngineState } from '../types';
 import {
   createHealingPolicy,
   STALL_LIMIT_MS,
+  START_DEADLINE_MS,
   type PlaybackFault,
   type ResumePoint,
 } from './healingPolicy';
-import { startDeadlineMs } from './testSwitches';
 
 /** A seek that has not landed by then is given up as failed. */
 export const SEEK_LIMIT_MS = 10_000;
@@ -123,7 +124,7 @@ export function createEngineCore(hooks: EngineCoreHooks) {
     initialize(load: () => void) {
       return new Promise<void>((resolve, reject) => {
         settleInit = { resolve, reject };
-        const deadline = startDeadlineMs();
+        const deadline = startDeadlineMsSet() ?? START_DEADLINE_MS;
         cancelDeadline = later(deadline, () => fail(`No picture within ${deadline} ms`));
         load();
       });

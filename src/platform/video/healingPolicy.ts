@@ -13,6 +13,8 @@ export type ResumePoint = { at: 'live-edge' } | { at: 'position'; positionUs: nu
 
 /** Pauses before the first, second, ... attempt; every later attempt waits as long as the last. */
 export const RETRY_DELAYS_MS = [500, 1000, 2000, 4000] as const;
+/** No first frame this long after loading began is a failure. */
+export const START_DEADLINE_MS = 30_000;
 /** A fault that lasts this long in a row is reported as a failure. */
 export const GIVE_UP_AFTER_MS = 20_000;
 /** Playback that makes no progress for this long while it should is a fault. */

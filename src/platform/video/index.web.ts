@@ -1,9 +1,9 @@
 import HlsJs, { type ErrorData, type HlsConfig } from 'hls.js';
 
+import { hlsJsForced } from '../testSwitches';
 import type { VideoPlaybackEngine, VideoSource } from '../types';
 import { createEngineCore } from './engineCore';
 import type { PlaybackFault, ResumePoint } from './healingPolicy';
-import { hlsJsForced } from './testSwitches';
 import { createVideoSurface } from './VideoSurface.web';
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
