@@ -9,6 +9,7 @@ import { log } from './log';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
+import { tabSync } from './tabSync';
 import type { PlatformServices } from './types';
 import { urlLauncher } from './urlLauncher';
 import { createEngine } from './video';
@@ -17,6 +18,7 @@ import { createEngine } from './video';
 export function createPlatformServices(): PlatformServices {
   return {
     preferences,
+    tabSync,
     createEngine,
     keepAwake,
     http,

@@ -1,5 +1,5 @@
 import type { FilePicker, HttpClient } from '../platform/types';
-import { decodePlaylistBody } from './decodePlaylistBody';
+import { decodePlaylistBody, requirePlaylistText } from './decodePlaylistBody';
 import { nextTask } from './nextTask';
 import { parseM3u8InSlices, trimText } from './parseM3u8';
 import type { PlaylistItem } from './PlaylistItem';
@@ -53,12 +53,15 @@ function hasHost(address: string): boolean {
   }
 }
 
-/** Lets the user pick an .m3u8 file and reads its entries; null when cancelled or unreadable. */
+/**
+ * Lets the user pick an .m3u8 file and reads its entries; null when cancelled, unreadable, or
+ * binary rather than text.
+ */
 export async function importFromFile(filePicker: FilePicker): Promise<PlaylistItem[] | null> {
   try {
     const file = await filePicker.pickFile(['m3u8']);
     if (!file || !file.uri) return null;
-    const text = await filePicker.readText(file);
+    const text = requirePlaylistText(await filePicker.readText(file));
     return await parseM3u8InSlices(text, 'any', 'tvg-logo', nextTask);
   } catch {
     return null;

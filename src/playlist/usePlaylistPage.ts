@@ -18,8 +18,8 @@ const SAVE_FAILED_MESSAGE = 'Could not save the playlist';
 
 /** State and operations of one playlist page over the shared playlist. */
 export function usePlaylistPage() {
-  const { preferences, http, filePicker, clipboard } = usePlatform();
-  const store = playlistStoreFor(preferences);
+  const { preferences, tabSync, http, filePicker, clipboard } = usePlatform();
+  const store = playlistStoreFor(preferences, tabSync);
   const [playlist, setPlaylist] = useState(store.entries);
   const [filteredPlaylist, setFilteredPlaylist] = useState<readonly PlaylistItem[]>(store.entries);
   const [searchText, setSearchText] = useState('');
