@@ -1,0 +1,19 @@
+import type { PreferencesStore } from '../../platform/types';
+import { PLAYLIST_KEY } from '../playlistStorage';
+import { createChunkedTextStore } from './chunkedTextStore';
+import type { PlaylistCoreApi } from './coreTypes';
+import { PlaylistCore } from './PlaylistCore';
+import { createSlicer, timerTurn } from './slices';
+import { sourceDecoders } from './sourceDecoders';
+
+/** Longest run of playlist work between two turns of the JS thread: one frame. */
+const SLICE_MS = 16;
+
+/** The playlist core on the JS thread (there are no workers), in slices of one frame at most. */
+export function startPlaylistCore(preferences: PreferencesStore): PlaylistCoreApi {
+  return new PlaylistCore({
+    store: createChunkedTextStore(preferences, PLAYLIST_KEY),
+    decoders: sourceDecoders,
+    slicer: createSlicer({ sliceMs: SLICE_MS, defer: timerTurn }),
+  });
+}
