@@ -7,6 +7,7 @@ import { PlaylistCore } from './PlaylistCore';
 import { serveCore } from './serveCore';
 import { createSlicer, runInSlices, timerTurn, unslicedRun, type Slicer } from './slices';
 import { sourceDecoders } from './sourceDecoders';
+import { fetchReaders } from './sourceReaders';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const body = (text: string, contentType: string | null = null): PlaylistSource => ({
@@ -49,6 +50,7 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     const core = new PlaylistCore({
       store,
       decoders: sourceDecoders,
+      readers: fetchReaders,
       slicer: slicer ?? unslicedRun,
     });
     return { core: reach(core), preferences };

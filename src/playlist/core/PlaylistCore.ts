@@ -4,6 +4,9 @@ import {
   SOURCE_FORMATS,
   type CoreChange,
   type EntryFields,
+  type FetchedBatch,
+  type PlaylistLocation,
+  type SourceReaders,
   type ParsedBatch,
   type PlaylistCoreApi,
   type PlaylistSource,
@@ -22,6 +25,7 @@ const TEXTS_PER_STEP = 4096;
 export interface PlaylistCoreOptions {
   store: PlaylistTextStore;
   decoders: SourceDecoders;
+  readers: SourceReaders;
   slicer: Slicer;
 }
 
@@ -71,6 +75,22 @@ export class PlaylistCore implements PlaylistCoreApi {
     this.nextBatch += 1;
     this.batches.set(batch, texts);
     return { batch, added: texts.length };
+  }
+
+  async parseFrom(location: PlaylistLocation): Promise<FetchedBatch> {
+    const { readers } = this.options;
+    if (location.kind === 'file') {
+      const bytes = await readers.readFile(location.uri);
+      return { status: 200, parsed: await this.parse({ kind: 'file', bytes }) };
+    }
+    const response = await readers.get(location.url, location);
+    if (response.status !== 200) return { status: response.status, parsed: null };
+    const source = {
+      kind: 'body',
+      bytes: response.body,
+      contentType: response.contentType,
+    } as const;
+    return { status: 200, parsed: await this.parse(source) };
   }
 
   commit(batch: number): Promise<CoreChange> {

@@ -3,6 +3,8 @@ import { transferablesOf } from './coreProtocol';
 import type {
   CoreChange,
   EntryFields,
+  FetchedBatch,
+  PlaylistLocation,
   ParsedBatch,
   PlaylistCoreApi,
   PlaylistSource,
@@ -58,6 +60,7 @@ export function createCoreClient(end: MessageEnd): PlaylistCoreApi {
   return {
     load: () => send<number>('load', []),
     parse: (source: PlaylistSource) => send<ParsedBatch>('parse', [ownBuffer(source)]),
+    parseFrom: (location: PlaylistLocation) => send<FetchedBatch>('parseFrom', [location]),
     commit: (batch: number) => change('commit', [batch]),
     drop: (batch: number) => send<void>('drop', [batch]),
     clear: () => change('clear', []),

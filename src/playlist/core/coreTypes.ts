@@ -12,6 +12,28 @@ export type PlaylistSource =
   | { kind: 'body'; bytes: Uint8Array; contentType: string | null }
   | { kind: 'file'; bytes: Uint8Array };
 
+/** Where the core itself reads a playlist from: an address to GET, or a picked file's address. */
+export type PlaylistLocation =
+  | { kind: 'address'; url: string; timeoutMs: number; maxBytes: number }
+  | { kind: 'file'; uri: string };
+
+/** A read from a location: a status other than 200 parses nothing. */
+export interface FetchedBatch {
+  status: number;
+  parsed: ParsedBatch | null;
+}
+
+/** How the core reaches the network and picked files, where it runs. */
+export interface SourceReaders {
+  /** One plain GET, bounded in time and size; rejects on a network failure. */
+  get(
+    url: string,
+    limits: { timeoutMs: number; maxBytes: number },
+  ): Promise<{ status: number; contentType: string | null; body: Uint8Array }>;
+  /** The bytes of a picked file. */
+  readFile(uri: string): Promise<Uint8Array>;
+}
+
 /** How each kind of source is read: its line ends and where its logos are. */
 export const SOURCE_FORMATS: Record<
   PlaylistSource['kind'],
@@ -46,6 +68,8 @@ export interface PlaylistCoreApi {
   load(): Promise<number>;
   /** Decodes and parses a source; rejects when its bytes cannot be decoded. */
   parse(source: PlaylistSource): Promise<ParsedBatch>;
+  /** Reads and parses a location; rejects when it cannot be read or decoded. */
+  parseFrom(location: PlaylistLocation): Promise<FetchedBatch>;
   /** Appends a parsed batch to the playlist and stores the playlist. */
   commit(batch: number): Promise<CoreChange>;
   /** Forgets a parsed batch. */

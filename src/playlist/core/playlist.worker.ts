@@ -9,6 +9,7 @@ import { PlaylistCore } from './PlaylistCore';
 import { serveCore } from './serveCore';
 import { channelTurns, createSlicer } from './slices';
 import { sourceDecoders } from './sourceDecoders';
+import { fetchReaders } from './sourceReaders';
 
 // Short slices even here, so that a newer search or a request for rows is answered between
 // the steps of a long parse or search.
@@ -20,6 +21,7 @@ serveCore(
     // IndexedDB keeps long lists in chunks of its own.
     store: createWholeTextStore(preferences, PLAYLIST_KEY),
     decoders: sourceDecoders,
+    readers: fetchReaders,
     slicer: createSlicer({ sliceMs: SLICE_MS, defer: channelTurns() }),
   }),
 );
