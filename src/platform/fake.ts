@@ -9,6 +9,7 @@ import { createFakeLog } from './log/fake';
 import { createFakeOrientation } from './orientation/fake';
 import { createFakePreferences } from './preferences/fake';
 import { createFakeSystemBars } from './systemBars/fake';
+import { createFakeTabSync } from './tabSync/fake';
 import type { PlatformServices } from './types';
 import { createFakeUrlLauncher } from './urlLauncher/fake';
 import { createFakeEngineFactory } from './video/fake';
@@ -17,6 +18,7 @@ import { createFakeEngineFactory } from './video/fake';
 export function createFakePlatform() {
   return {
     preferences: createFakePreferences(),
+    tabSync: createFakeTabSync(),
     createEngine: createFakeEngineFactory(),
     keepAwake: createFakeKeepAwake(),
     http: createFakeHttp(),

@@ -8,6 +8,8 @@ import { orientation } from './orientation';
 import { preferencesContract } from './preferences/contract';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
+import { tabSyncContract } from './tabSync/contract';
+import { tabSync } from './tabSync';
 import { urlLauncher } from './urlLauncher';
 
 beforeAll(() => {
@@ -19,6 +21,8 @@ beforeAll(() => {
 });
 
 preferencesContract('IndexedDB', () => preferences);
+
+tabSyncContract('web', () => tabSync);
 
 deviceControlsContract('web', () => ({
   brightness,

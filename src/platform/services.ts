@@ -9,6 +9,8 @@ import { log } from './log';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
+import { tabSync } from './tabSync';
+import { playlistDownloadLimitsSet } from './testSwitches';
 import type { PlatformServices } from './types';
 import { urlLauncher } from './urlLauncher';
 import { createEngine } from './video';
@@ -17,6 +19,7 @@ import { createEngine } from './video';
 export function createPlatformServices(): PlatformServices {
   return {
     preferences,
+    tabSync,
     createEngine,
     keepAwake,
     http,
@@ -29,5 +32,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher,
     clipboard,
     log,
+    playlistDownloadLimits: playlistDownloadLimitsSet(),
   };
 }

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { TabSync } from './tabSync/types';
+
+export type { TabSync };
+
 /**
  * What the app needs of the device. Screens reach every platform facility through these
  * interfaces only; each facility has a native variant, a web variant and an in-memory fake.
@@ -7,7 +11,10 @@ import type { ComponentType } from 'react';
 
 /** Key-value store whose values are lists of texts. Holds tens of megabytes. */
 export interface PreferencesStore {
-  /** The stored list, or null when nothing is stored under the key. */
+  /**
+   * The stored list, or null when nothing is stored under the key. What cannot be read as a
+   * text is left out, so a damaged item costs only itself.
+   */
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, values: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
@@ -166,6 +173,7 @@ export interface KeepAwake {
 
 export interface PlatformServices {
   preferences: PreferencesStore;
+  tabSync: TabSync;
   createEngine: (url: string) => VideoPlaybackEngine;
   keepAwake: KeepAwake;
   http: HttpClient;
@@ -178,4 +186,6 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   log: DebugLog;
+  /** Limits for playlist downloads below the import's own (browser tests only; see testSwitches). */
+  playlistDownloadLimits?: HttpGetOptions;
 }

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { easeInOut } from '../ui/easing';
 import { fontFamilies, lato, palette } from '../ui/theme';
 import { EdgeShade } from './EdgeShade';
 import { formatDuration } from './formatDuration';
@@ -12,9 +13,8 @@ import { isLiveAddress, videoTitle } from './videoAddress';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const PLAYED_BLUE = '#2F7BFF';
-const LIVE_RED = '#FF3B30';
+const PLAYED_BLUE = palette.primaryBlue;
+const LIVE_RED = palette.liveRed;
 
 /** The top bar, centre controls and bottom bar over the picture. */
 export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; videoUrl: string }) {
@@ -205,7 +205,7 @@ function ProgressBar({ model, videoUrl }: { model: VideoAppModel; videoUrl: stri
         maximumValue={durationSeconds}
         value={Math.min(positionSeconds, durationSeconds)}
         minimumTrackTintColor={PLAYED_BLUE}
-        maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
+        maximumTrackTintColor={palette.trackWhite}
         thumbTintColor={palette.white}
         onSlidingStart={() => {
           touching.current = true;
@@ -296,5 +296,5 @@ const styles = StyleSheet.create({
   options: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginTop: 4 },
   optionButton: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
   optionLabel: { ...lato(400), fontSize: 14, color: palette.white },
-  optionValue: { ...lato(400), fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' },
+  optionValue: { ...lato(400), fontSize: 12, color: palette.dimWhite },
 });

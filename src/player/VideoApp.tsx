@@ -2,7 +2,7 @@ import { useDeferredValue } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { lato, palette } from '../ui/theme';
 import { RotatingCircularProgressWidget } from '../ui/RotatingCircularProgressWidget';
 import { GestureLayer } from './GestureLayer';
@@ -79,7 +79,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   area: { flex: 1, overflow: 'hidden' },
   address: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     transform: [{ translateY: -8 }],
   },
   feedbackBox: {
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.playerFeedback,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 10,

@@ -1,26 +1,33 @@
-import type { PreferencesStore } from '../platform/types';
+import type { PreferencesStore, TabSync } from '../platform/types';
 import { nextTask } from './nextTask';
-import { loadPlaylist, savePlaylist } from './playlistStorage';
+import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from './playlistStorage';
 import type { PlaylistItem } from './PlaylistItem';
 
 export interface Change {
-  /** Settles once the change is stored: false when the store refused it. */
+  /** Settles once the change is stored: false when the store refused it or could not be read. */
   saved: Promise<boolean>;
 }
 
 /**
- * The one in-memory playlist that every playlist page shows and changes. It is read from the
- * store once; a change made while that read is under way waits for it, so no import is lost
- * under the stored list and no stale copy is written over a newer one. Saves run one at a time,
- * in the order of the changes.
+ * The in-memory playlist that every playlist page of this app shows and changes. Other open
+ * pages of the app (browser tabs) keep their own copy of the same stored list, so every read and
+ * every change runs under one lock that all of them take: a change reads the stored list afresh,
+ * is applied to what it read, is shown, written, and announced, and the other pages read the
+ * list again when they hear of it. Changes run one at a time, in the order they were made.
  */
 export class PlaylistStore {
   private items: readonly PlaylistItem[] = [];
   private loading: Promise<void> | null = null;
-  private saving: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly preferences: PreferencesStore) {}
+  constructor(
+    private readonly preferences: PreferencesStore,
+    private readonly tabSync: TabSync,
+  ) {
+    tabSync.listen(PLAYLIST_KEY, () => {
+      if (this.loading) void this.reload();
+    });
+  }
 
   get entries(): readonly PlaylistItem[] {
     return this.items;
@@ -28,10 +35,7 @@ export class PlaylistStore {
 
   /** Reads the stored playlist the first time it is called; a failed read leaves it empty. */
   load(): Promise<void> {
-    this.loading ??= loadPlaylist(this.preferences).then(
-      (items) => this.replace(items),
-      () => undefined,
-    );
+    this.loading ??= this.reload();
     return this.loading;
   }
 
@@ -40,42 +44,66 @@ export class PlaylistStore {
     return () => this.listeners.delete(listener);
   }
 
-  async append(newItems: readonly PlaylistItem[]): Promise<Change> {
-    await this.load();
-    this.replace(this.items.concat(newItems));
-    return { saved: this.save() };
+  append(newItems: readonly PlaylistItem[]): Promise<Change> {
+    return this.change((stored) => stored.concat(newItems), true);
   }
 
-  async clear(): Promise<Change> {
-    await this.load();
-    this.replace([]);
-    return { saved: this.save() };
+  clear(): Promise<Change> {
+    return this.change(() => [], false);
+  }
+
+  /** Shows the stored list as it is now; a failed read keeps what is shown. */
+  private reload(): Promise<void> {
+    return this.tabSync
+      .withLock(PLAYLIST_KEY, async () => this.replace(await loadPlaylist(this.preferences)))
+      .catch(() => undefined);
+  }
+
+  /**
+   * Applies `apply` to the stored list read afresh (to the list in memory when `readsStored` is
+   * false or the read fails), shows the result at once, then writes it. A list that could not
+   * be read is not written over. Settles when the change is shown.
+   */
+  private async change(
+    apply: (stored: readonly PlaylistItem[]) => readonly PlaylistItem[],
+    readsStored: boolean,
+  ): Promise<Change> {
+    let shown = () => {};
+    const applied = new Promise<void>((resolve) => (shown = resolve));
+    const saved = this.tabSync
+      .withLock(PLAYLIST_KEY, async () => {
+        const stored = readsStored
+          ? await loadPlaylist(this.preferences).catch(() => null)
+          : this.items;
+        const next = apply(stored ?? this.items);
+        this.replace(next);
+        shown();
+        if (stored === null) return false;
+        // In a task of its own: the page draws the change before the whole list is encoded.
+        await nextTask();
+        await savePlaylist(this.preferences, next);
+        this.tabSync.announce(PLAYLIST_KEY);
+        return true;
+      })
+      .catch(() => false)
+      .finally(shown);
+    await applied;
+    return { saved };
   }
 
   private replace(items: readonly PlaylistItem[]) {
     this.items = items;
     this.listeners.forEach((listener) => listener());
   }
-
-  private save(): Promise<boolean> {
-    const snapshot = this.items;
-    // In a task of its own: the page draws the change before the whole list is encoded.
-    const run = this.saving.then(nextTask).then(() => savePlaylist(this.preferences, snapshot));
-    this.saving = run.catch(() => undefined);
-    return run.then(
-      () => true,
-      () => false,
-    );
-  }
 }
 
 const stores = new WeakMap<PreferencesStore, PlaylistStore>();
 
 /** The playlist shared by every page that uses this preferences store. */
-export function playlistStoreFor(preferences: PreferencesStore): PlaylistStore {
+export function playlistStoreFor(preferences: PreferencesStore, tabSync: TabSync): PlaylistStore {
   let store = stores.get(preferences);
   if (!store) {
-    store = new PlaylistStore(preferences);
+    store = new PlaylistStore(preferences, tabSync);
     stores.set(preferences, store);
   }
   return store;

@@ -47,12 +47,32 @@ export function charsetOf(contentType: string | null): string | null {
   return value.length > 0 ? value : null;
 }
 
+/** The UTF-16 encoding a body's byte-order mark names, or null when it starts with none. */
+function utf16ByMark(body: Uint8Array): 'utf-16le' | 'utf-16be' | null {
+  if (body[0] === 0xff && body[1] === 0xfe) return 'utf-16le';
+  if (body[0] === 0xfe && body[1] === 0xff) return 'utf-16be';
+  return null;
+}
+
 /**
- * The text of a fetched playlist. A named charset the decoder knows is used strictly (invalid
- * bytes throw); with none, or an unknown one, the bytes are read as UTF-8, or as ISO-8859-1
- * when they are not valid UTF-8.
+ * The text of a fetched playlist. A UTF-16 byte-order mark decides the encoding; otherwise a
+ * named charset the decoder knows is used strictly (invalid bytes throw); with none, or an
+ * unknown one, the bytes are read as UTF-8, or as ISO-8859-1 when they are not valid UTF-8.
+ * Text that still holds a NUL character is binary, not a playlist, and throws.
  */
 export function decodePlaylistBody(body: Uint8Array, contentType: string | null): string {
+  return requirePlaylistText(decodeBody(body, contentType));
+}
+
+/** The text itself; throws when it holds a NUL character, which no playlist does. */
+export function requirePlaylistText(text: string): string {
+  if (text.includes('\u0000')) throw new TypeError('A NUL character: binary data, not a playlist');
+  return text;
+}
+
+function decodeBody(body: Uint8Array, contentType: string | null): string {
+  const marked = utf16ByMark(body);
+  if (marked !== null) return decodeStrict(body.subarray(2), marked)!;
   const charset = charsetOf(contentType);
   if (charset !== null) {
     if (UTF8_LABELS.has(charset)) return decodeStrict(body, 'utf-8')!;

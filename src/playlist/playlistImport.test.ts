@@ -52,6 +52,17 @@ describe('importFromUrl', () => {
       },
       URL_A,
     ],
+    [
+      'a binary body (a PNG picture) served as a playlist',
+      {
+        [URL_A]: {
+          status: 200,
+          body: Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d),
+          contentType: 'audio/x-mpegurl',
+        },
+      },
+      URL_A,
+    ],
     ['a text that is not an address', {}, 'not a url'],
     ['an address with no host', {}, 'file:///sdcard/list.m3u8'],
   ])('reports %s as an error', async (_, routes, typed) => {
@@ -93,6 +104,12 @@ describe('importFromFile', () => {
       (picker: ReturnType<typeof createFakeFilePicker>) => {
         picker.next = { file: { uri: 'file:///a.m3u8', name: 'a.m3u8' }, text: 'http://s.test/1' };
         picker.failRead = new TypeError('The encoded data was not valid for encoding utf-8');
+      },
+    ],
+    [
+      'a file of binary data',
+      (picker: ReturnType<typeof createFakeFilePicker>) => {
+        picker.next = { file: { uri: 'file:///a.m3u8', name: 'a.m3u8' }, text: 'http\u0000://s' };
       },
     ],
   ])('gives nothing for %s', async (_, arrange) => {

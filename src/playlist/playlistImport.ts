@@ -1,5 +1,5 @@
-import type { FilePicker, HttpClient } from '../platform/types';
-import { decodePlaylistBody } from './decodePlaylistBody';
+import type { FilePicker, HttpClient, HttpGetOptions } from '../platform/types';
+import { decodePlaylistBody, requirePlaylistText } from './decodePlaylistBody';
 import { nextTask } from './nextTask';
 import { parseM3u8InSlices, trimText } from './parseM3u8';
 import type { PlaylistItem } from './PlaylistItem';
@@ -53,24 +53,25 @@ function hasHost(address: string): boolean {
   }
 }
 
-/** Lets the user pick an .m3u8 file and reads its entries; null when cancelled or unreadable. */
+/**
+ * Lets the user pick an .m3u8 file and reads its entries; null when cancelled, unreadable, or
+ * binary rather than text.
+ */
 export async function importFromFile(filePicker: FilePicker): Promise<PlaylistItem[] | null> {
   try {
     const file = await filePicker.pickFile(['m3u8']);
     if (!file || !file.uri) return null;
-    const text = await filePicker.readText(file);
+    const text = requirePlaylistText(await filePicker.readText(file));
     return await parseM3u8InSlices(text, 'any', 'tvg-logo', nextTask);
   } catch {
     return null;
   }
 }
 
-/**
- * The limits in force. A test build may lower them by setting `quorvixImportLimits` on the
- * global object before the app starts, so that a hung server need not be waited on for 30 s.
- */
-export function currentImportLimits(): ImportLimits {
-  const override = (globalThis as { quorvixImportLimits?: Partial<ImportLimits> })
-    .quorvixImportLimits;
-  return { ...DEFAULT_IMPORT_LIMITS, ...override };
+/** The default limits, with those the platform sets in their place. */
+export function importLimitsWith(set: HttpGetOptions = {}): ImportLimits {
+  return {
+    timeoutMs: set.timeoutMs ?? DEFAULT_IMPORT_LIMITS.timeoutMs,
+    maxBytes: set.maxBytes ?? DEFAULT_IMPORT_LIMITS.maxBytes,
+  };
 }

@@ -1,14 +1,13 @@
 import 'fake-indexeddb/auto';
 
 import { preferences } from '../platform/preferences';
+import { createFakeTabSync } from '../platform/tabSync/fake';
+import { allowIndexedDbValues, storeRawChunks } from '../test/indexedDbChunks';
 import { PlaylistItem } from './PlaylistItem';
-import { loadPlaylist, savePlaylist } from './playlistStorage';
+import { PlaylistStore } from './PlaylistStore';
+import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from './playlistStorage';
 
-beforeAll(() => {
-  // jsdom lacks structuredClone, which IndexedDB uses to store values.
-  const v8 = require('v8') as typeof import('v8');
-  globalThis.structuredClone ??= (value: unknown) => v8.deserialize(v8.serialize(value));
-});
+beforeAll(allowIndexedDbValues);
 
 describe('playlist storage in IndexedDB', () => {
   it('holds 100,000 entries, in order, with every field intact', async () => {
@@ -27,5 +26,22 @@ describe('playlist storage in IndexedDB', () => {
     expect(loaded[99_999]).toEqual(items[99_999]);
     expect(loaded[3]).toEqual(items[3]);
     expect(loaded[4]).toEqual(items[4]);
+  });
+
+  it('shows the readable entries around a damaged item, and the next import keeps them', async () => {
+    const texts = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => `${prefix}${i}|http://s.test/${prefix}${i}`);
+    const damaged: unknown[] = texts('b', 5000);
+    damaged[1234] = 42;
+    await storeRawChunks(PLAYLIST_KEY, [texts('a', 5000), damaged, texts('c', 2000)]);
+    const store = new PlaylistStore(preferences, createFakeTabSync());
+    await store.load();
+    expect(store.entries).toHaveLength(11_999);
+
+    const fresh = [new PlaylistItem('New', 'http://s.test/new', undefined)];
+    expect(await (await store.append(fresh)).saved).toBe(true);
+    const stored = await preferences.getStringList(PLAYLIST_KEY);
+    expect(stored).toHaveLength(12_000);
+    expect(stored?.slice(-2)).toEqual(['c1999|http://s.test/c1999', 'New|http://s.test/new']);
   });
 });

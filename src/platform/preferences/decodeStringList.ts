@@ -1,9 +1,16 @@
-/** Reads a stored JSON array of texts; anything else counts as nothing stored. */
+import { readableTexts } from './readableTexts';
+
+/**
+ * The texts of a stored JSON array; null when nothing is stored. Items that are not texts are
+ * left out, and a value that is not a JSON array holds no readable text.
+ */
 export function decodeStringList(raw: string | null | undefined): string[] | null {
   if (raw == null) return null;
-  const value: unknown = JSON.parse(raw);
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw new Error('Stored value is not a list of texts');
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return [];
   }
-  return value;
+  return readableTexts([value]);
 }

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../types';
 import { chunkList } from './chunkList';
+import { readableTexts } from './readableTexts';
 
 // IndexedDB holds far more than localStorage's few megabytes (a large playlist is tens of MB).
 // A list is kept in chunks under [key, 0], [key, 1], …: each chunk is copied in and out in a
@@ -56,15 +57,8 @@ export const preferences = {
           at.continue();
           return;
         }
-        if (chunks.length === 0) return done(null);
-        if (!chunks.every((chunk) => Array.isArray(chunk))) {
-          throw new Error('Stored value is not a list of texts');
-        }
-        const values = (chunks as unknown[][]).flat();
-        if (!values.every((item) => typeof item === 'string')) {
-          throw new Error('Stored value is not a list of texts');
-        }
-        done(values as string[]);
+        // Checked here, not thrown: a throw in this handler would escape as an uncaught error.
+        done(chunks.length === 0 ? null : readableTexts(chunks));
       };
     });
   },

@@ -6,14 +6,13 @@ preferencesContract('fake', () => createFakePreferences());
 
 describe('decodeStringList', () => {
   it.each([
-    [null, null],
-    ['[]', []],
-    ['["a","b"]', ['a', 'b']],
-  ])('decodes %p', (raw, expected) => {
+    ['nothing stored', null, null],
+    ['an empty list', '[]', []],
+    ['a list of texts', '["a","b"]', ['a', 'b']],
+    ['a list with items of other types', '["a",1,null,["b"],"c"]', ['a', 'c']],
+    ['an object', '{"a":1}', []],
+    ['text that is not JSON', 'not json', []],
+  ])('reads %s', (_what, raw, expected) => {
     expect(decodeStringList(raw)).toEqual(expected);
-  });
-
-  it.each(['{"a":1}', '[1,2]', 'not json'])('rejects %p', (raw) => {
-    expect(() => decodeStringList(raw)).toThrow();
   });
 });

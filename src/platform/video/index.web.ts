@@ -1,5 +1,6 @@
 import HlsJs, { ErrorTypes, Events, type ErrorData } from 'hls.js';
 
+import { hlsJsForced } from '../testSwitches';
 import type { VideoPlaybackEngine } from '../types';
 import { createEngineCore } from './engineCore';
 import type { PlaybackFailure } from './retryPolicy';
@@ -8,11 +9,6 @@ import { createVideoSurface } from './VideoSurface.web';
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 /** A seek that has not landed by then is given up as failed. */
 const SEEK_LIMIT_MS = 10_000;
-
-/** Browser tests set this to run the hls.js path even where the browser plays HLS itself. */
-function hlsJsForced(): boolean {
-  return (globalThis as { __QUORVIX_FORCE_HLS_JS__?: boolean }).__QUORVIX_FORCE_HLS_JS__ === true;
-}
 
 function looksLikeHls(url: string): boolean {
   return /\.m3u8?($|[?#])/i.test(url);

@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+
+import { MEDIA } from './environment';
+import { openHome } from './fixtures';
+import { expect, PHONE, test } from './phonePages';
+
+test.use(PHONE);
+
+const generated = (count: number, name: string) =>
+  `${MEDIA}/bodies/generated?count=${count}&name=${name}`;
+const storedEntries = (count: number, name: string) =>
+  Array.from({ length: count }, (_, i) => `${name} ${i + 1}|http://streams.invalid/${name}/${i}`);
+
+const playlistPage = (page: Page) => page.getByTestId('playlist-page');
+const title = (page: Page) => playlistPage(page).getByText(/^Playlist \(\d+\)$/);
+
+async function openImportTab(page: Page) {
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Import' }).tap();
+  await expect(title(page)).toBeVisible();
+}
+
+async function importFromAddress(page: Page, address: string) {
+  await page.getByRole('button', { name: 'Add to Playlist' }).tap();
+  await page.getByPlaceholder('Paste M3U8 URL').fill(address);
+  await page.getByRole('button', { name: 'Add URL' }).tap();
+}
+
+/** Replaces the stored playlist with these chunks, as the web store keeps them. */
+async function storeChunks(page: Page, chunks: unknown[][]) {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quorvix');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('lists', 'readwrite');
+      const store = transaction.objectStore('lists');
+      store.delete(IDBKeyRange.bound(['playlist', 0], ['playlist', Infinity]));
+      values.forEach((chunk, index) => store.put(chunk, ['playlist', index]));
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, chunks);
+}
+
+test.describe('stored playlist', () => {
+  test('two tabs importing at once both keep their entries, and each shows the other’s', async ({
+    context,
+  }, testInfo) => {
+    const first = await context.newPage();
+    await openHome(first);
+    await storeChunks(first, [storedEntries(10, 'Stored')]);
+    const second = await context.newPage();
+    for (const page of [first, second]) {
+      await openImportTab(page);
+      await expect(title(page)).toHaveText('Playlist (10)');
+    }
+
+    await Promise.all([
+      importFromAddress(first, generated(1000, 'One')),
+      importFromAddress(second, generated(2000, 'Two')),
+    ]);
+    await expect(first.getByText('Added 1000 items to the playlist')).toBeVisible();
+    await expect(second.getByText('Added 2000 items to the playlist')).toBeVisible();
+    for (const page of [first, second]) await expect(title(page)).toHaveText('Playlist (3010)');
+    await first.screenshot({ path: testInfo.outputPath('first-tab.png') });
+
+    await first.reload();
+    await openImportTab(first);
+    await expect(title(first)).toHaveText('Playlist (3010)');
+  });
+
+  test('one unreadable stored item costs only itself, and the next import keeps the rest', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page);
+    const chunks: unknown[][] = [
+      storedEntries(5000, 'A'),
+      storedEntries(5000, 'B'),
+      storedEntries(2000, 'C'),
+    ];
+    chunks[1]![1234] = 42;
+    await storeChunks(page, chunks);
+    await page.reload();
+    await openImportTab(page);
+    await expect(title(page)).toHaveText('Playlist (11999)');
+
+    await importFromAddress(page, generated(2, 'New'));
+    await expect(page.getByText('Added 2 items to the playlist')).toBeVisible();
+    await expect(title(page)).toHaveText('Playlist (12001)');
+    await page.screenshot({ path: testInfo.outputPath('after-import.png') });
+
+    await page.reload();
+    await openImportTab(page);
+    await expect(title(page)).toHaveText('Playlist (12001)');
+  });
+});

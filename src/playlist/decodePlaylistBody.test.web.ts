@@ -1,0 +1,7 @@
+import '../test/browserTextCodecs';
+
+import { decodePlaylistBodyCases } from './decodePlaylistBody.cases';
+
+describe('decodePlaylistBody in the browser', () => {
+  decodePlaylistBodyCases();
+});

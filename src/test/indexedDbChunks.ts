@@ -1,0 +1,27 @@
+import { preferences } from '../platform/preferences/index.web';
+
+/** Gives jsdom the structuredClone that IndexedDB uses to store values. */
+export function allowIndexedDbValues() {
+  const v8 = require('v8') as typeof import('v8');
+  globalThis.structuredClone ??= (value: unknown) => v8.deserialize(v8.serialize(value));
+}
+
+/**
+ * Replaces the chunks the web preferences store keeps under `key` ([key, 0], [key, 1], …) with
+ * these values, whatever they are, as a damaged or older store might hold them.
+ */
+export async function storeRawChunks(key: string, chunks: readonly unknown[]) {
+  await preferences.remove(key); // opens the database with its object store
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('quorvix');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction('lists', 'readwrite');
+    chunks.forEach((chunk, index) => transaction.objectStore('lists').put(chunk, [key, index]));
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+  db.close();
+}
