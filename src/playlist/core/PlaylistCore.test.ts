@@ -104,6 +104,7 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
   it.each<[string, PlaylistSource]>([
     ['a body not valid in its named charset', body('caf\u00e9\n', 'text/plain; charset=us-ascii')],
     ['a file that is not UTF-8', { kind: 'file', bytes: Uint8Array.of(0x61, 0xff, 0x0a) }],
+    ['a file holding a NUL', file('#EXTM3U\nhttp://a.test/\u0000x\n')],
   ])('rejects %s and adds nothing', async (_what, source) => {
     const { core } = start();
     await expect(core.parse(source)).rejects.toThrow();

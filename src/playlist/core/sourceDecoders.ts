@@ -1,9 +1,9 @@
 import { textDecoding } from '../../platform/textDecoding';
-import { decodePlaylistBody } from '../decodePlaylistBody';
+import { decodePlaylistBody, requirePlaylistText } from '../decodePlaylistBody';
 import type { SourceDecoders } from './coreTypes';
 
-/** A fetched body by its charset; a picked file as strict UTF-8. */
+/** A fetched body by its charset; a picked file as strict UTF-8; neither may hold a NUL. */
 export const sourceDecoders: SourceDecoders = {
   body: decodePlaylistBody,
-  file: (bytes) => textDecoding.decodeStrict(bytes, 'utf-8')!,
+  file: (bytes) => requirePlaylistText(textDecoding.decodeStrict(bytes, 'utf-8')!),
 };
