@@ -15,6 +15,7 @@ import { parseM3u8 } from '../../src/playlist/parseM3u8';
 import { encodePlaylistItem, loadPlaylist, savePlaylist } from '../../src/playlist/playlistStorage';
 import { createPlaylistSearch } from '../../src/playlist/searchPlaylist';
 import { measureInChromium } from './playlistChromium';
+import { benchPlaylistCore } from './playlistCoreBench';
 
 const ROOT = join(__dirname, '..', '..');
 const REAL = readFileSync(join(ROOT, 'e2e', 'fixtures', 'playlists', 'streams-all.m3u'));
@@ -205,6 +206,7 @@ async function main() {
   benchSearch();
   await benchStorage();
   await measureInChromium(buildPlaylistText);
+  await benchPlaylistCore(buildPlaylistText);
 }
 
 void main().catch((error: unknown) => {

@@ -59,6 +59,8 @@ export interface FilePicker {
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
   /** Reads a picked file as UTF-8 text. */
   readText(file: PickedFile): Promise<string>;
+  /** Reads a picked file's raw bytes. */
+  readBytes(file: PickedFile): Promise<Uint8Array>;
 }
 
 export interface ConnectivityResult {
