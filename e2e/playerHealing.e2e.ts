@@ -1,27 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
-import { expect, test } from './fixtures';
-
-// A phone, turned to landscape by the player; touch input only.
-test.use({
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-});
-
-/** Console errors and page errors fail the test, except the failed requests a fault causes. */
-function watchErrors(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (/Failed to load resource|net::ERR_/.test(message.text())) return;
-    errors.push(`console error: ${message.text()}`);
-  });
-  return errors;
-}
+import { expect, failedLoad, test } from './fixtures';
 
 const faultUrl = (id: string, kind: string, ms: number) =>
   `${MEDIA}/heal/${id}/fault/${kind}/${ms}`;
@@ -88,9 +68,10 @@ for (const engine of ['browser', 'hls.js'] as const) {
     for (const { kind, ms } of faults) {
       test(`live: ${kind}${ms ? ` for ${ms / 1000} s` : ''} heals without a popup`, async ({
         page,
+        pageFaults,
       }, testInfo) => {
-        const errors = watchErrors(page);
         const id = `${engine === 'hls.js' ? 'hlsjs' : 'native'}-${kind}-${Date.now()}`;
+        pageFaults.allowConsoleError(failedLoad(`${MEDIA}/heal/${id}/`));
         const address = `${MEDIA}/heal/${id}/live.m3u8`;
         await page.goto(`/?link=${encodeURIComponent(address)}`);
         await expect(page.getByTestId('video-app')).toBeVisible({ timeout: 15_000 });
@@ -128,14 +109,12 @@ for (const engine of ['browser', 'hls.js'] as const) {
             return seen === healed.length;
           })
           .toBe(true);
-        expect(errors).toEqual([]);
       });
     }
 
     test('a stream that never answers ends with the popup by the start-up deadline', async ({
       page,
     }) => {
-      const errors = watchErrors(page);
       await page.addInitScript(() => {
         (globalThis as { __QUORVIX_START_DEADLINE_MS__?: number }).__QUORVIX_START_DEADLINE_MS__ =
           3_000;
@@ -149,15 +128,15 @@ for (const engine of ['browser', 'hls.js'] as const) {
         `${address.slice(0, 15)}...${address.slice(-10)}`,
       );
       await expect(page.getByTestId('video-app')).toHaveCount(0);
-      expect(errors).toEqual([]);
     });
 
     test('a live stream that stays down ends with the popup after the fault outlasts 20 s', async ({
       page,
+      pageFaults,
     }) => {
       test.setTimeout(90_000);
-      const errors = watchErrors(page);
       const id = `${engine === 'hls.js' ? 'hlsjs' : 'native'}-down-${Date.now()}`;
+      pageFaults.allowConsoleError(failedLoad(`${MEDIA}/heal/${id}/`));
       const address = `${MEDIA}/heal/${id}/live.m3u8`;
       await page.goto(`/?link=${encodeURIComponent(address)}`);
       await expect(page.getByTestId('video-app')).toBeVisible({ timeout: 15_000 });
@@ -167,7 +146,6 @@ for (const engine of ['browser', 'hls.js'] as const) {
       await expect(page.getByTestId('video-error-url')).toHaveText(
         `${address.slice(0, 15)}...${address.slice(-10)}`,
       );
-      expect(errors).toEqual([]);
     });
   });
 }
