@@ -8,6 +8,9 @@ const transformIgnorePatterns = [
 
 const strip = ({ watchPlugins: _w, ...preset }) => preset;
 
+// Console errors and warnings fail the suite from the first module loaded on.
+const failOnConsole = '<rootDir>/src/test/failOnConsole.ts';
+
 const common = {
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
@@ -21,7 +24,11 @@ module.exports = {
       ...strip(androidPreset),
       ...common,
       displayName: 'native',
-      setupFiles: [...(androidPreset.setupFiles ?? []), '<rootDir>/src/test/setupNative.ts'],
+      setupFiles: [
+        failOnConsole,
+        ...(androidPreset.setupFiles ?? []),
+        '<rootDir>/src/test/setupNative.ts',
+      ],
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/src/**/*.test.tsx',
@@ -32,6 +39,7 @@ module.exports = {
       ...strip(webPreset),
       ...common,
       displayName: 'web',
+      setupFiles: [failOnConsole, ...(webPreset.setupFiles ?? [])],
       testMatch: ['<rootDir>/src/**/*.test.web.ts', '<rootDir>/src/**/*.test.web.tsx'],
     },
   ],

@@ -1,11 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, openHome, test } from './fixtures';
-
-interface Point {
-  x: number;
-  y: number;
-}
+import { expect, openHome, test, touchDrag } from './fixtures';
 
 const TITLE = 'The Premium For Quorvix will include';
 const FEATURES = [
@@ -15,7 +10,7 @@ const FEATURES = [
   'Priority Support: Faster customer service.',
 ];
 
-const WINDOW_HEIGHT = 860;
+const WINDOW_HEIGHT = 915;
 
 // The drag handle above the sheet's content.
 const HANDLE_HEIGHT = 24;
@@ -25,19 +20,6 @@ async function sheetShare(content: Locator) {
   const box = await content.boundingBox();
   const windowHeight = content.page().viewportSize()?.height ?? WINDOW_HEIGHT;
   return box ? (windowHeight - box.y + HANDLE_HEIGHT) / windowHeight : 0;
-}
-
-/** A one-finger drag through the browser's touch input, in small steps. */
-async function touchDrag(cdp: CDPSession, from: Point, to: Point, steps = 15) {
-  const point = (i: number) => ({
-    x: from.x + ((to.x - from.x) * i) / steps,
-    y: from.y + ((to.y - from.y) * i) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 interface Frame {
@@ -108,7 +90,7 @@ test.describe('header and premium sheet', () => {
     await page.screenshot({ path: testInfo.outputPath('home-tab.png') });
 
     for (let opening = 0; opening < 2; opening += 1) {
-      await page.getByTestId('premium-badge').click();
+      await page.getByTestId('premium-badge').tap();
       const sheet = page.getByTestId('premium-sheet');
       await expect(page.getByText(TITLE)).toBeVisible();
       for (const feature of FEATURES) await expect(page.getByText(feature)).toBeVisible();
@@ -116,7 +98,7 @@ test.describe('header and premium sheet', () => {
       await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.4, 2);
       if (opening === 0) await page.screenshot({ path: testInfo.outputPath('premium-sheet.png') });
 
-      await page.mouse.click(200, 150);
+      await page.touchscreen.tap(200, 150);
       await expect(page.getByText(TITLE)).toHaveCount(0);
       await expect(page.getByTestId('home-tab')).toBeVisible();
     }
@@ -126,15 +108,14 @@ test.describe('header and premium sheet', () => {
     const height = 400;
     await page.setViewportSize({ width: 412, height });
     await openHome(page);
-    await page.getByTestId('premium-badge').click();
+    await page.getByTestId('premium-badge').tap();
     const sheet = page.getByTestId('premium-sheet');
     const status = page.getByTestId('premium-status');
     await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.4, 2);
     expect((await status.boundingBox())!.y).toBeGreaterThan(height);
 
     // One drag upwards grows the sheet to its largest size, then scrolls its content.
-    const cdp = await page.context().newCDPSession(page);
-    await touchDrag(cdp, { x: 200, y: height - 30 }, { x: 200, y: 80 });
+    await touchDrag(page, { x: 200, y: height - 30 }, { x: 200, y: 80 });
     await page.waitForTimeout(700);
     expect(await sheetShare(sheet)).toBeCloseTo(0.75, 2);
     const label = (await status.boundingBox())!;
@@ -143,30 +124,24 @@ test.describe('header and premium sheet', () => {
 
   test('dragging stops at 75 % of the window; dragging down closes the sheet', async ({ page }) => {
     await openHome(page);
-    await page.getByTestId('premium-badge').click();
+    await page.getByTestId('premium-badge').tap();
     const sheet = page.getByTestId('premium-sheet');
     await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.4, 2);
     const handleY = (await sheet.boundingBox())!.y - HANDLE_HEIGHT / 2;
 
-    await page.mouse.move(200, handleY);
-    await page.mouse.down();
-    await page.mouse.move(200, 20, { steps: 20 });
-    await page.mouse.up();
+    await touchDrag(page, { x: 200, y: handleY }, { x: 200, y: 20 }, 20);
     await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.75, 2);
     await page.waitForTimeout(500);
     expect(await sheetShare(sheet)).toBeCloseTo(0.75, 2);
 
     // The status label is no button: the sheet stays as it was.
     const status = await page.getByTestId('premium-status').boundingBox();
-    await page.mouse.click(status!.x + status!.width / 2, status!.y + status!.height / 2);
+    await page.touchscreen.tap(status!.x + status!.width / 2, status!.y + status!.height / 2);
     await page.waitForTimeout(300);
     expect(await sheetShare(sheet)).toBeCloseTo(0.75, 2);
 
     const topY = (await sheet.boundingBox())!.y - HANDLE_HEIGHT / 2;
-    await page.mouse.move(200, topY);
-    await page.mouse.down();
-    await page.mouse.move(200, WINDOW_HEIGHT - 5, { steps: 20 });
-    await page.mouse.up();
+    await touchDrag(page, { x: 200, y: topY }, { x: 200, y: WINDOW_HEIGHT - 5 }, 20);
     await expect(page.getByText(TITLE)).toHaveCount(0);
   });
 
@@ -175,7 +150,7 @@ test.describe('header and premium sheet', () => {
   }, testInfo) => {
     await openHome(page);
     const finish = await recordSlide(page, 'help-and-settings-page');
-    await page.getByTestId('more-button').click();
+    await page.getByTestId('more-button').tap();
     await expect(page.getByText('Help & Settings')).toBeVisible();
     await page.waitForTimeout(500);
     const opening = await finish();
@@ -205,7 +180,7 @@ test.describe('header and premium sheet', () => {
     await page.screenshot({ path: testInfo.outputPath('help-and-settings.png') });
 
     const finishBack = await recordSlide(page, 'help-and-settings-page');
-    await page.getByTestId('help-back').click();
+    await page.getByTestId('help-back').tap();
     await expect(page.getByTestId('help-and-settings-page')).toHaveCount(0);
     const closing = await finishBack();
     const outPositions = pagePositions(closing);
@@ -220,7 +195,7 @@ test.describe('header and premium sheet', () => {
   test('each link item opens its address in a new window', async ({ page }) => {
     const opened = await captureOpenedWindows(page);
     await openHome(page);
-    await page.getByTestId('more-button').click();
+    await page.getByTestId('more-button').tap();
     const help = page.getByTestId('help-and-settings-page');
     const items: [string, string][] = [
       ['Help & Support', 'mailto:support@quorvix.app?subject=Help%20and%20Support%20Inquiry'],
@@ -229,7 +204,7 @@ test.describe('header and premium sheet', () => {
       ['Telegram', 'https://t.me/quorvix_app'],
       ['Instagram', 'https://www.instagram.com/quorvix.app'],
     ];
-    for (const [label] of items) await help.getByText(label, { exact: true }).click();
+    for (const [label] of items) await help.getByText(label, { exact: true }).tap();
     await expect.poll(opened).toEqual(items.map(([, url]) => ({ url, target: '_blank' })));
     await expect(help).toBeVisible();
   });
@@ -239,7 +214,7 @@ test.describe('tools card', () => {
   test('"Telegram" opens the channel in a new window', async ({ page }) => {
     const opened = await captureOpenedWindows(page);
     await openHome(page);
-    await page.getByTestId('tools-card').getByText('Telegram').click();
+    await page.getByTestId('tools-card').getByText('Telegram').tap();
     await expect.poll(opened).toEqual([{ url: 'https://t.me/quorvix_app', target: '_blank' }]);
   });
 
@@ -250,7 +225,7 @@ test.describe('tools card', () => {
     test(`"${label}" slides its page in over the home tab, and back returns`, async ({ page }) => {
       await openHome(page);
       const finish = await recordSlide(page, testId);
-      await page.getByTestId('tools-card').getByText(label, { exact: true }).click();
+      await page.getByTestId('tools-card').getByText(label, { exact: true }).tap();
       const pushed = page.getByTestId(testId).last();
       await expect(pushed).toBeVisible();
       await page.waitForTimeout(500);
@@ -262,7 +237,7 @@ test.describe('tools card', () => {
 
       // Back slides it out to the right and shows the home tab as it was.
       const finishBack = await recordSlide(page, testId);
-      await pushed.getByLabel('Back').click();
+      await pushed.getByLabel('Back').tap();
       await expect(page.getByTestId(testId)).toHaveCount(label === 'Import' ? 1 : 0);
       const closing = pagePositions(await finishBack());
       expect(closing.filter((x) => x > 10 && x < 400).length).toBeGreaterThan(3);

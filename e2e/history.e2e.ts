@@ -12,10 +12,10 @@ const tiles = (page: Page) => page.getByTestId('recent-tile');
 async function leavePlayer(page: Page) {
   const back = page.getByTestId('video-app').getByLabel('Back');
   try {
-    await back.click({ timeout: 2000 });
+    await back.tap({ timeout: 2000 });
   } catch {
-    await page.getByTestId('video-app').click({ position: { x: 30, y: 120 } });
-    await back.click();
+    await page.getByTestId('video-app').tap({ position: { x: 30, y: 120 } });
+    await back.tap();
   }
   await expect(page.getByTestId('video-app')).toHaveCount(0);
 }
@@ -23,7 +23,7 @@ async function leavePlayer(page: Page) {
 /** Starts an address from the input field and comes back from the player. */
 async function startStream(page: Page, address: string) {
   await field(page).fill(address);
-  await page.getByText('Start Streaming').click();
+  await page.getByText('Start Streaming').tap();
   await expect(page.getByTestId('video-app')).toBeVisible();
   await leavePlayer(page);
 }
@@ -71,17 +71,17 @@ test.describe('entering an address and recent streams', () => {
     await openHome(page);
     await expect(page.getByText('See all')).toHaveCount(0);
 
-    await page.getByText('Start Streaming').click();
+    await page.getByText('Start Streaming').tap();
     await expect(page.getByText('Please enter a URL')).toBeVisible();
     await field(page).fill(`rtmp://127.0.0.1:1935/live.m3u8`);
-    await page.getByText('Start Streaming').click();
+    await page.getByText('Start Streaming').tap();
     await expect(page.getByText('Invalid URL. Please enter a valid HLS or M3U8 URL')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('invalid-address.png') });
 
     const address = stream('first');
     await field(page).fill(address);
     const pressed = Date.now();
-    await page.getByText('Start Streaming').click();
+    await page.getByText('Start Streaming').tap();
     await expect(page.getByText('LOADING...')).toBeVisible();
     await expect(page.getByText('Invalid URL. Please enter a valid HLS or M3U8 URL')).toHaveCount(
       0,
@@ -123,7 +123,7 @@ test.describe('entering an address and recent streams', () => {
     await expect(tiles(page).nth(2)).toContainText(stream('four'));
     await page.screenshot({ path: testInfo.outputPath('home-tiles.png') });
 
-    await page.getByText('See all').click();
+    await page.getByText('See all').tap();
     const history = page.getByTestId('history-page');
     await expect(history.getByText('History', { exact: true })).toBeVisible();
     const rows = history.getByTestId('history-row');
@@ -136,8 +136,8 @@ test.describe('entering an address and recent streams', () => {
     }
     await page.screenshot({ path: testInfo.outputPath('history.png') });
 
-    await history.getByLabel('Show menu').click();
-    await history.getByText('Clear All').click();
+    await history.getByLabel('Show menu').tap();
+    await history.getByText('Clear All').tap();
     await expect(history.getByText('History cleared')).toBeVisible();
     await expect(history.getByText('No History Available')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('history-cleared.png') });
@@ -145,7 +145,7 @@ test.describe('entering an address and recent streams', () => {
     expect(await storedHistory(page)).toBeUndefined();
 
     // The home tab keeps the copy it loaded; a new start-up reads the cleared store.
-    await history.getByLabel('Back').click();
+    await history.getByLabel('Back').tap();
     await expect(tiles(page)).toHaveCount(3);
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
@@ -159,8 +159,8 @@ test.describe('entering an address and recent streams', () => {
     await startStream(page, stream('alpha'));
     await startStream(page, stream('beta'));
     const before = await storedHistory(page);
-    await page.getByText('See all').click();
-    await page.getByTestId('history-page').getByText(stream('alpha')).click();
+    await page.getByText('See all').tap();
+    await page.getByTestId('history-page').getByText(stream('alpha')).tap();
     await playerOpenedFor(stream('alpha'));
     await leavePlayer(page);
     await expect(page.getByTestId('history-row').first()).toContainText(stream('beta'));

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
-import { expect, test } from './fixtures';
+import { doubleTap, expect, failedLoad, pointIn, test, touchDrag } from './fixtures';
 
 const MP4 = `${MEDIA}/media/test.mp4`;
 const VOD = `${MEDIA}/media/vod/index.m3u8`;
 const MULTI = `${MEDIA}/media/multi/master.m3u8`;
 const LIVE = `${MEDIA}/live/window.m3u8`;
 
-test.use({ viewport: { width: 860, height: 412 } });
+// The player fills the screen of the phone turned on its side.
+test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } });
 
 /** Opens the player as an incoming link does (a failing stream may leave it at once). */
 async function goToLink(page: Page, address: string) {
@@ -44,7 +45,7 @@ async function expectPlaying(page: Page) {
 
 /** Shows the controls with a tap on the upper left of the picture, away from every button. */
 async function showControls(page: Page) {
-  await page.mouse.click(120, 130);
+  await page.touchscreen.tap(120, 130);
   await expect(page.getByTestId('bottom-bar')).toHaveCSS('opacity', '1');
 }
 
@@ -92,7 +93,9 @@ for (const [name, address] of [
 ] as const) {
   test(`${name} ends on the home screen with the error popup for that address`, async ({
     page,
+    pageFaults,
   }) => {
+    pageFaults.allowConsoleError(failedLoad(address.slice(0, address.lastIndexOf('/'))));
     await goToLink(page, address);
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 25_000 });
     await expect(page.getByText('Video Url Error!')).toBeVisible();
@@ -106,29 +109,29 @@ for (const [name, address] of [
 
 test('"Retry" on an address that works now plays it; back returns to the home screen', async ({
   page,
+  pageFaults,
 }) => {
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   const address = `${MEDIA}/flaky/retry-${Date.now()}/index.m3u8`;
+  pageFaults.allowConsoleError(failedLoad(address));
   await goToLink(page, address);
   await expect(page.getByText('Video Url Error!')).toBeVisible({ timeout: 15_000 });
   await page.request.get(address.replace('index.m3u8', 'enable'));
-  await page.getByText('Retry', { exact: true }).click();
+  await page.getByText('Retry', { exact: true }).tap();
   await expect(page.getByText('Video Url Error!')).toHaveCount(0);
   await expectPlaying(page);
   await showControls(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByTestId('video-app')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByText('Video Url Error!')).toHaveCount(0);
   await expect(video(page)).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
 });
 
-test('"Okey" closes the popup and leaves the home screen', async ({ page }) => {
+test('"Okey" closes the popup and leaves the home screen', async ({ page, pageFaults }) => {
+  pageFaults.allowConsoleError(failedLoad(`${MEDIA}/fault/status/404/okey.m3u8`));
   await goToLink(page, `${MEDIA}/fault/status/404/okey.m3u8`);
   await expect(page.getByText('Video Url Error!')).toBeVisible({ timeout: 25_000 });
-  await page.getByText('Okey', { exact: true }).click();
+  await page.getByText('Okey', { exact: true }).tap();
   await expect(page.getByText('Video Url Error!')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
@@ -142,12 +145,12 @@ test.describe('gestures and options on an MP4', () => {
   test('double taps right and left jump about 10 s with their feedback', async ({ page }) => {
     await expect.poll(async () => (await videoState(page)).currentTime).toBeGreaterThan(1);
     const before = (await videoState(page)).currentTime;
-    await page.mouse.dblclick(760, 200);
+    await doubleTap(page, await pointIn(page.getByTestId('video-app'), 0.85, 0.5));
     await expect(page.getByText('Forward 10s')).toBeVisible();
     await expect.poll(async () => (await videoState(page)).currentTime).toBeGreaterThan(before + 8);
     const ahead = (await videoState(page)).currentTime;
     await expect(page.getByTestId('gesture-feedback')).toHaveCount(0);
-    await page.mouse.dblclick(100, 200);
+    await doubleTap(page, await pointIn(page.getByTestId('video-app'), 0.12, 0.5));
     await expect(page.getByText('Rewind 10s')).toBeVisible();
     await expect.poll(async () => (await videoState(page)).currentTime).toBeLessThan(ahead - 8);
   });
@@ -164,10 +167,8 @@ test.describe('gestures and options on an MP4', () => {
         characterData: true,
       });
     });
-    await page.mouse.move(700, 100);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await page.mouse.move(700, 100 + step * 9);
-    await page.mouse.up();
+    const from = await pointIn(page.getByTestId('video-app'), 0.8, 0.25);
+    await touchDrag(page, from, { x: from.x, y: from.y + 90 }, 10);
     await expect
       .poll(() =>
         page.evaluate(() =>
@@ -182,11 +183,23 @@ test.describe('gestures and options on an MP4', () => {
     expect(volume).toBeGreaterThan(0.5);
   });
 
+  test('a downward drag on the left half dims the picture', async ({ page }, testInfo) => {
+    const layer = page.getByTestId('brightness-layer');
+    await expect(layer).toHaveCount(0);
+    const from = await pointIn(page.getByTestId('video-app'), 0.2, 0.25);
+    await touchDrag(page, from, { x: from.x, y: from.y + 150 }, 10);
+    await expect(layer).toHaveCount(1);
+    const opacity = Number(await layer.evaluate((element) => getComputedStyle(element).opacity));
+    expect(opacity).toBeGreaterThan(0.2);
+    expect(opacity).toBeLessThan(1);
+    await page.screenshot({ path: testInfo.outputPath('dimmed.png') });
+  });
+
   test('1.25x sets the playback rate; Screen cycles the picture fit', async ({ page }) => {
     await showControls(page);
-    await page.getByText('Speed', { exact: true }).click();
+    await page.getByText('Speed', { exact: true }).tap();
     await expect(page.getByText('Playback Speed')).toBeVisible();
-    await page.getByText('1.25x', { exact: true }).click();
+    await page.getByText('1.25x', { exact: true }).tap();
     await expect(page.getByTestId('options-overlay')).toHaveCount(0);
     expect((await videoState(page)).playbackRate).toBe(1.25);
 
@@ -195,7 +208,7 @@ test.describe('gestures and options on an MP4', () => {
     expect((await videoState(page)).objectFit).toBe('contain');
     const fits: string[] = [];
     for (const label of ['Full', 'Auto', 'Fit']) {
-      await page.getByText('Screen', { exact: true }).click();
+      await page.getByText('Screen', { exact: true }).tap();
       await expect(page.getByRole('button', { name: `Screen ${label}` })).toBeVisible();
       fits.push((await videoState(page)).objectFit);
     }

@@ -4,7 +4,7 @@ import { join } from 'path';
 import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
-import { expect, openHome, test } from './fixtures';
+import { expect, failedLoad, openHome, test } from './fixtures';
 
 const served = (fixture: string, type?: string) =>
   `${MEDIA}/playlists/served/${fixture}${type ? `?type=${encodeURIComponent(type)}` : ''}`;
@@ -17,17 +17,22 @@ const names = (page: Page) => playlistPage(page).getByTestId('entry-name');
 
 async function openImportTab(page: Page) {
   await openHome(page);
-  await page.getByRole('tab', { name: 'Import' }).click();
+  await page.getByRole('tab', { name: 'Import' }).tap();
   await expect(title(page)).toBeVisible();
 }
 
 async function importFromAddress(page: Page, address: string) {
-  await page.getByRole('button', { name: 'Add to Playlist' }).click();
+  await page.getByRole('button', { name: 'Add to Playlist' }).tap();
   await page.getByPlaceholder('Paste M3U8 URL').fill(address);
-  await page.getByRole('button', { name: 'Add URL' }).click();
+  await page.getByRole('button', { name: 'Add URL' }).tap();
 }
 
 test.describe('playlist', () => {
+  // Beta Sport's logo in the served playlists is missing on purpose.
+  test.beforeEach(({ pageFaults }) => {
+    pageFaults.allowConsoleError(failedLoad(`${MEDIA}/playlists/missing-logo.png`));
+  });
+
   test('imports from an address; a reload brings the same entries back in order', async ({
     page,
   }, testInfo) => {
@@ -53,7 +58,7 @@ test.describe('playlist', () => {
 
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('tab', { name: 'Import' }).click();
+    await page.getByRole('tab', { name: 'Import' }).tap();
     await expect(names(page)).toHaveText(['Alpha News', 'Beta Sport', 'Gamma Music']);
   });
 
@@ -75,7 +80,11 @@ test.describe('playlist', () => {
     ['US-ASCII with a high byte', `${MEDIA}/playlists/latin1?charset=us-ascii`, FETCH_ERROR],
   ];
   for (const [what, address, message] of faults) {
-    test(`reports ${what} in an error dialog and keeps the address`, async ({ page }) => {
+    test(`reports ${what} in an error dialog and keeps the address`, async ({
+      page,
+      pageFaults,
+    }) => {
+      pageFaults.allowConsoleError(failedLoad(address));
       await page.addInitScript(() => {
         (globalThis as { quorvixImportLimits?: object }).quorvixImportLimits = { timeoutMs: 1500 };
       });
@@ -83,10 +92,10 @@ test.describe('playlist', () => {
       await importFromAddress(page, address);
       await expect(page.getByText('Error', { exact: true })).toBeVisible();
       await expect(page.getByText(message)).toBeVisible();
-      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'OK' }).tap();
       await expect(page.getByText(message)).toHaveCount(0);
       await expect(title(page)).toHaveText('Playlist (0)');
-      await page.getByRole('button', { name: 'Add to Playlist' }).click();
+      await page.getByRole('button', { name: 'Add to Playlist' }).tap();
       await expect(page.getByPlaceholder('Paste M3U8 URL')).toHaveValue(address);
     });
   }
@@ -98,9 +107,9 @@ test.describe('playlist', () => {
     const text = readFileSync(join(__dirname, 'fixtures', 'playlists', 'upload.m3u8'), 'utf8');
     writeFileSync(file, text.replaceAll('__MEDIA__', MEDIA));
     await openImportTab(page);
-    await page.getByRole('button', { name: 'Add to Playlist' }).click();
+    await page.getByRole('button', { name: 'Add to Playlist' }).tap();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Upload M3U8 File' }).click();
+    await page.getByRole('button', { name: 'Upload M3U8 File' }).tap();
     await (await chooser).setFiles(file);
     await expect(page.getByText('Added 2 items to the playlist')).toBeVisible();
     await expect(names(page)).toHaveText(['Delta News', 'Epsilon']);
@@ -115,37 +124,39 @@ test.describe('playlist', () => {
     await importFromAddress(page, served('channels.m3u8'));
     await expect(title(page)).toHaveText('Playlist (3)');
 
-    await playlistPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await playlistPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
     await page.getByPlaceholder('Search Playlist').fill('  SPORT ');
     await expect(title(page)).toHaveText('Playlist (1)');
     await expect(names(page)).toHaveText(['Beta Sport']);
 
-    await playlistPage(page).getByRole('button', { name: 'Entry options' }).click();
-    await page.getByText('Copy Link').click();
+    await playlistPage(page).getByRole('button', { name: 'Entry options' }).tap();
+    await page.getByText('Copy Link').tap();
     await expect(page.getByText('Link copied to clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${MEDIA}/playlists/streams/beta.m3u8`,
     );
 
-    await playlistPage(page).getByRole('button', { name: 'Close search' }).click();
+    await playlistPage(page).getByRole('button', { name: 'Close search' }).tap();
     await expect(title(page)).toHaveText('Playlist (3)');
 
-    await playlistPage(page).getByRole('button', { name: 'Playlist menu' }).click();
-    await page.getByText('Clear Playlist').click();
+    await playlistPage(page).getByRole('button', { name: 'Playlist menu' }).tap();
+    await page.getByText('Clear Playlist').tap();
     await expect(page.getByText('Playlist cleared')).toBeVisible();
     await expect(title(page)).toHaveText('Playlist (0)');
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('tab', { name: 'Import' }).click();
+    await page.getByRole('tab', { name: 'Import' }).tap();
     await expect(title(page)).toHaveText('Playlist (0)');
   });
 
-  test('plays an entry when its row is tapped', async ({ page }) => {
+  test('plays an entry when its row is tapped', async ({ page, pageFaults }) => {
+    // The entry's stream is not served: the player opening for its address is what counts.
+    pageFaults.allowConsoleError(failedLoad(`${MEDIA}/playlists/streams/gamma.m3u8`));
     const requested = new Set<string>();
     page.on('request', (request) => requested.add(request.url()));
     await openImportTab(page);
     await importFromAddress(page, served('channels.m3u8'));
-    await names(page).nth(2).click();
+    await names(page).nth(2).tap();
     const address = `${MEDIA}/playlists/streams/gamma.m3u8`;
     await expect
       .poll(async () => {
@@ -159,14 +170,14 @@ test.describe('playlist', () => {
     page,
   }) => {
     await openHome(page);
-    await page.getByTestId('tools-card').getByText('Import', { exact: true }).click();
+    await page.getByTestId('tools-card').getByText('Import', { exact: true }).tap();
     const pushed = page.getByTestId('playlist-page').last();
     await expect(pushed.getByLabel('Back')).toBeVisible();
     await importFromAddress(page, served('channels.m3u8'));
     await expect(pushed.getByText('Playlist (3)')).toBeVisible();
-    await pushed.getByLabel('Back').click();
+    await pushed.getByLabel('Back').tap();
     await expect(page.getByTestId('playlist-page')).toHaveCount(1);
-    await page.getByRole('tab', { name: 'Import' }).click();
+    await page.getByRole('tab', { name: 'Import' }).tap();
     await expect(names(page)).toHaveText(['Alpha News', 'Beta Sport', 'Gamma Music']);
 
     // A second import from the tab keeps the first: one playlist, saved whole.
@@ -174,7 +185,7 @@ test.describe('playlist', () => {
     await expect(title(page)).toHaveText('Playlist (6)');
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('tab', { name: 'Import' }).click();
+    await page.getByRole('tab', { name: 'Import' }).tap();
     await expect(title(page)).toHaveText('Playlist (6)');
   });
 
@@ -187,7 +198,7 @@ test.describe('playlist', () => {
     await expect(title(page)).toHaveText('Playlist (16823)');
     // Only the rows on screen are mounted.
     expect(await names(page).count()).toBeLessThan(60);
-    await playlistPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await playlistPage(page).getByRole('button', { name: 'Search', exact: true }).tap();
     const field = page.getByPlaceholder('Search Playlist');
     await field.fill('bbc');
     await expect(title(page)).not.toHaveText('Playlist (16823)');

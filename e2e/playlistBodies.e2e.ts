@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
-import { openHome } from './fixtures';
-import { expect, PHONE, test } from './phonePages';
-
-test.use(PHONE);
+import { expect, openHome, test } from './fixtures';
 
 const FETCH_ERROR = 'An error occurred while fetching the playlist. Please try again.';
 

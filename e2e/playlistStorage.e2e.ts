@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
-import { openHome } from './fixtures';
-import { expect, PHONE, test } from './phonePages';
-
-test.use(PHONE);
+import { expect, openHome, test } from './fixtures';
 
 const generated = (count: number, name: string) =>
   `${MEDIA}/bodies/generated?count=${count}&name=${name}`;

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { APP_PORT, MEDIA_PORT, chromiumPath } from './environment';
+import { APP_PORT, MEDIA_PORT, chromiumPath, phone } from './environment';
 
 export default defineConfig({
   testDir: '.',
@@ -14,7 +14,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
-    viewport: { width: 412, height: 860 },
+    // Every test meets the app as a phone does: a 412 × 915 touch screen.
+    ...phone,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -29,7 +29,7 @@ test.describe('start-up', () => {
     await expect(page.getByText('Not connected to the internet')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('offline.png') });
     expect(logs.filter((line) => line === 'Connectivity result: none')).toHaveLength(1);
-    await page.getByText('Refresh').click();
+    await page.getByText('Refresh').tap();
     // A new start-up screen asks again, and still offline it leaves for the offline screen.
     await expect
       .poll(() => logs.filter((line) => line === 'Connectivity result: none').length)

@@ -22,6 +22,7 @@ import {
 } from '../../src/playlist/playlistStorage';
 import { createPlaylistSearch } from '../../src/playlist/searchPlaylist';
 import { measureInChromium } from './playlistChromium';
+import { benchPlaylistCore } from './playlistCoreBench';
 
 const ROOT = join(__dirname, '..', '..');
 const REAL = readFileSync(join(ROOT, 'e2e', 'fixtures', 'playlists', 'streams-all.m3u'));
@@ -270,6 +271,7 @@ async function main() {
   await benchStorage();
   await benchExtrasSize();
   await measureInChromium(buildPlaylistText);
+  await benchPlaylistCore(buildPlaylistText);
 }
 
 void main().catch((error: unknown) => {

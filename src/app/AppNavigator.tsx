@@ -10,8 +10,8 @@ import { HelpAndSettingsPage } from '../settings/HelpAndSettingsPage';
 import { NoInternetPage } from '../startup/NoInternetPage';
 import { SplashScreen } from '../startup/SplashScreen';
 import { palette } from '../ui/theme';
-import type { RootStackParamList, RouteName } from './routes';
-import { transitionOptions, type TransitionName } from './transitions';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { transitionOptions, type TransitionName } from '../navigation/transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

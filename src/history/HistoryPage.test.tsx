@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { createFakePlatform } from '../platform/fake';
 import { renderStack } from '../test/renderStack';
 import { advance, useFakeTime } from '../test/time';

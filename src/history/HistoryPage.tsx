@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openPlayer } from '../app/openPlayer';
-import type { ScreenProps } from '../app/routes';
-import { BackButton } from '../ui/BackButton';
+import { openPlayer } from '../navigation/openPlayer';
+import type { ScreenProps } from '../navigation/routes';
+import { AppBar } from '../ui/AppBar';
+import { easeInOut } from '../ui/easing';
 import { useMessageBar } from '../ui/MessageBar';
 import { AppTextStyles, palette } from '../ui/theme';
 import { calculateTimeAgo } from './calculateTimeAgo';
@@ -14,7 +15,6 @@ import { useHistoryEntries } from './useHistoryEntries';
 
 const ENTRANCE_MS = 500;
 const ROW_DELAY_STEP = 0.1;
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** Every remembered stream, newest first; a row plays its stream, the menu clears them all. */
 export function HistoryPage({ navigation }: ScreenProps<'History'>) {
@@ -89,19 +89,10 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
       edges={['top', 'left', 'right', 'bottom']}
       testID="history-page"
     >
-      <View style={styles.appBar}>
-        <BackButton style={styles.appBarButton} />
-        <Text style={[AppTextStyles.headline, styles.appBarTitle]}>History</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Show menu"
-          onPress={() => setMenuOpen(true)}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialIcons name="more-vert" size={24} color={palette.white} />
-        </Pressable>
-      </View>
+      <AppBar
+        title="History"
+        actions={[{ icon: 'more-vert', label: 'Show menu', onPress: () => setMenuOpen(true) }]}
+      />
       {recentStreams.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No History Available</Text>
@@ -133,15 +124,6 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: palette.background,
-  },
-  appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, marginLeft: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { ...AppTextStyles.secondaryText, fontSize: 18 },
   list: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { openPlayer } from '../app/openPlayer';
-import type { RootStackParamList } from '../app/routes';
+import { openPlayer } from '../navigation/openPlayer';
+import type { RootStackParamList } from '../navigation/routes';
 import { QuorvixHeader } from '../ui/QuorvixHeader';
 import { ToolsCard } from '../ui/ToolsCard';
 import { palette } from '../ui/theme';

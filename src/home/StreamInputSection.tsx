@@ -14,7 +14,6 @@ import {
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import { useStreamStart } from './useStreamStart';
 
-const ERROR_RED = '#FE5A6C';
 const FADE_MS = 1000;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
@@ -103,9 +102,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.dialogSurface,
     gap: 8,
   },
-  fieldError: { borderColor: ERROR_RED },
+  fieldError: { borderColor: palette.errorRed },
   input: { ...lato(400), flex: 1, fontSize: 14, color: palette.white, paddingVertical: 14 },
-  errorText: { ...lato(400), fontSize: 12, color: ERROR_RED, marginTop: -6 },
+  errorText: { ...lato(400), fontSize: 12, color: palette.errorRed, marginTop: -6 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,7 +112,7 @@ const styles = StyleSheet.create({
     gap: 8,
     height: 50,
     borderRadius: 12,
-    backgroundColor: '#2F6BFF',
+    backgroundColor: palette.primaryBlue,
   },
   buttonPressed: { opacity: 0.85 },
 });

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { openPlayer } from '../app/openPlayer';
-import type { RootStackParamList } from '../app/routes';
+import { openPlayer } from '../navigation/openPlayer';
+import type { RootStackParamList } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
 import { addressError } from './streamAddress';
 

@@ -10,6 +10,7 @@ import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
 import { tabSync } from './tabSync';
+import { playlistDownloadLimitsSet } from './testSwitches';
 import type { PlatformServices } from './types';
 import { urlLauncher } from './urlLauncher';
 import { createEngine } from './video';
@@ -31,5 +32,6 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher,
     clipboard,
     log,
+    playlistDownloadLimits: playlistDownloadLimitsSet(),
   };
 }

@@ -59,6 +59,8 @@ export interface FilePicker {
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
   /** Reads a picked file as UTF-8 text. */
   readText(file: PickedFile): Promise<string>;
+  /** Reads a picked file's raw bytes. */
+  readBytes(file: PickedFile): Promise<Uint8Array>;
 }
 
 export interface ConnectivityResult {
@@ -127,6 +129,10 @@ export interface VideoEngineState {
   durationUs: number;
   /** Set once playback has failed for good; null while all is well. */
   errorDescription: string | null;
+  /** A fault is being ridden out: the last frame stays up while the stream is loaded again. */
+  healing: boolean;
+  /** What went wrong last, while `healing` is set. */
+  faultDescription: string | null;
 }
 
 export const initialVideoEngineState: VideoEngineState = {
@@ -138,10 +144,20 @@ export const initialVideoEngineState: VideoEngineState = {
   positionUs: 0,
   durationUs: 0,
   errorDescription: null,
+  healing: false,
+  faultDescription: null,
 };
 
 export interface VideoSurfaceProps {
   fit: VideoFit;
+}
+
+/** What an engine is asked to play. */
+export interface VideoSource {
+  /** The network address of the stream. */
+  url: string;
+  /** Request headers sent with the stream (User-Agent, Referer, Origin, any other). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** The player for one network stream. */
@@ -153,7 +169,10 @@ export interface VideoPlaybackEngine {
   addListener(listener: () => void): () => void;
   play(): void;
   pause(): void;
-  /** Resolves once the new position is in effect; targets outside the media are clamped. */
+  /**
+   * Resolves once the new position is in effect; targets outside the media are clamped. A seek
+   * replaced by a newer one settles when the newer one does.
+   */
   seekTo(positionUs: number): Promise<void>;
   setPlaybackSpeed(speed: number): void;
   /** This engine's loudness, 0.0 to 1.0. */
@@ -169,16 +188,10 @@ export interface KeepAwake {
   deactivate(tag: string): Promise<void>;
 }
 
-/** What an engine loads besides the address. */
-export interface VideoLoadOptions {
-  /** Request headers sent with the stream (User-Agent, Referer, Origin, any other). */
-  headers?: Readonly<Record<string, string>>;
-}
-
 export interface PlatformServices {
   preferences: PreferencesStore;
   tabSync: TabSync;
-  createEngine: (url: string, options?: VideoLoadOptions) => VideoPlaybackEngine;
+  createEngine: (source: VideoSource) => VideoPlaybackEngine;
   keepAwake: KeepAwake;
   http: HttpClient;
   filePicker: FilePicker;
@@ -190,4 +203,6 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   log: DebugLog;
+  /** Limits for playlist downloads below the import's own (browser tests only; see testSwitches). */
+  playlistDownloadLimits?: HttpGetOptions;
 }

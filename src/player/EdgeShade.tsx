@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { palette } from '../ui/theme';
+
 /** A background that darkens towards one edge, so white text stays legible over the picture. */
 export function EdgeShade({ towards }: { towards: 'top' | 'bottom' }) {
   const id = `shade-${towards}`;
@@ -14,8 +16,8 @@ export function EdgeShade({ towards }: { towards: 'top' | 'bottom' }) {
           x2="0"
           y2={towards === 'top' ? '0' : '1'}
         >
-          <Stop offset="0" stopColor="#000" stopOpacity="0" />
-          <Stop offset="1" stopColor="#000" stopOpacity="0.75" />
+          <Stop offset="0" stopColor={palette.black} stopOpacity="0" />
+          <Stop offset="1" stopColor={palette.black} stopOpacity="0.75" />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />

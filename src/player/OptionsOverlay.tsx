@@ -15,7 +15,7 @@ interface Props {
   chooseQuality: (label: string) => void;
 }
 
-const DIM = 'rgba(255, 255, 255, 0.6)';
+const DIM = palette.dimWhite;
 
 /** The speed and quality lists over the picture; it takes every touch while open. */
 export function OptionsOverlay(props: Props) {
@@ -104,7 +104,7 @@ export function OptionsOverlay(props: Props) {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    backgroundColor: palette.playerPanel,
     paddingHorizontal: 24,
     paddingVertical: 16,
   },

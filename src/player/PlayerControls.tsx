@@ -1,25 +1,36 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import Slider from '@react-native-community/slider';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { easeInOut } from '../ui/easing';
 import { fontFamilies, lato, palette } from '../ui/theme';
+import { IconButton, type IconName } from '../ui/IconButton';
 import { EdgeShade } from './EdgeShade';
 import { formatDuration } from './formatDuration';
 import { FIT_LABELS, formatSpeed } from './playbackOptions';
-import type { VideoAppModel } from './useVideoApp';
+import type { PlaybackView } from './playbackSession';
+import type { PlayerOptionsView } from './playerOptions';
+import type { VideoAppController } from './videoAppController';
 import { bareAddress } from './streamRequest';
 import { isLiveAddress, videoTitle } from './videoAddress';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+const PLAYED_BLUE = palette.primaryBlue;
+const LIVE_RED = palette.liveRed;
 
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const PLAYED_BLUE = '#2F7BFF';
-const LIVE_RED = '#FF3B30';
+interface Props {
+  playback: PlaybackView;
+  options: PlayerOptionsView;
+  /** Both bars' position between hidden (0) and shown (1). */
+  barsAnimation: Animated.Value;
+  controller: VideoAppController;
+  onBack: () => void;
+  videoUrl: string;
+}
 
 /** The top bar, centre controls and bottom bar over the picture. */
-export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; videoUrl: string }) {
-  const { barsAnimation, snapshot, controller } = model;
+export function PlayerControls(props: Props) {
+  const { barsAnimation, playback, options, controller, videoUrl } = props;
   const [topHeight, setTopHeight] = useState(80);
   const [bottomHeight, setBottomHeight] = useState(120);
 
@@ -41,20 +52,13 @@ export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; vide
         ]}
       >
         <EdgeShade towards="top" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={model.leave}
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={28} color={palette.white} />
-        </Pressable>
+        <IconButton icon="arrow-back" label="Back" onPress={props.onBack} size={28} />
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-title">
           {videoTitle(bareAddress(videoUrl))}
         </Text>
       </Animated.View>
 
-      <CenterControls model={model} />
+      <CenterControls playback={playback} barsAnimation={barsAnimation} controller={controller} />
 
       <Animated.View
         testID="bottom-bar"
@@ -65,24 +69,24 @@ export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; vide
         ]}
       >
         <EdgeShade towards="bottom" />
-        <ProgressBar model={model} videoUrl={videoUrl} />
+        <ProgressBar playback={playback} controller={controller} videoUrl={videoUrl} />
         <View style={styles.options}>
           <OptionButton
             icon="speed"
             label="Speed"
-            value={formatSpeed(snapshot.playbackSpeed)}
+            value={formatSpeed(options.playbackSpeed)}
             onPress={() => controller.togglePlaybackSpeedOverlay(true)}
           />
           <OptionButton
             icon="high-quality"
             label="Quality "
-            value={snapshot.selectedQuality}
+            value={options.selectedQuality}
             onPress={() => controller.togglePlaybackSpeedOverlay(false)}
           />
           <OptionButton
             icon="aspect-ratio"
             label="Screen"
-            value={FIT_LABELS[snapshot.videoFit]}
+            value={FIT_LABELS[options.videoFit]}
             onPress={controller.changeVideoFit}
           />
         </View>
@@ -92,16 +96,19 @@ export function PlayerControls({ model, videoUrl }: { model: VideoAppModel; vide
 }
 
 /** Rewind, play/pause and forward; when hidden they are only transparent and still take taps. */
-function CenterControls({ model }: { model: VideoAppModel }) {
-  const { snapshot, controller } = model;
-  const playing = snapshot.playing;
+function CenterControls({
+  playback,
+  barsAnimation,
+  controller,
+}: Pick<Props, 'playback' | 'barsAnimation' | 'controller'>) {
+  const playing = playback.playing;
   return (
     <Animated.View
-      style={[styles.center, { opacity: model.barsAnimation }]}
+      style={[styles.center, { opacity: barsAnimation }]}
       pointerEvents="box-none"
       testID="center-controls"
     >
-      {!snapshot.isSeeking && (
+      {!playback.isSeeking && (
         <>
           <ControlButton
             icon="replay-10"
@@ -138,14 +145,14 @@ function ControlButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      icon={icon}
+      label={label}
       onPress={onPress}
+      size={40}
+      hitSlop={0}
       style={styles.controlButton}
-    >
-      <MaterialIcons name={icon} size={40} color={palette.white} />
-    </Pressable>
+    />
   );
 }
 
@@ -192,11 +199,14 @@ function PlayPauseSymbol({ playing }: { playing: boolean }) {
   );
 }
 
-function ProgressBar({ model, videoUrl }: { model: VideoAppModel; videoUrl: string }) {
+function ProgressBar({
+  playback,
+  controller,
+  videoUrl,
+}: Pick<Props, 'playback' | 'controller' | 'videoUrl'>) {
   const touching = useRef(false);
-  const { snapshot, controller } = model;
-  const positionSeconds = Math.trunc(snapshot.positionUs / 1e6);
-  const durationSeconds = Math.trunc(snapshot.durationUs / 1e6);
+  const positionSeconds = Math.trunc(playback.positionUs / 1e6);
+  const durationSeconds = Math.trunc(playback.durationUs / 1e6);
   return (
     <View style={styles.progressRow}>
       <Slider
@@ -206,7 +216,7 @@ function ProgressBar({ model, videoUrl }: { model: VideoAppModel; videoUrl: stri
         maximumValue={durationSeconds}
         value={Math.min(positionSeconds, durationSeconds)}
         minimumTrackTintColor={PLAYED_BLUE}
-        maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
+        maximumTrackTintColor={palette.trackWhite}
         thumbTintColor={palette.white}
         onSlidingStart={() => {
           touching.current = true;
@@ -297,5 +307,5 @@ const styles = StyleSheet.create({
   options: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginTop: 4 },
   optionButton: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
   optionLabel: { ...lato(400), fontSize: 14, color: palette.white },
-  optionValue: { ...lato(400), fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' },
+  optionValue: { ...lato(400), fontSize: 12, color: palette.dimWhite },
 });

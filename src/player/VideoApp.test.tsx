@@ -159,6 +159,63 @@ describe('player lifecycle', () => {
 
 type Engine = ReturnType<ReturnType<typeof createFakePlatform>['createEngine']['last']>;
 
+describe('healing', () => {
+  const heal = (engine: Engine, healing: boolean) =>
+    act(async () =>
+      engine.setState({
+        healing,
+        faultDescription: healing ? 'networkError: fragLoadError' : null,
+      }),
+    );
+
+  it('shows the indicator over the picture and logs the fault and the recovery', async () => {
+    const { engine, platform } = await openPlaying();
+    expect(screen.queryByTestId('rotating-progress')).toBeNull();
+    await heal(engine, true);
+    expect(screen.getByTestId('rotating-progress')).toBeTruthy();
+    expect(screen.getByTestId('video-surface')).toBeTruthy();
+    await advance(2_500);
+    await heal(engine, false);
+    expect(screen.queryByTestId('rotating-progress')).toBeNull();
+    expect(platform.log.lines).toEqual([
+      'Playback fault: networkError: fragLoadError',
+      'Playback recovered after 2500 ms',
+    ]);
+  });
+
+  it('back while healing leaves at once and releases the engine; no popup follows', async () => {
+    const { engine, stack } = await openPlaying();
+    await heal(engine, true);
+    await tap();
+    await advance(300);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await advance(50);
+    expect(stack()).toEqual(['Home']);
+    expect(engine.released).toBe(true);
+    await act(async () => engine.setState({ errorDescription: 'gave up' }));
+    await advance(1_000);
+    expect(stack()).toEqual(['Home']);
+  });
+
+  it('pause during healing is passed on, and playback is not asked for again', async () => {
+    const { engine } = await openPlaying();
+    await heal(engine, true);
+    await tap();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await heal(engine, false);
+    expect(engine.names().slice(-1)).toEqual(['pause']);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  it('a fault that outlasts the healing takes the error path', async () => {
+    const { engine, stack } = await openPlaying();
+    await heal(engine, true);
+    await act(async () => engine.setState({ healing: false, errorDescription: 'gave up' }));
+    await advance(50);
+    expect(stack()).toEqual(['Home', 'Home']);
+  });
+});
+
 describe('controls', () => {
   it('a tap shows them; they hide 5 s after the last tap, double tap or play/pause', async () => {
     const { engine, platform } = await openPlaying();

@@ -2,7 +2,7 @@ import { useDeferredValue } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { lato, palette } from '../ui/theme';
 import { RotatingCircularProgressWidget } from '../ui/RotatingCircularProgressWidget';
 import { GestureLayer } from './GestureLayer';
@@ -14,12 +14,12 @@ import { useVideoApp } from './useVideoApp';
 export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
   const { videoUrl, headers } = route.params;
   const model = useVideoApp(videoUrl, headers, navigation);
-  const { snapshot, controller } = model;
+  const { playback, feedback, options, controller } = model;
   const { width: screenWidth } = useWindowDimensions();
   const Surface = model.engine?.Surface;
   // The gesture layer and the controls mount in a render that yields to the browser, so that the
   // stream's first frame does not wait for them.
-  const controlsMounted = useDeferredValue(snapshot.initialized);
+  const controlsMounted = useDeferredValue(playback.initialized);
 
   return (
     <SafeAreaView style={styles.screen} testID="video-app">
@@ -30,23 +30,24 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
       <View style={styles.area}>
         {/* The picture view is there from the start, so that the first frame is ready sooner;
             it shows nothing until the engine has one. */}
-        {Surface && <Surface fit={snapshot.videoFit} />}
-        {!snapshot.initialized && (
+        {Surface && <Surface fit={options.videoFit} />}
+        {!playback.initialized && (
           <View style={styles.centred}>
             <RotatingCircularProgressWidget strokeWidth={5} />
           </View>
         )}
         {controlsMounted && (
           <View style={StyleSheet.absoluteFill}>
-            {snapshot.isBuffering && (
+            {/* While buffering or riding out a fault: the last frame with the indicator over it. */}
+            {(playback.isBuffering || playback.isHealing) && (
               <View style={styles.centred} pointerEvents="none">
                 <RotatingCircularProgressWidget strokeWidth={5} />
               </View>
             )}
-            {snapshot.showFeedback && (
+            {feedback.showFeedback && (
               <View style={styles.feedbackArea} pointerEvents="none">
                 <View style={styles.feedbackBox} testID="gesture-feedback">
-                  <Text style={styles.feedbackText}>{snapshot.feedbackText}</Text>
+                  <Text style={styles.feedbackText}>{feedback.feedbackText}</Text>
                 </View>
               </View>
             )}
@@ -59,19 +60,26 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             />
           </View>
         )}
-        {snapshot.showOptionsOverlay && (
+        {options.showOptionsOverlay && (
           <OptionsOverlay
-            showSpeedOptions={snapshot.showSpeedOptions}
-            playbackSpeed={snapshot.playbackSpeed}
-            selectedQuality={snapshot.selectedQuality}
+            showSpeedOptions={options.showSpeedOptions}
+            playbackSpeed={options.playbackSpeed}
+            selectedQuality={options.selectedQuality}
             toggleOptionView={controller.toggleOptionView}
             togglePlaybackSpeedOverlay={controller.togglePlaybackSpeedOverlay}
             changePlaybackSpeed={controller.changePlaybackSpeed}
             chooseQuality={controller.chooseQuality}
           />
         )}
-        {!snapshot.isSeeking && !snapshot.showOptionsOverlay && controlsMounted && (
-          <PlayerControls model={model} videoUrl={videoUrl} />
+        {!playback.isSeeking && !options.showOptionsOverlay && controlsMounted && (
+          <PlayerControls
+            playback={playback}
+            options={options}
+            barsAnimation={model.barsAnimation}
+            controller={controller}
+            onBack={model.leave}
+            videoUrl={videoUrl}
+          />
         )}
       </View>
     </SafeAreaView>
@@ -79,7 +87,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   area: { flex: 1, overflow: 'hidden' },
   address: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -94,7 +102,7 @@ const styles = StyleSheet.create({
     transform: [{ translateY: -8 }],
   },
   feedbackBox: {
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.playerFeedback,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 10,

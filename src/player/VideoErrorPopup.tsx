@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openPlayer } from '../app/openPlayer';
-import type { RootStackParamList } from '../app/routes';
+import { openPlayer } from '../navigation/openPlayer';
+import type { RootStackParamList } from '../navigation/routes';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import type { RequestHeaders } from './streamRequest';
 import { truncateUrl } from './truncateUrl';
 
-const ERROR_RED = '#FF5252';
+const ERROR_RED = palette.errorRed;
 
 /**
  * Tells the user that a stream address could not be played. "Retry" opens a new player for
@@ -66,7 +66,7 @@ export function VideoErrorPopup({
 }
 
 const raised = {
-  shadowColor: '#000',
+  shadowColor: palette.black,
   shadowOpacity: 0.35,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 2 },
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: palette.scrim,
     padding: 24,
   },
   dialog: {

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
 import { createVideoAppController } from './videoAppController';
 import { splitStreamAddress, type RequestHeaders } from './streamRequest';
@@ -24,7 +24,7 @@ export function useVideoApp(
     const request = splitStreamAddress(videoUrl, headers);
     const address = parseNetworkAddress(request.address);
     const engine =
-      address === null ? null : platform.createEngine(address, { headers: request.headers });
+      address === null ? null : platform.createEngine({ url: address, headers: request.headers });
     const controller = createVideoAppController({
       engine,
       platform,
@@ -49,7 +49,11 @@ export function useVideoApp(
     return { engine, controller };
   });
   const { controller, engine } = session;
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const { slices } = controller;
+  const playback = useSyncExternalStore(slices.playback.subscribe, slices.playback.get);
+  const controls = useSyncExternalStore(slices.controls.subscribe, slices.controls.get);
+  const feedback = useSyncExternalStore(slices.feedback.subscribe, slices.feedback.get);
+  const options = useSyncExternalStore(slices.options.subscribe, slices.options.get);
 
   useEffect(() => {
     controller.start();
@@ -77,7 +81,7 @@ export function useVideoApp(
     navigation.goBack();
   };
 
-  return { snapshot, controller, engine, barsAnimation, leave };
+  return { playback, controls, feedback, options, controller, engine, barsAnimation, leave };
 }
 
 export type VideoAppModel = ReturnType<typeof useVideoApp>;

@@ -3,10 +3,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../app/routes';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PlatformProvider } from '../platform/PlatformProvider';
-import type { HttpResponse } from '../platform/types';
+import type { HttpGetOptions, HttpResponse } from '../platform/types';
 import { VideoApp } from '../player/VideoApp';
 import { advance, useFakeTime } from '../test/time';
 import { PLAYLIST_KEY } from './playlistStorage';
@@ -35,12 +35,17 @@ function HomeWithTab({ navigation }: ScreenProps<'Home'>) {
 }
 
 async function renderPage(
-  options: { stored?: string[]; start?: 'Home' | 'Playlist'; platform?: FakePlatform } = {},
+  options: {
+    stored?: string[];
+    start?: 'Home' | 'Playlist';
+    platform?: FakePlatform;
+    downloadLimits?: HttpGetOptions;
+  } = {},
 ) {
   const platform = options.platform ?? createFakePlatform();
   if (options.stored) platform.preferences.data.set(PLAYLIST_KEY, options.stored);
   render(
-    <PlatformProvider value={platform}>
+    <PlatformProvider value={{ ...platform, playlistDownloadLimits: options.downloadLimits }}>
       <NavigationContainer>
         <Stack.Navigator
           initialRouteName={options.start ?? 'Playlist'}
@@ -147,6 +152,18 @@ describe('PlaylistPage', () => {
 
     fireEvent.press(screen.getByLabelText('Add to Playlist'));
     expect(screen.getByPlaceholderText('Paste M3U8 URL').props.value).toBe('');
+  });
+
+  it.each<[string, HttpGetOptions | undefined, HttpGetOptions]>([
+    ['its own limits', undefined, { timeoutMs: 30_000, maxBytes: 64 * 1024 * 1024 }],
+    ['a lower time limit', { timeoutMs: 1500 }, { timeoutMs: 1500, maxBytes: 64 * 1024 * 1024 }],
+    ['both limits lowered', { timeoutMs: 10, maxBytes: 5 }, { timeoutMs: 10, maxBytes: 5 }],
+  ])('downloads with %s when the platform sets them so', async (_name, set, used) => {
+    const platform = createFakePlatform();
+    platform.http.routes.set(LIST_URL, { status: 200, body: IMPORTED });
+    await renderPage({ platform, downloadLimits: set });
+    await addFromUrl(LIST_URL);
+    expect(platform.http.requests).toEqual([{ url: LIST_URL, options: used }]);
   });
 
   it('keeps the typed address after Cancel and after a failed fetch', async () => {

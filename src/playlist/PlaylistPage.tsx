@@ -3,21 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openPlayer } from '../app/openPlayer';
-import type { RootStackParamList } from '../app/routes';
-import { BackButton } from '../ui/BackButton';
+import { openPlayer } from '../navigation/openPlayer';
+import type { RootStackParamList } from '../navigation/routes';
+import { AppBar } from '../ui/AppBar';
+import { easeInOut } from '../ui/easing';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
@@ -28,7 +20,6 @@ import { PlaylistRow } from './PlaylistRow';
 import { usePlaylistPage } from './usePlaylistPage';
 
 const FADE_MS = 300;
-const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The imported channels: the "Import" tab of the home screen, or a page of its own. */
 export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
@@ -51,7 +42,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       Animated.timing(fade, {
         toValue: 1,
         duration: FADE_MS,
-        easing: EASE_IN_OUT,
+        easing: easeInOut,
         useNativeDriver: false,
       }).start();
     } else {
@@ -62,32 +53,16 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   };
 
   const buildAppBar = () => (
-    <View style={styles.appBar}>
-      {!embedded && <BackButton style={styles.iconButton} />}
-      <Text style={[AppTextStyles.headline, styles.title]} numberOfLines={1}>
-        {`Playlist (${page.filteredPlaylist.length})`}
-      </Text>
-      <Pressable
-        onPress={toggleSearch}
-        accessibilityRole="button"
-        accessibilityLabel={page.isSearching ? 'Close search' : 'Search'}
-        style={styles.iconButton}
-      >
-        <MaterialIcons
-          name={page.isSearching ? 'close' : 'search'}
-          size={24}
-          color={palette.white}
-        />
-      </Pressable>
-      <Pressable
-        onPress={() => setMenuOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Playlist menu"
-        style={styles.iconButton}
-      >
-        <MaterialIcons name="more-vert" size={24} color={palette.white} />
-      </Pressable>
-    </View>
+    <AppBar
+      title={`Playlist (${page.filteredPlaylist.length})`}
+      showBack={!embedded}
+      actions={[
+        page.isSearching
+          ? { icon: 'close', label: 'Close search', onPress: toggleSearch }
+          : { icon: 'search', label: 'Search', onPress: toggleSearch },
+        { icon: 'more-vert', label: 'Playlist menu', onPress: () => setMenuOpen(true) },
+      ]}
+    />
   );
 
   const buildSearchField = () => (
@@ -205,14 +180,6 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
-  title: { flex: 1, marginHorizontal: 8 },
-  iconButton: { padding: 8 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',

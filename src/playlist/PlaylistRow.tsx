@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../ui/IconButton';
 import { AppTextStyles, palette } from '../ui/theme';
 import { LogoThumbnail } from './LogoThumbnail';
 import type { PlaylistItem } from './PlaylistItem';
@@ -53,15 +54,13 @@ export const PlaylistRow = memo(function PlaylistRow({
           <Text style={AppTextStyles.smallText}>M3U8</Text>
         </View>
       </View>
-      <Pressable
+      <IconButton
+        icon="more-vert"
+        label="Entry options"
         onPress={() => onOpenSheet(item)}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel="Entry options"
+        size={22}
         style={styles.menu}
-      >
-        <MaterialIcons name="more-vert" size={22} color={palette.white} />
-      </Pressable>
+      />
     </Pressable>
   );
 });

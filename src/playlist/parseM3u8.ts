@@ -81,7 +81,7 @@ export async function parseM3u8InSlices(
 }
 
 /** A parse that can stop after any line and go on later; `step` is true once the text is read. */
-function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSource) {
+export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSource) {
   const items: PlaylistItem[] = [];
   const readsTvgLogo = logoSource === 'tvg-logo';
   const readsExtImg = logoSource === 'extimg';

@@ -1,4 +1,4 @@
-import type { FilePicker, HttpClient } from '../platform/types';
+import type { FilePicker, HttpClient, HttpGetOptions } from '../platform/types';
 import { decodePlaylistBody, requirePlaylistText } from './decodePlaylistBody';
 import { nextTask } from './nextTask';
 import { parseM3u8InSlices, trimText } from './parseM3u8';
@@ -68,12 +68,10 @@ export async function importFromFile(filePicker: FilePicker): Promise<PlaylistIt
   }
 }
 
-/**
- * The limits in force. A test build may lower them by setting `quorvixImportLimits` on the
- * global object before the app starts, so that a hung server need not be waited on for 30 s.
- */
-export function currentImportLimits(): ImportLimits {
-  const override = (globalThis as { quorvixImportLimits?: Partial<ImportLimits> })
-    .quorvixImportLimits;
-  return { ...DEFAULT_IMPORT_LIMITS, ...override };
+/** The default limits, with those the platform sets in their place. */
+export function importLimitsWith(set: HttpGetOptions = {}): ImportLimits {
+  return {
+    timeoutMs: set.timeoutMs ?? DEFAULT_IMPORT_LIMITS.timeoutMs,
+    maxBytes: set.maxBytes ?? DEFAULT_IMPORT_LIMITS.maxBytes,
+  };
 }

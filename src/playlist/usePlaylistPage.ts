@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
-import { currentImportLimits, importFromFile, importFromUrl } from './playlistImport';
+import { importFromFile, importFromUrl, importLimitsWith } from './playlistImport';
 import type { PlaylistItem } from './PlaylistItem';
 import { playlistStoreFor, type Change, type ChangeKind } from './PlaylistStore';
 import { ALL_CHIP, entriesOfChip, playlistChips } from './playlistChips';
@@ -12,14 +12,15 @@ import { createPlaylistSearch } from './searchPlaylist';
 // Green, for 2 seconds, with the message in the secondary text colour.
 const SNACK_BAR = {
   durationMs: 2000,
-  backgroundColor: '#4CAF50',
+  backgroundColor: palette.confirmGreen,
   textColor: palette.secondaryBlue,
 };
 const SAVE_FAILED_MESSAGE = 'Could not save the playlist';
 
 /** State and operations of one playlist page over the shared playlist. */
 export function usePlaylistPage() {
-  const { preferences, tabSync, http, filePicker, clipboard } = usePlatform();
+  const { preferences, tabSync, http, filePicker, clipboard, playlistDownloadLimits } =
+    usePlatform();
   const store = playlistStoreFor(preferences, tabSync);
   const [playlist, setPlaylist] = useState(store.entries);
   // The search text the list was last filtered by: an import shows every entry again even
@@ -81,7 +82,7 @@ export function usePlaylistPage() {
   };
 
   const addM3U8Url = async (typed: string) => {
-    const result = await importFromUrl(http, typed, currentImportLimits());
+    const result = await importFromUrl(http, typed, importLimitsWith(playlistDownloadLimits));
     if (disposed.current || result.kind === 'nothing') return;
     if (result.kind === 'failed') {
       setErrorMessage(result.message);

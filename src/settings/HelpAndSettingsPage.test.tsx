@@ -10,7 +10,7 @@ import {
   supportEmail,
   telegramChannelUrl,
   termsUrl,
-} from './links';
+} from '../ui/outgoingLinks';
 
 const MAILTO = `mailto:${supportEmail}?subject=Help%20and%20Support%20Inquiry`;
 

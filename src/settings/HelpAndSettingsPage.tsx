@@ -3,9 +3,9 @@ import { useState, type ComponentProps } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
-import { BackButton } from '../ui/BackButton';
+import { AppBar } from '../ui/AppBar';
 import { easeInOut, staggerInterval } from '../ui/easing';
 import { AppTextStyles, palette } from '../ui/theme';
 import { useEntranceAnimation } from '../ui/useEntranceAnimation';
@@ -15,8 +15,8 @@ import {
   supportEmail,
   telegramChannelUrl,
   termsUrl,
-} from './links';
-import { openExternalUrl, openSupportEmail } from './openExternal';
+} from '../ui/outgoingLinks';
+import { openExternalUrl, openSupportEmail } from '../ui/openExternal';
 
 type LineIcon = ComponentProps<typeof SimpleLineIcons>['name'];
 
@@ -66,10 +66,7 @@ export function HelpAndSettingsPage(_props: ScreenProps<'HelpAndSettings'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.page} testID="help-and-settings-page">
-        <View style={styles.appBar}>
-          <BackButton testID="help-back" />
-          <Text style={AppTextStyles.headline}>Help & Settings</Text>
-        </View>
+        <AppBar title="Help & Settings" backTestID="help-back" />
         <ScrollView contentContainerStyle={styles.list}>
           {buildSettingItem(
             0,
@@ -92,13 +89,6 @@ export function HelpAndSettingsPage(_props: ScreenProps<'HelpAndSettings'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
   list: { paddingVertical: 8 },
   item: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { Image } from '../platform/image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { AppTextStyles, palette } from '../ui/theme';
 
 const offlineImage = require('../../assets/icons/offline.svg');
@@ -38,9 +38,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: '#2F6FED',
+    backgroundColor: palette.primaryBlue,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.4,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

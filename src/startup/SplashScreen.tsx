@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openPlayer } from '../app/openPlayer';
-import type { ScreenProps } from '../app/routes';
+import { openPlayer } from '../navigation/openPlayer';
+import type { ScreenProps } from '../navigation/routes';
 import { LottieAnimation } from '../platform/lottie';
 import { usePlatform } from '../platform/PlatformProvider';
 import { AppTextStyles, palette } from '../ui/theme';

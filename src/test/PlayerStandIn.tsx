@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 
 /** Stands in for the player in screen tests: shows the address and transition it was given. */
 export function PlayerStandIn({ route, navigation }: ScreenProps<'VideoApp'>) {

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { VideoApp } from '../player/VideoApp';
 import { renderStack } from './renderStack';

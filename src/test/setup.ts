@@ -1,17 +1,9 @@
-// Unexpected console errors and warnings fail the test that caused them.
-const failOn = (kind: 'error' | 'warn') => {
-  jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
-    throw new Error(`console.${kind} called: ${args.map(String).join(' ')}`);
-  });
-};
-
-beforeEach(() => {
-  failOn('error');
-  failOn('warn');
-});
+import { takePrintedMessages } from './failOnConsole';
 
 afterEach(() => {
   jest.restoreAllMocks();
+  const printed = takePrintedMessages();
+  if (printed.length > 0) throw new Error(printed.join('\n'));
 });
 
 jest.mock(

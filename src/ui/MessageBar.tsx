@@ -32,7 +32,7 @@ export function useMessageBar(): {
       text,
       id: nextId.current,
       durationMs: options.durationMs ?? 4000,
-      backgroundColor: options.backgroundColor ?? '#323232',
+      backgroundColor: options.backgroundColor ?? palette.messageBarSurface,
       textColor: options.textColor ?? palette.white,
     });
   }, []);

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { Image } from '../platform/image';
 import { LottieAnimation } from '../platform/lottie';
+import { IconButton } from './IconButton';
 import { usePremiumBottomSheet } from './PremiumBottomSheet';
 import { palette } from './theme';
 
@@ -33,15 +33,13 @@ export function QuorvixHeader() {
         >
           <LottieAnimation source={premiumBadge} loop style={styles.badge} />
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="More"
+        <IconButton
+          icon="more-horiz"
+          label="More"
           onPress={openHelpAndSettings}
-          hitSlop={8}
+          size={28}
           testID="more-button"
-        >
-          <MaterialIcons name="more-horiz" size={28} color={palette.white} />
-        </Pressable>
+        />
       </View>
       {premiumBottomSheet}
     </View>

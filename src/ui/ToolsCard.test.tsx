@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { drawnOpacity } from '../test/opacity';
 import { renderStack } from '../test/renderStack';
 import { advance, useFakeTime } from '../test/time';
-import { telegramChannelUrl } from '../settings/links';
+import { telegramChannelUrl } from './outgoingLinks';
 import { ToolsCard } from './ToolsCard';
 
 beforeEach(useFakeTime);

@@ -4,10 +4,10 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
-import { telegramChannelUrl } from '../settings/links';
-import { openExternalUrl } from '../settings/openExternal';
+import { telegramChannelUrl } from './outgoingLinks';
+import { openExternalUrl } from './openExternal';
 import { easeInOut } from './easing';
 import { lato, palette } from './theme';
 import { useEntranceAnimation } from './useEntranceAnimation';

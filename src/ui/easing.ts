@@ -1,4 +1,4 @@
-/** Timing curves shared by the entrance fades, as plain functions of progress 0..1. */
+/** Timing curves shared by the fades, slides and page transitions, as plain functions of progress 0..1. */
 
 /**
  * The cubic Bézier curve from (0, 0) to (1, 1) with control points (x1, y1) and (x2, y2),

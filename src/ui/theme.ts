@@ -12,6 +12,26 @@ export const palette = {
   darkGrey: '#616161',
   /** The star of a favourite entry. */
   favouriteStar: '#FFC107',
+  /** Filled action buttons and the played part of the progress slider. */
+  primaryBlue: '#2F6BFF',
+  /** Error texts and the outline of a field in error. */
+  errorRed: '#FE5A6C',
+  /** The live badge's dot. */
+  liveRed: '#FF3B30',
+  /** Message bars that confirm a change. */
+  confirmGreen: '#4CAF50',
+  /** Message bars of no particular kind. */
+  messageBarSurface: '#323232',
+  black: '#000000',
+  /** The dimming behind dialogs, sheets and pop-ups. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  /** Panels over the picture: the options overlay and the gesture feedback. */
+  playerPanel: 'rgba(0, 0, 0, 0.85)',
+  playerFeedback: 'rgba(0, 0, 0, 0.6)',
+  /** Unselected options and secondary values over the picture. */
+  dimWhite: 'rgba(255, 255, 255, 0.6)',
+  /** The part of the progress slider still to play. */
+  trackWhite: 'rgba(255, 255, 255, 0.4)',
 } as const;
 
 /** Registered font family names, one per face file. */

@@ -20,6 +20,9 @@ export function createFakeFilePicker(): FakeFilePicker {
       texts.set(fake.next.file.uri, fake.next.text);
       return fake.next.file;
     },
+    async readBytes(file) {
+      return new TextEncoder().encode(await fake.readText(file));
+    },
     async readText(file) {
       if (fake.failRead) throw fake.failRead;
       const text = texts.get(file.uri);

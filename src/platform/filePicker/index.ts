@@ -18,6 +18,9 @@ export const filePicker = {
     if (!extensions.some((ext) => name.endsWith(`.${ext.toLowerCase()}`))) return null;
     return { uri: asset.uri, name: asset.name };
   },
+  readBytes(file) {
+    return new File(file.uri).bytes();
+  },
   async readText(file) {
     // Strict: a file that is not valid UTF-8 is refused rather than read with replacement marks.
     return textDecoding.decodeStrict(await new File(file.uri).bytes(), 'utf-8')!;

@@ -11,6 +11,9 @@ export const filePicker = {
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? { uri: asset.uri, name: asset.name } : null;
   },
+  async readBytes(file) {
+    return new Uint8Array(await (await fetch(file.uri)).arrayBuffer());
+  },
   async readText(file) {
     const response = await fetch(file.uri);
     // Strict: a file that is not valid UTF-8 is refused rather than read with replacement marks.

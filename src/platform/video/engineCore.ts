@@ -1,17 +1,49 @@
+import { startDeadlineMsSet } from '../testSwitches';
 import { initialVideoEngineState, type VideoEngineState } from '../types';
-import { retryDelayFor, type PlaybackFailure } from './retryPolicy';
+import {
+  createHealingPolicy,
+  STALL_LIMIT_MS,
+  START_DEADLINE_MS,
+  type PlaybackFault,
+  type ResumePoint,
+} from './healingPolicy';
+
+/** A seek that has not landed by then is given up as failed. */
+export const SEEK_LIMIT_MS = 10_000;
+/** A position step larger than this is a jump (a seek or a reload), not playback advancing. */
+const ADVANCE_STEP_US = 1_500_000;
+
+export interface EngineCoreHooks {
+  /** Whether the stream is live (no end tag); known once it has loaded. */
+  isLive(): boolean;
+  /** Loads the stream again and resumes at `resume`, playing if playback is wanted. */
+  reload(resume: ResumePoint): void;
+}
+
+interface PendingSeek {
+  resolve: () => void;
+  reject: (error: Error) => void;
+  cancelLimit: () => void;
+}
 
 /**
  * What every engine keeps besides its player: the reported state and its listeners, timers that
- * die with the engine, the bounded retry of failures, and the pending initialisation.
+ * die with the engine, the pending initialisation and its deadline, the seek in flight, the
+ * stall watchdog, and the healing policy that rides out faults.
  */
-export function createEngineCore() {
+export function createEngineCore(hooks: EngineCoreHooks) {
   let state: VideoEngineState = { ...initialVideoEngineState };
   const listeners = new Set<() => void>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let released = false;
-  let retries = 0;
   let settleInit: { resolve: () => void; reject: (error: Error) => void } | null = null;
+  let cancelDeadline = () => {};
+  let wantsPlay = false;
+  let started = false;
+  let lastPositionUs = 0;
+  let loadedSinceFault = false;
+  let cancelStallWatch = () => {};
+  let seeks: PendingSeek[] = [];
 
   const update = (change: Partial<VideoEngineState>) => {
     if (released) return;
@@ -21,19 +53,55 @@ export function createEngineCore() {
     [...listeners].forEach((listener) => listener());
   };
 
+  /** Runs `run` after `ms` unless cancelled or released first; returns the cancel function. */
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
       timers.delete(timer);
       if (!released) run();
     }, ms);
     timers.add(timer);
+    return () => {
+      clearTimeout(timer);
+      timers.delete(timer);
+    };
   };
 
   /** Reports the failure: the state carries its description and initialisation fails. */
   const fail = (description: string) => {
-    update({ errorDescription: description, buffering: false });
+    cancelDeadline();
+    cancelStallWatch();
+    policy.dispose();
+    update({ errorDescription: description, buffering: false, healing: false });
     settleInit?.reject(new Error(description));
     settleInit = null;
+  };
+
+  const policy = createHealingPolicy({
+    later,
+    now: () => Date.now(),
+    isLive: hooks.isLive,
+    positionUs: () => lastPositionUs,
+    retry(resume) {
+      loadedSinceFault = false;
+      hooks.reload(resume);
+    },
+    giveUp: fail,
+    changed(healing, fault) {
+      update({ healing, faultDescription: fault?.description ?? null });
+    },
+  });
+
+  /** While playback should advance, no progress for `STALL_LIMIT_MS` is a fault. */
+  const watchStall = () => {
+    cancelStallWatch();
+    if (!started || !wantsPlay || policy.healing || state.errorDescription !== null) return;
+    cancelStallWatch = later(STALL_LIMIT_MS, () =>
+      policy.fault({ kind: 'stall', description: 'No progress for 8 s' }),
+    );
+  };
+
+  const recover = () => {
+    if (policy.recovered() !== null) watchStall();
   };
 
   return {
@@ -43,13 +111,21 @@ export function createEngineCore() {
     get released() {
       return released;
     },
+    get wantsPlay() {
+      return wantsPlay;
+    },
     update,
     later,
     fail,
-    /** Starts initialisation; `load` begins loading, and `initialized`/`fail` settle it. */
+    /**
+     * Starts initialisation: `load` begins loading, and `initialized`/`fail` settle it. With no
+     * first frame by the start-up deadline, the engine fails.
+     */
     initialize(load: () => void) {
       return new Promise<void>((resolve, reject) => {
         settleInit = { resolve, reject };
+        const deadline = startDeadlineMsSet() ?? START_DEADLINE_MS;
+        cancelDeadline = later(deadline, () => fail(`No picture within ${deadline} ms`));
         load();
       });
     },
@@ -58,15 +134,71 @@ export function createEngineCore() {
       settleInit?.resolve();
       settleInit = null;
     },
-    /** Tries the failure again after a short pause, or reports it once the retries are spent. */
-    onFailure(failure: PlaybackFailure, description: string, retry: () => void) {
-      const delay = retryDelayFor(failure, retries);
-      if (delay === null) {
-        fail(description);
-        return;
+    /** The first frame is on screen. */
+    firstFrame() {
+      if (started) return;
+      started = true;
+      cancelDeadline();
+      policy.firstFrame();
+      watchStall();
+    },
+    /** Something went wrong; the healing policy decides what happens. */
+    fault(fault: PlaybackFault) {
+      if (released || state.errorDescription !== null) return;
+      cancelStallWatch();
+      if (!policy.healing) loadedSinceFault = false;
+      policy.fault(fault);
+    },
+    /** Fresh media arrived from the network. */
+    loaded() {
+      loadedSinceFault = true;
+    },
+    /** The stream can play from here (used to end healing while paused). */
+    mediaReady() {
+      if (policy.healing && loadedSinceFault && !wantsPlay) recover();
+    },
+    /** The player's position, in microseconds. */
+    position(positionUs: number) {
+      const step = positionUs - lastPositionUs;
+      lastPositionUs = positionUs;
+      update({ positionUs });
+      if (step <= 0 || step > ADVANCE_STEP_US) return;
+      if (policy.healing) {
+        if (loadedSinceFault && wantsPlay) recover();
+      } else {
+        watchStall();
       }
-      retries += 1;
-      later(delay, retry);
+    },
+    /** Playback is asked for (play) or not (pause, end of media). */
+    setWantsPlay(wanted: boolean) {
+      wantsPlay = wanted;
+      if (wanted) watchStall();
+      else {
+        cancelStallWatch();
+        mediaReadyIfHealing();
+      }
+    },
+    /**
+     * Begins a seek: `apply` moves the player. A newer seek replaces this one, and both settle
+     * when the newer lands; one that has not landed within `SEEK_LIMIT_MS` fails.
+     */
+    seek(apply: () => void) {
+      return new Promise<void>((resolve, reject) => {
+        // The older seeks' limits give way to the newest one's.
+        seeks.forEach((entry) => entry.cancelLimit());
+        seeks.push({
+          resolve,
+          reject,
+          cancelLimit: later(SEEK_LIMIT_MS, () => settleSeeks(false)),
+        });
+        apply();
+      });
+    },
+    /** The player reports a position from the newest seek's target. */
+    seekLanded: () => settleSeeks(true),
+    seekFailed: () => settleSeeks(false),
+    get seeking() {
+      return seeks.length > 0;
     },
     addListener(listener: () => void) {
       listeners.add(listener);
@@ -81,8 +213,26 @@ export function createEngineCore() {
       listeners.clear();
       timers.forEach(clearTimeout);
       timers.clear();
+      policy.dispose();
       settleInit = null;
+      seeks = [];
       return true;
     },
   };
+
+  function settleSeeks(landed: boolean) {
+    const pending = seeks;
+    seeks = [];
+    pending.forEach((entry) => {
+      entry.cancelLimit();
+      if (landed) entry.resolve();
+      else entry.reject(new Error('seek failed'));
+    });
+  }
+
+  function mediaReadyIfHealing() {
+    if (policy.healing && loadedSinceFault) recover();
+  }
 }
+
+export type EngineCore = ReturnType<typeof createEngineCore>;

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import {
   initialVideoEngineState,
   type VideoEngineState,
-  type VideoLoadOptions,
   type VideoPlaybackEngine,
+  type VideoSource,
   type VideoSurfaceProps,
 } from '../types';
 
@@ -23,7 +23,7 @@ interface Pending {
 export interface FakeVideoEngine extends VideoPlaybackEngine {
   readonly url: string;
   /** The request headers the engine was made with. */
-  readonly headers: VideoLoadOptions['headers'];
+  readonly headers: VideoSource['headers'];
   readonly calls: FakeEngineCall[];
   released: boolean;
   /** Changes the reported state and notifies the listeners (unless released). */
@@ -32,22 +32,26 @@ export interface FakeVideoEngine extends VideoPlaybackEngine {
   completeInitialize(change?: Partial<VideoEngineState>): void;
   /** Fails the pending initialisation with an error description. */
   failInitialize(description?: string): void;
-  /** Settles the oldest pending seek. */
+  /** The newest seek lands at its clamped target; the seeks it replaced settle with it. */
   completeSeek(): void;
+  /** Every pending seek fails. */
   failSeek(): void;
   readonly pendingSeeks: number;
   readonly listenerCount: number;
   names(): FakeEngineCall['name'][];
 }
 
-export function createFakeVideoEngine(
-  url: string,
-  options: VideoLoadOptions = {},
-): FakeVideoEngine {
+export function createFakeVideoEngine({ url, headers }: VideoSource): FakeVideoEngine {
   let state: VideoEngineState = { ...initialVideoEngineState };
   const listeners = new Set<() => void>();
   let initialization: Pending | null = null;
-  const seeks: Pending[] = [];
+  let seeks: Pending[] = [];
+  let seekTargetUs = 0;
+  const settleSeeks = (settle: (pending: Pending) => void) => {
+    const pending = seeks;
+    seeks = [];
+    pending.forEach(settle);
+  };
 
   const notify = () => {
     if (!engine.released) [...listeners].forEach((listener) => listener());
@@ -59,7 +63,7 @@ export function createFakeVideoEngine(
 
   const engine: FakeVideoEngine = {
     url,
-    headers: options.headers,
+    headers,
     calls: [],
     released: false,
     get state() {
@@ -92,6 +96,7 @@ export function createFakeVideoEngine(
     },
     seekTo(positionUs) {
       engine.calls.push({ name: 'seekTo', positionUs });
+      seekTargetUs = Math.min(Math.max(positionUs, 0), state.durationUs);
       return new Promise<void>((resolve, reject) => seeks.push({ resolve, reject }));
     },
     setPlaybackSpeed(speed) {
@@ -104,6 +109,8 @@ export function createFakeVideoEngine(
       engine.calls.push({ name: 'release' });
       engine.released = true;
       listeners.clear();
+      seeks = [];
+      initialization = null;
     },
     Surface: FakeSurface,
     setState(change) {
@@ -127,10 +134,12 @@ export function createFakeVideoEngine(
       initialization = null;
     },
     completeSeek() {
-      seeks.shift()?.resolve();
+      if (seeks.length === 0) return;
+      engine.setState({ positionUs: seekTargetUs });
+      settleSeeks((pending) => pending.resolve());
     },
     failSeek() {
-      seeks.shift()?.reject(new Error('seek failed'));
+      settleSeeks((pending) => pending.reject(new Error('seek failed')));
     },
   };
   return engine;
@@ -139,8 +148,8 @@ export function createFakeVideoEngine(
 /** `createEngine` for tests: every engine it made, newest last. */
 export function createFakeEngineFactory() {
   const engines: FakeVideoEngine[] = [];
-  const createEngine = (url: string, options?: VideoLoadOptions) => {
-    const engine = createFakeVideoEngine(url, options);
+  const createEngine = (source: VideoSource) => {
+    const engine = createFakeVideoEngine(source);
     engines.push(engine);
     return engine;
   };

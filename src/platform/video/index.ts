@@ -1,56 +1,99 @@
-import { createVideoPlayer, type VideoPlayerStatus, type VideoSource } from 'expo-video';
+import {
+  createVideoPlayer,
+  type VideoPlayer,
+  type VideoPlayerStatus,
+  type VideoSource as PlayerSource,
+} from 'expo-video';
 
-import type { VideoLoadOptions, VideoPlaybackEngine } from '../types';
+import type { VideoPlaybackEngine, VideoSource } from '../types';
 import { createEngineCore } from './engineCore';
-import type { PlaybackFailure } from './retryPolicy';
+import type { PlaybackFault, ResumePoint } from './healingPolicy';
 import { createVideoSurface } from './VideoSurface';
 
-/** A seek that has not landed by then is given up as failed. */
-const SEEK_LIMIT_MS = 10_000;
+/** A position report this close to a seek's target says the seek has landed. */
+const SEEK_LANDED_US = 1_500_000;
 
-/** Media3 names connection trouble in its messages; anything else is not worth a retry. */
-function classify(message: string): PlaybackFailure {
-  const status = /\b(?:response code|status)[:\s]+(\d{3})\b/i.exec(message)?.[1];
-  if (status) return { kind: 'network', httpStatus: Number(status) };
-  if (/network|connect|timed? ?out|unable to resolve|socket|ioexception/i.test(message)) {
-    return { kind: 'network' };
+/** Media3 names the HTTP status or the connection trouble in its messages. */
+function classify(description: string): PlaybackFault {
+  const status = /\b(?:response code|status)[:\s]+(\d{3})\b/i.exec(description)?.[1];
+  if (status) return { kind: 'network', httpStatus: Number(status), description };
+  if (/network|connect|timed? ?out|unable to resolve|socket|ioexception/i.test(description)) {
+    return { kind: 'network', description };
   }
-  return { kind: 'fatal' };
+  if (/decod|codec|parser|malformed/i.test(description)) return { kind: 'media', description };
+  return { kind: 'fatal', description };
 }
 
-/** The native engine on expo-video (Media3 on Android). */
-export function createEngine(url: string, options: VideoLoadOptions = {}): VideoPlaybackEngine {
-  // Request options go with every load of the stream as the source's headers.
-  const source: VideoSource = options.headers ? { uri: url, headers: { ...options.headers } } : url;
-  const player = createVideoPlayer(null);
-  player.timeUpdateEventInterval = 0.5;
+export interface NativeEngineDeps {
+  createPlayer(): VideoPlayer;
+}
 
-  const core = createEngineCore();
+const defaultDeps: NativeEngineDeps = { createPlayer: () => createVideoPlayer(null) };
+
+/** The native engine on expo-video (Media3 on Android). */
+export function createEngine(source: VideoSource): VideoPlaybackEngine {
+  return createNativeEngine(source, defaultDeps);
+}
+
+export function createNativeEngine(
+  source: VideoSource,
+  deps: NativeEngineDeps,
+): VideoPlaybackEngine {
+  const { url, headers } = source;
+  // Request options go with every load of the stream as the player source's headers.
+  const playerSource: PlayerSource = headers ? { uri: url, headers: { ...headers } } : url;
+  const player = deps.createPlayer();
+  player.timeUpdateEventInterval = 0.5;
+  let seekTargetUs: number | null = null;
+  let pendingResume: ResumePoint | null = null;
+
+  const core = createEngineCore({
+    isLive: () => player.isLive,
+    reload(resume) {
+      // A live stream starts at its edge by itself; the rest resumes where it stopped.
+      pendingResume = resume;
+      player.replace(playerSource);
+    },
+  });
   const { update } = core;
-  let settleSeek: (() => void) | null = null;
 
   const pictureSize = () => {
     const size = player.videoTrack?.size ?? player.availableVideoTracks[0]?.size;
     return { width: size?.width ?? 0, height: size?.height ?? 0 };
   };
 
+  const landSeek = () => {
+    seekTargetUs = null;
+    core.seekLanded();
+  };
+
+  const onReady = () => {
+    core.initialized({
+      buffering: false,
+      durationUs: Math.round(player.duration * 1e6),
+      ...pictureSize(),
+    });
+    core.firstFrame();
+    core.loaded();
+    const resume = pendingResume;
+    pendingResume = null;
+    if (resume) {
+      if (resume.at === 'position' && resume.positionUs > 0) {
+        player.currentTime = resume.positionUs / 1e6;
+      }
+      if (core.wantsPlay) player.play();
+    }
+    core.mediaReady();
+    if (core.seeking) landSeek();
+  };
+
   const onStatus = (status: VideoPlayerStatus, message: string | undefined) => {
-    if (status === 'readyToPlay') {
-      core.initialized({
-        buffering: false,
-        durationUs: Math.round(player.duration * 1e6),
-        ...pictureSize(),
-      });
-      settleSeek?.();
-    } else if (status === 'loading') {
+    if (status === 'readyToPlay') onReady();
+    else if (status === 'loading') {
       if (core.state.initialized) update({ buffering: true });
     } else if (status === 'error') {
-      const description = message || 'Playback error';
-      const from = player.currentTime;
-      core.onFailure(classify(description), description, () => {
-        player.replace(source);
-        if (from > 0) player.currentTime = from;
-      });
+      if (core.seeking) core.seekFailed();
+      core.fault(classify(message || 'Playback error'));
     }
   };
 
@@ -61,36 +104,33 @@ export function createEngine(url: string, options: VideoLoadOptions = {}): Video
   );
   player.addListener('videoTrackChange', () => update(pictureSize()));
   player.addListener('timeUpdate', ({ currentTime }) => {
-    update({ positionUs: Math.round(currentTime * 1e6) });
-    settleSeek?.();
+    const positionUs = Math.round(currentTime * 1e6);
+    core.position(positionUs);
+    if (seekTargetUs !== null && Math.abs(positionUs - seekTargetUs) <= SEEK_LANDED_US) {
+      landSeek();
+    }
   });
+  player.addListener('playToEnd', () => core.setWantsPlay(false));
 
   const engine = {
     get state() {
       return core.state;
     },
-    initialize: () => core.initialize(() => player.replace(source)),
+    initialize: () => core.initialize(() => player.replace(playerSource)),
     addListener: core.addListener,
     play() {
+      core.setWantsPlay(true);
       player.play();
     },
     pause() {
+      core.setWantsPlay(false);
       player.pause();
     },
     seekTo(positionUs: number) {
       const end = Math.max(0, player.duration);
       const target = Math.min(Math.max(positionUs / 1e6, 0), end);
-      return new Promise<void>((resolve, reject) => {
-        const limit = setTimeout(() => {
-          settleSeek = null;
-          reject(new Error('seek failed'));
-        }, SEEK_LIMIT_MS);
-        // The next position report or ready state comes from the new position.
-        settleSeek = () => {
-          settleSeek = null;
-          clearTimeout(limit);
-          resolve();
-        };
+      return core.seek(() => {
+        seekTargetUs = Math.round(target * 1e6);
         player.currentTime = target;
       });
     },
@@ -102,7 +142,7 @@ export function createEngine(url: string, options: VideoLoadOptions = {}): Video
     },
     release() {
       if (!core.release()) return;
-      settleSeek = null;
+      seekTargetUs = null;
       player.release();
     },
     Surface: createVideoSurface(player),

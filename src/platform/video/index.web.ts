@@ -1,20 +1,64 @@
-import HlsJs, { ErrorTypes, Events, type ErrorData } from 'hls.js';
+import HlsJs, { type ErrorData, type HlsConfig } from 'hls.js';
 
 import { log } from '../log';
-import type { VideoLoadOptions, VideoPlaybackEngine } from '../types';
+import { hlsJsForced } from '../testSwitches';
+import type { VideoPlaybackEngine, VideoSource } from '../types';
 import { leftOutHeadersLine, splitBrowserHeaders } from './browserHeaders';
 import { createEngineCore } from './engineCore';
-import type { PlaybackFailure } from './retryPolicy';
+import type { PlaybackFault, ResumePoint } from './healingPolicy';
 import { createVideoSurface } from './VideoSurface.web';
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
-/** A seek that has not landed by then is given up as failed. */
-const SEEK_LIMIT_MS = 10_000;
 
-/** Browser tests set this to run the hls.js path even where the browser plays HLS itself. */
-function hlsJsForced(): boolean {
-  return (globalThis as { __QUORVIX_FORCE_HLS_JS__?: boolean }).__QUORVIX_FORCE_HLS_JS__ === true;
+/** The hls.js events and error types the engine reads (the values of hls.js's own enums). */
+export const HLS_EVENTS = {
+  error: 'hlsError',
+  levelLoaded: 'hlsLevelLoaded',
+  fragBuffered: 'hlsFragBuffered',
+} as const;
+const NETWORK_ERROR = 'networkError';
+const MEDIA_ERROR = 'mediaError';
+
+/** What the engine uses of hls.js; tests hand in a stub. */
+export interface HlsPlayer {
+  on(event: typeof HLS_EVENTS.error, listener: (event: string, data: ErrorData) => void): void;
+  on(
+    event: typeof HLS_EVENTS.levelLoaded,
+    listener: (event: string, data: { details: { live: boolean } }) => void,
+  ): void;
+  on(event: typeof HLS_EVENTS.fragBuffered, listener: () => void): void;
+  loadSource(url: string): void;
+  attachMedia(media: HTMLMediaElement): void;
+  startLoad(startPosition?: number): void;
+  stopLoad(): void;
+  recoverMediaError(): void;
+  destroy(): void;
+  readonly liveSyncPosition: number | null;
 }
+
+export interface WebEngineDeps {
+  createVideo(): HTMLVideoElement;
+  /** A canvas that holds the last frame while the stream is loaded again. */
+  createStill(): HTMLCanvasElement;
+  hls: { isSupported(): boolean; create(config: Partial<HlsConfig>): HlsPlayer };
+}
+
+/** Our healing policy retries; hls.js is told to report a failed request at once. */
+const reportAtOnce = { maxNumRetry: 0, retryDelayMs: 0, maxRetryDelayMs: 0 };
+const loadPolicy = (firstByteMs: number, loadMs: number) => ({
+  default: {
+    maxTimeToFirstByteMs: firstByteMs,
+    maxLoadTimeMs: loadMs,
+    timeoutRetry: reportAtOnce,
+    errorRetry: reportAtOnce,
+  },
+});
+export const HLS_CONFIG: Partial<HlsConfig> = {
+  enableWorker: true,
+  fragLoadPolicy: loadPolicy(8_000, 20_000),
+  playlistLoadPolicy: loadPolicy(8_000, 10_000),
+  manifestLoadPolicy: loadPolicy(8_000, 10_000),
+};
 
 function looksLikeHls(url: string): boolean {
   return /\.m3u8?($|[?#])/i.test(url);
@@ -27,14 +71,44 @@ const mediaErrorNames: Record<number, string> = {
   4: 'Source not supported',
 };
 
+/** hls.js errors as faults; parse errors mean the address is no stream at all. */
+function hlsFault(data: ErrorData): PlaybackFault | null {
+  const description = `${data.type}: ${data.details}`;
+  if (data.type === NETWORK_ERROR) {
+    if (/Parsing|Incompatible/i.test(data.details)) return { kind: 'fatal', description };
+    const status = data.response?.code;
+    return status
+      ? { kind: 'network', httpStatus: status, description }
+      : { kind: 'network', description };
+  }
+  // Stalls are the watchdog's to judge; other non-fatal reports are hls.js's own business.
+  if (!data.fatal) return null;
+  return { kind: data.type === MEDIA_ERROR ? 'media' : 'fatal', description };
+}
+
+const defaultDeps: WebEngineDeps = {
+  createVideo: () => document.createElement('video'),
+  createStill: () => document.createElement('canvas'),
+  hls: {
+    // eslint-disable-next-line import/no-named-as-default-member
+    isSupported: () => HlsJs.isSupported(),
+    create: (config) => new HlsJs(config) as unknown as HlsPlayer,
+  },
+};
+
 /**
  * The web engine: one `<video>` element. HLS plays natively where the browser can, through
  * hls.js where it cannot; progressive files play natively.
  */
-export function createEngine(url: string, options: VideoLoadOptions = {}): VideoPlaybackEngine {
+export function createEngine(source: VideoSource): VideoPlaybackEngine {
+  return createWebEngine(source, defaultDeps);
+}
+
+export function createWebEngine(source: VideoSource, deps: WebEngineDeps): VideoPlaybackEngine {
+  const { url } = source;
   // A page may send only some headers, and only through hls.js (a <video> sends none itself).
-  const { sendable, leftOut } = splitBrowserHeaders(options.headers);
-  const video = document.createElement('video');
+  const { sendable, leftOut } = splitBrowserHeaders(source.headers);
+  const video = deps.createVideo();
   video.playsInline = true;
   video.preload = 'auto';
   Object.assign(video.style, {
@@ -44,10 +118,22 @@ export function createEngine(url: string, options: VideoLoadOptions = {}): Video
     objectFit: 'contain',
     backgroundColor: '#000',
   });
+  const still = deps.createStill();
+  Object.assign(still.style, {
+    position: 'absolute',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    objectFit: 'contain',
+    display: 'none',
+    pointerEvents: 'none',
+  });
 
-  const core = createEngineCore();
-  const { update, fail, onFailure } = core;
-  let hls: HlsJs | null = null;
+  let hls: HlsPlayer | null = null;
+  let live = false;
+  let lastFaultKind: PlaybackFault['kind'] | null = null;
+  /** Where to go once the reloaded stream has its metadata (native) or playlist (hls.js). */
+  let pendingResume: ResumePoint | null = null;
 
   const durationUs = () => {
     if (Number.isFinite(video.duration)) return Math.round(video.duration * 1e6);
@@ -55,43 +141,98 @@ export function createEngine(url: string, options: VideoLoadOptions = {}): Video
     return seekable.length > 0 ? Math.round(seekable.end(seekable.length - 1) * 1e6) : 0;
   };
 
-  const resumeAt = () => (video.currentTime > 0 ? video.currentTime : 0);
+  const play = () => {
+    // The promise may never settle (hls.js): it is never awaited.
+    video.play()?.catch((error: unknown) => {
+      // Without a user gesture the browser may only allow muted playback.
+      if (core.released || (error as Error).name !== 'NotAllowedError' || video.muted) return;
+      video.muted = true;
+      video.play()?.catch(() => undefined);
+    });
+  };
 
-  const loadNative = () => {
-    const from = resumeAt();
-    // Setting the address starts the load by itself.
+  /** Keeps the last frame on screen while the element starts over. */
+  const holdFrame = () => {
+    if (video.videoWidth === 0 || still.style.display === 'block') return;
+    still.width = video.videoWidth;
+    still.height = video.videoHeight;
+    still.style.objectFit = video.style.objectFit;
+    still.getContext('2d')?.drawImage(video, 0, 0, still.width, still.height);
+    still.style.display = 'block';
+  };
+  const releaseFrame = () => {
+    still.style.display = 'none';
+  };
+
+  const resumeNative = () => {
+    const resume = pendingResume;
+    pendingResume = null;
+    if (resume?.at === 'position' && resume.positionUs > 0) {
+      video.currentTime = resume.positionUs / 1e6;
+    }
+    if (core.wantsPlay) play();
+  };
+
+  const reloadNative = () => {
+    holdFrame();
+    // Setting the address starts the load again by itself; a live stream starts at its edge.
     video.src = url;
-    if (from > 0) video.currentTime = from;
+  };
+
+  const reloadHls = (instance: HlsPlayer, resume: ResumePoint) => {
+    if (lastFaultKind === 'media') {
+      holdFrame();
+      instance.recoverMediaError();
+      return;
+    }
+    // Loading starts over from the playlist; a live stream then jumps to its edge.
+    instance.stopLoad();
+    instance.startLoad(resume.at === 'position' ? resume.positionUs / 1e6 : -1);
+    if (core.wantsPlay) play();
+  };
+
+  const core = createEngineCore({
+    isLive: () => live,
+    reload(resume) {
+      pendingResume = resume;
+      if (hls) reloadHls(hls, resume);
+      else reloadNative();
+    },
+  });
+  const { update } = core;
+  core.addListener(() => {
+    if (!core.state.healing) releaseFrame();
+  });
+
+  const report = (fault: PlaybackFault) => {
+    lastFaultKind = fault.kind;
+    core.fault(fault);
   };
 
   const loadWithHlsJs = () => {
-    const instance = new HlsJs({
-      enableWorker: true,
-      xhrSetup: sendable.length
-        ? (xhr) => sendable.forEach(([name, value]) => xhr.setRequestHeader(name, value))
-        : undefined,
-    });
+    const instance = deps.hls.create(
+      sendable.length === 0
+        ? HLS_CONFIG
+        : {
+            ...HLS_CONFIG,
+            xhrSetup: (xhr) =>
+              sendable.forEach(([name, value]) => xhr.setRequestHeader(name, value)),
+          },
+    );
     hls = instance;
-    instance.on(Events.ERROR, (_event, data: ErrorData) => {
-      if (!data.fatal) return;
-      const description = `${data.type}: ${data.details}`;
-      if (data.type === ErrorTypes.MEDIA_ERROR) {
-        onFailure({ kind: 'media' }, description, () => instance.recoverMediaError());
-      } else if (data.type === ErrorTypes.NETWORK_ERROR) {
-        // hls.js has already retried server errors and time-outs itself.
-        const status = data.response?.code;
-        const failure: PlaybackFailure =
-          status !== undefined && status !== 0
-            ? { kind: 'fatal', httpStatus: status }
-            : { kind: 'network' };
-        onFailure(failure, description, () => {
-          instance.loadSource(url);
-          instance.startLoad();
-        });
-      } else {
-        fail(description);
-      }
+    instance.on(HLS_EVENTS.error, (_event, data) => {
+      const fault = hlsFault(data);
+      if (fault) report(fault);
     });
+    instance.on(HLS_EVENTS.levelLoaded, (_event, data) => {
+      live = data.details.live;
+      const resume = pendingResume;
+      if (resume?.at !== 'live-edge') return;
+      pendingResume = null;
+      const edge = instance.liveSyncPosition;
+      if (edge !== null && video.currentTime < edge - 1) video.currentTime = edge;
+    });
+    instance.on(HLS_EVENTS.fragBuffered, () => core.loaded());
     instance.loadSource(url);
     instance.attachMedia(video);
   };
@@ -99,37 +240,54 @@ export function createEngine(url: string, options: VideoLoadOptions = {}): Video
   const syncPlaying = () => update({ playing: !video.paused && !video.ended });
   const on = (type: string, handler: () => void) => video.addEventListener(type, handler);
 
-  on('loadedmetadata', () =>
+  on('loadedmetadata', () => {
+    if (!hls) live = !Number.isFinite(video.duration);
     core.initialized({
       width: video.videoWidth,
       height: video.videoHeight,
       durationUs: durationUs(),
-    }),
-  );
+    });
+    if (pendingResume && (!hls || lastFaultKind === 'media')) resumeNative();
+  });
+  on('loadeddata', () => {
+    core.firstFrame();
+    if (!hls) core.loaded();
+  });
+  on('progress', () => {
+    if (!hls) core.loaded();
+  });
   on('resize', () => update({ width: video.videoWidth, height: video.videoHeight }));
   on('durationchange', () => update({ durationUs: durationUs() }));
-  on('timeupdate', () =>
-    update({ positionUs: Math.round(video.currentTime * 1e6), durationUs: durationUs() }),
-  );
+  on('timeupdate', () => {
+    update({ durationUs: durationUs() });
+    core.position(Math.round(video.currentTime * 1e6));
+  });
   on('play', syncPlaying);
   on('pause', () => {
     syncPlaying();
     update({ buffering: false });
   });
-  on('ended', syncPlaying);
+  on('ended', () => {
+    syncPlaying();
+    core.setWantsPlay(false);
+  });
   on('waiting', () => update({ buffering: true }));
   on('playing', () => {
     syncPlaying();
     update({ buffering: false });
   });
-  on('canplay', () => update({ buffering: false }));
+  on('canplay', () => {
+    update({ buffering: false });
+    core.mediaReady();
+  });
+  on('seeked', () => core.seekLanded());
   on('error', () => {
     // With hls.js attached the element's own errors are hls.js's to report.
     if (hls) return;
+    if (core.seeking) core.seekFailed();
     const code = video.error?.code ?? 0;
     const description = video.error?.message || mediaErrorNames[code] || 'Playback error';
-    const kind = code === 2 ? 'network' : code === 3 ? 'media' : 'fatal';
-    onFailure({ kind }, description, loadNative);
+    report({ kind: code === 2 ? 'network' : code === 3 ? 'media' : 'fatal', description });
   });
 
   const engine = {
@@ -140,44 +298,27 @@ export function createEngine(url: string, options: VideoLoadOptions = {}): Video
       core.initialize(() => {
         const needsHlsJs =
           hlsJsForced() || sendable.length > 0 || video.canPlayType(HLS_MIME) === '';
-        // eslint-disable-next-line import/no-named-as-default-member
-        const withHlsJs = looksLikeHls(url) && needsHlsJs && HlsJs.isSupported();
+        const withHlsJs = looksLikeHls(url) && needsHlsJs && deps.hls.isSupported();
         const notSent = withHlsJs ? leftOut : leftOut.concat(sendable.map(([name]) => name));
         const line = leftOutHeadersLine(notSent);
         if (line !== null) log.log(line);
         if (withHlsJs) loadWithHlsJs();
-        else loadNative();
+        else video.src = url;
       }),
     addListener: core.addListener,
     play() {
-      // The promise may never settle (hls.js): it is never awaited.
-      video.play().catch((error: unknown) => {
-        // Without a user gesture the browser may only allow muted playback.
-        if (core.released || (error as Error).name !== 'NotAllowedError' || video.muted) return;
-        video.muted = true;
-        video.play().catch(() => undefined);
-      });
+      core.setWantsPlay(true);
+      play();
     },
     pause() {
+      core.setWantsPlay(false);
       video.pause();
     },
     seekTo(positionUs: number) {
       const end = durationUs() / 1e6;
       const start = video.seekable.length > 0 ? video.seekable.start(0) : 0;
       const target = Math.min(Math.max(positionUs / 1e6, start), Math.max(start, end));
-      return new Promise<void>((resolve, reject) => {
-        const done = (ok: boolean) => {
-          video.removeEventListener('seeked', onSeeked);
-          video.removeEventListener('error', onError);
-          clearTimeout(limit);
-          if (ok) resolve();
-          else reject(new Error('seek failed'));
-        };
-        const onSeeked = () => done(true);
-        const onError = () => done(false);
-        const limit = setTimeout(() => done(false), SEEK_LIMIT_MS);
-        video.addEventListener('seeked', onSeeked);
-        video.addEventListener('error', onError);
+      return core.seek(() => {
         video.currentTime = target;
       });
     },
@@ -196,8 +337,9 @@ export function createEngine(url: string, options: VideoLoadOptions = {}): Video
       video.removeAttribute('src');
       video.load();
       video.remove();
+      still.remove();
     },
-    Surface: createVideoSurface(video),
+    Surface: createVideoSurface(video, still),
   } satisfies VideoPlaybackEngine;
   return engine;
 }

@@ -1,72 +1,74 @@
-import { createEngine } from './index';
+import type { VideoPlayer } from 'expo-video';
 
-/** A scripted stand-in of expo-video's player: loads recorded, status events sent by the test. */
-interface StandIn {
-  sources: unknown[];
-  emit(event: string, payload: unknown): void;
+import { createNativeEngine } from './index';
+
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
+type Listener = (payload: Record<string, unknown>) => void;
+
+/** Stands in for expo-video's player: the sources it is given recorded, status events sent in. */
+function createScriptedPlayer() {
+  const listeners = new Map<string, Listener[]>();
+  const player = {
+    currentTime: 0,
+    duration: 30,
+    isLive: false,
+    timeUpdateEventInterval: 0,
+    videoTrack: null,
+    availableVideoTracks: [],
+    sources: [] as unknown[],
+    addListener(name: string, listener: Listener) {
+      listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+      return { remove() {} };
+    },
+    emit(name: string, payload: Record<string, unknown>) {
+      listeners.get(name)?.forEach((listener) => listener(payload));
+    },
+    replace(source: unknown) {
+      player.sources.push(source);
+    },
+    play() {},
+    pause() {},
+    release() {},
+  };
+  return player;
 }
 
-type MockListener = (payload: unknown) => void;
-const mockStandIns: StandIn[] = [];
-
-jest.mock('expo-video', () => ({
-  VideoView: () => null,
-  createVideoPlayer: () => {
-    const listeners = new Map<string, MockListener[]>();
-    const standIn = {
-      sources: [] as unknown[],
-      emit(event: string, payload: unknown) {
-        listeners.get(event)?.forEach((listener) => listener(payload));
-      },
-    };
-    mockStandIns.push(standIn);
-    return {
-      duration: 0,
-      currentTime: 0,
-      availableVideoTracks: [],
-      videoTrack: null,
-      addListener(event: string, listener: MockListener) {
-        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-        return { remove() {} };
-      },
-      replace(source: unknown) {
-        standIn.sources.push(source);
-      },
-      play() {},
-      pause() {},
-      release() {},
-    };
-  },
-}));
-
-beforeEach(() => {
-  mockStandIns.length = 0;
-  jest.useFakeTimers();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('native engine request headers', () => {
-  it('loads the address with its headers, also when it tries again after a failure', async () => {
-    const headers = { 'User-Agent': 'Agent/1', Referer: 'http://r.test/', 'X-Token': 't' };
-    const engine = createEngine('http://s.test/live.m3u8', { headers });
-    const initialized = engine.initialize();
-    const player = mockStandIns[0]!;
-    expect(player.sources).toEqual([{ uri: 'http://s.test/live.m3u8', headers }]);
+  const url = 'http://s.test/live.m3u8';
+  const headers = { 'User-Agent': 'Agent/1', Referer: 'http://r.test/', 'X-Token': 't' };
+
+  it('loads the stream with its headers, and again with them after a connection failure', () => {
+    const player = createScriptedPlayer();
+    const engine = createNativeEngine(
+      { url, headers },
+      { createPlayer: () => player as unknown as VideoPlayer },
+    );
+    void engine.initialize().catch(() => undefined);
+    expect(player.sources).toEqual([{ uri: url, headers }]);
 
     player.emit('statusChange', { status: 'error', error: { message: 'Unable to connect' } });
-    jest.advanceTimersByTime(500);
-    expect(player.sources).toHaveLength(2);
-    expect(player.sources[1]).toEqual({ uri: 'http://s.test/live.m3u8', headers });
-
-    player.emit('statusChange', { status: 'readyToPlay' });
-    await expect(initialized).resolves.toBeUndefined();
+    jest.advanceTimersByTime(30_000);
+    expect(player.sources.length).toBeGreaterThan(1);
+    expect(
+      player.sources.every(
+        (source) => JSON.stringify(source) === JSON.stringify({ uri: url, headers }),
+      ),
+    ).toBe(true);
     engine.release();
   });
 
   it('loads a plain address when there are no headers', () => {
-    const engine = createEngine('http://s.test/a.mp4');
-    void engine.initialize();
-    expect(mockStandIns[0]!.sources).toEqual(['http://s.test/a.mp4']);
+    const player = createScriptedPlayer();
+    const engine = createNativeEngine(
+      { url },
+      { createPlayer: () => player as unknown as VideoPlayer },
+    );
+    void engine.initialize().catch(() => undefined);
+    expect(player.sources).toEqual([url]);
     engine.release();
   });
 });

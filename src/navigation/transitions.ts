@@ -5,11 +5,13 @@ import {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
+import { easeInOut } from '../ui/easing';
+
 export type TransitionName = 'default' | 'slidePage' | 'linearSlideFromRight' | 'fade' | 'slideUp';
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+type TransitionTiming = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
-function timing(duration: number, easing: (value: number) => number): TransitionSpec {
+function timing(duration: number, easing: (value: number) => number): TransitionTiming {
   return { animation: 'timing', config: { duration, easing } };
 }
 
@@ -44,7 +46,6 @@ const fade: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: { opacity: current.progress },
 });
 
-const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const easeInOutQuart = Easing.bezier(0.76, 0, 0.24, 1);
 
 // A named transition sets `animation` so that it also plays on the web, where the stack

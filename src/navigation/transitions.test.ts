@@ -35,9 +35,9 @@ describe.each([
 
   it('plays on every platform, 300 ms each way, along its curve', () => {
     expect(options.animation).toBe('default');
-    for (const spec of [options.transitionSpec!.open, options.transitionSpec!.close]) {
-      expect(spec.animation).toBe('timing');
-      const config = spec.config as { duration: number; easing: (t: number) => number };
+    for (const timing of [options.transitionSpec!.open, options.transitionSpec!.close]) {
+      expect(timing.animation).toBe('timing');
+      const config = timing.config as { duration: number; easing: (t: number) => number };
       expect(config.duration).toBe(300);
       expect(config.easing(0.25)).toBeCloseTo(quarter, 3);
       expect(config.easing(1)).toBeCloseTo(1, 5);

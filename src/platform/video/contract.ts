@@ -1,0 +1,168 @@
+import type { VideoPlaybackEngine } from '../types';
+import { SEEK_LIMIT_MS } from './engineCore';
+import { START_DEADLINE_MS } from './healingPolicy';
+
+/** One engine with its player scripted by the test. */
+export interface EngineHarness {
+  engine: VideoPlaybackEngine;
+  /** The player has loaded the stream (30 s long, 320 × 180) and shows its first frame. */
+  ready(): void;
+  /** The server refuses the address on the first load (a 404). */
+  refuseFirstLoad(): void;
+  /** The player reports that it is at its present target (the newest seek's, if any). */
+  landSeek(): void;
+  /** Loading fails in the middle of playback (a segment 404). */
+  fault(): void;
+  /** How often the engine has loaded the stream again. */
+  reloads(): number;
+  /** Fresh media arrives and playback advances from `seconds`. */
+  playOn(seconds: number): void;
+  /** Whether the engine itself gives up on a seek that never lands and heals faults (the fake
+   * leaves both to the tests that drive it). */
+  timed: boolean;
+}
+
+/** Follows a promise from its start; `settled` tells how it stands once pending work has run. */
+const track = <T>(promise: Promise<T>) => {
+  const outcome: { value?: 'resolved' | 'rejected' } = {};
+  promise.then(
+    () => (outcome.value = 'resolved'),
+    () => (outcome.value = 'rejected'),
+  );
+  return outcome;
+};
+const settled = async (outcome: { value?: 'resolved' | 'rejected' }) => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  return outcome.value ?? 'pending';
+};
+
+/**
+ * Behaviour every playback engine must show, run against the fake and against each real engine
+ * with its player scripted. Uses Jest's fake timers.
+ */
+export function videoEngineContract(name: string, make: () => EngineHarness) {
+  describe(`${name} engine contract`, () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('initialise settles once, with the state initialised, and notifies in order', async () => {
+      const harness = make();
+      const { engine } = harness;
+      const seen: boolean[] = [];
+      engine.addListener(() => seen.push(engine.state.initialized));
+      const init = track(engine.initialize());
+      harness.ready();
+      harness.ready();
+      expect(await settled(init)).toBe('resolved');
+      expect(engine.state).toMatchObject({ initialized: true, width: 320, height: 180 });
+      expect(engine.state.durationUs).toBe(30_000_000);
+      expect(seen.at(-1)).toBe(true);
+      expect(seen.indexOf(true)).toBe(seen.lastIndexOf(false) + 1);
+      engine.release();
+    });
+
+    it('an address refused on the first load fails initialisation with a description', async () => {
+      const harness = make();
+      const init = track(harness.engine.initialize());
+      harness.refuseFirstLoad();
+      expect(await settled(init)).toBe('rejected');
+      expect(harness.engine.state.errorDescription).toEqual(expect.any(String));
+      harness.engine.release();
+    });
+
+    it('with no first frame by the start-up deadline, initialisation fails', async () => {
+      const harness = make();
+      if (!harness.timed) return;
+      const init = track(harness.engine.initialize());
+      jest.advanceTimersByTime(START_DEADLINE_MS - 1);
+      expect(await settled(init)).toBe('pending');
+      jest.advanceTimersByTime(1);
+      expect(await settled(init)).toBe('rejected');
+      expect(harness.engine.state.errorDescription).toEqual(expect.any(String));
+      harness.engine.release();
+    });
+
+    it('seeks are clamped to the media and settle once in effect', async () => {
+      const harness = make();
+      const { engine } = harness;
+      void engine.initialize();
+      harness.ready();
+      const before = track(engine.seekTo(-5_000_000));
+      harness.landSeek();
+      expect(await settled(before)).toBe('resolved');
+      expect(engine.state.positionUs).toBe(0);
+      const past = track(engine.seekTo(45_000_000));
+      harness.landSeek();
+      expect(await settled(past)).toBe('resolved');
+      expect(engine.state.positionUs).toBe(30_000_000);
+      engine.release();
+    });
+
+    it('a seek replaced by a newer one never settles the newer one when its limit passes', async () => {
+      const harness = make();
+      const { engine } = harness;
+      void engine.initialize();
+      harness.ready();
+      const older = track(engine.seekTo(5_000_000));
+      jest.advanceTimersByTime(SEEK_LIMIT_MS / 2);
+      const newer = track(engine.seekTo(20_000_000));
+      jest.advanceTimersByTime(SEEK_LIMIT_MS / 2 + 100);
+      expect(await settled(newer)).toBe('pending');
+      harness.landSeek();
+      expect(await settled(newer)).toBe('resolved');
+      expect(await settled(older)).not.toBe('pending');
+      expect(engine.state.positionUs).toBe(20_000_000);
+      engine.release();
+    });
+
+    it('a seek that never lands fails once its limit passes', async () => {
+      const harness = make();
+      if (!harness.timed) return;
+      void harness.engine.initialize();
+      harness.ready();
+      const seek = track(harness.engine.seekTo(5_000_000));
+      jest.advanceTimersByTime(SEEK_LIMIT_MS);
+      expect(await settled(seek)).toBe('rejected');
+      harness.engine.release();
+    });
+
+    it('a fault in playback heals: the state says so, the stream loads again, playback goes on', () => {
+      const harness = make();
+      if (!harness.timed) return;
+      const { engine } = harness;
+      void engine.initialize();
+      harness.ready();
+      engine.play();
+      harness.playOn(1);
+      harness.fault();
+      expect(engine.state).toMatchObject({ healing: true, errorDescription: null });
+      expect(engine.state.faultDescription).toEqual(expect.any(String));
+      jest.advanceTimersByTime(500);
+      expect(harness.reloads()).toBe(1);
+      harness.playOn(2);
+      expect(engine.state.healing).toBe(false);
+      engine.release();
+    });
+
+    it('release() silences listeners and clears every timer, the seek limits included', async () => {
+      const harness = make();
+      const { engine } = harness;
+      const listener = jest.fn();
+      engine.addListener(listener);
+      void engine.initialize();
+      harness.ready();
+      engine.play();
+      harness.playOn(1);
+      harness.fault();
+      const seek = track(engine.seekTo(12_000_000));
+      listener.mockClear();
+      engine.release();
+      expect(jest.getTimerCount()).toBe(0);
+      harness.landSeek();
+      harness.ready();
+      jest.advanceTimersByTime(60_000);
+      expect(listener).not.toHaveBeenCalled();
+      expect(await settled(seek)).toBe('pending');
+    });
+  });
+}

@@ -1,0 +1,79 @@
+import type { VideoPlayer } from 'expo-video';
+
+import { videoEngineContract } from './contract';
+import { createNativeEngine } from './index';
+
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
+type Listener = (payload: Record<string, unknown>) => void;
+
+/** Stands in for expo-video's player: events in, calls recorded. */
+function createScriptedPlayer() {
+  const listeners = new Map<string, Set<Listener>>();
+  const player = {
+    currentTime: 0,
+    duration: 0,
+    isLive: false,
+    playbackRate: 1,
+    volume: 1,
+    timeUpdateEventInterval: 0,
+    videoTrack: null as { size: { width: number; height: number } } | null,
+    availableVideoTracks: [] as { size: { width: number; height: number } }[],
+    replaced: [] as unknown[],
+    playing: false,
+    addListener(name: string, listener: Listener) {
+      const set = listeners.get(name) ?? new Set();
+      set.add(listener);
+      listeners.set(name, set);
+      return { remove: () => set.delete(listener) };
+    },
+    emit(name: string, payload: Record<string, unknown> = {}) {
+      listeners.get(name)?.forEach((listener) => listener(payload));
+    },
+    replace(source: unknown) {
+      player.replaced.push(source);
+    },
+    play() {
+      player.playing = true;
+    },
+    pause() {
+      player.playing = false;
+    },
+    release() {
+      // A released native player emits nothing more; the stand-in keeps emitting to prove the
+      // engine stays silent on its own.
+    },
+  };
+  return player;
+}
+
+videoEngineContract('native (expo-video)', () => {
+  const player = createScriptedPlayer();
+  const engine = createNativeEngine(
+    { url: 'http://127.0.0.1/media/test.mp4' },
+    { createPlayer: () => player as unknown as VideoPlayer },
+  );
+  return {
+    engine,
+    ready() {
+      player.duration = 30;
+      player.videoTrack = { size: { width: 320, height: 180 } };
+      player.emit('statusChange', { status: 'readyToPlay' });
+    },
+    refuseFirstLoad: () =>
+      player.emit('statusChange', {
+        status: 'error',
+        error: { message: 'Source error: Response code: 404' },
+      }),
+    landSeek: () => player.emit('timeUpdate', { currentTime: player.currentTime }),
+    fault: () =>
+      player.emit('statusChange', { status: 'error', error: { message: 'Response code: 404' } }),
+    reloads: () => player.replaced.length - 1,
+    playOn(seconds) {
+      player.emit('statusChange', { status: 'readyToPlay' });
+      player.emit('timeUpdate', { currentTime: seconds });
+      player.emit('timeUpdate', { currentTime: seconds + 0.5 });
+    },
+    timed: true,
+  };
+});

@@ -1,0 +1,136 @@
+import { videoEngineContract } from './contract';
+import { createWebEngine, HLS_EVENTS, type HlsPlayer, type WebEngineDeps } from './index.web';
+
+/** Stands in for a `<video>` element: the engine's writes are recorded, events are sent by hand. */
+class ScriptedVideo extends EventTarget {
+  style: Record<string, string> = {};
+  playsInline = false;
+  preload = '';
+  muted = false;
+  volume = 1;
+  playbackRate = 1;
+  duration = NaN;
+  videoWidth = 0;
+  videoHeight = 0;
+  paused = true;
+  ended = false;
+  error: { code: number; message: string } | null = null;
+  seekable = { length: 0, start: () => 0, end: () => 0 };
+  currentTime = 0;
+  sources: string[] = [];
+  set src(value: string) {
+    this.sources.push(value);
+  }
+  canPlayType = (_type: string) => 'maybe';
+  play() {
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+  }
+  load() {}
+  remove() {}
+  removeAttribute() {}
+  send(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+/** Stands in for hls.js: its calls are counted and its events sent by hand. */
+function createHlsStub() {
+  const handlers = new Map<string, ((event: string, data: unknown) => void)[]>();
+  const stub = {
+    startLoads: 0,
+    mediaRecoveries: 0,
+    on(event: string, handler: (event: string, data: unknown) => void) {
+      handlers.set(event, [...(handlers.get(event) ?? []), handler]);
+    },
+    emit(event: string, data: unknown = {}) {
+      handlers.get(event)?.forEach((handler) => handler(event, data));
+    },
+    loadSource() {},
+    attachMedia() {},
+    startLoad() {
+      stub.startLoads += 1;
+    },
+    stopLoad() {},
+    recoverMediaError() {
+      stub.mediaRecoveries += 1;
+    },
+    destroy() {},
+    liveSyncPosition: null,
+  };
+  return stub;
+}
+
+const still = () => ({ style: {}, getContext: () => null, remove() {} });
+
+function harnessFor(url: string, viaHlsJs: boolean) {
+  const video = new ScriptedVideo();
+  if (viaHlsJs) video.canPlayType = () => '';
+  const hls = createHlsStub();
+  const deps: WebEngineDeps = {
+    createVideo: () => video as unknown as HTMLVideoElement,
+    createStill: () => still() as unknown as HTMLCanvasElement,
+    hls: { isSupported: () => true, create: () => hls as unknown as HlsPlayer },
+  };
+  const engine = createWebEngine({ url }, deps);
+  const playOn = (seconds: number) => {
+    if (viaHlsJs) hls.emit(HLS_EVENTS.fragBuffered);
+    else video.send('progress');
+    for (const at of [seconds, seconds + 0.25]) {
+      video.currentTime = at;
+      video.send('timeupdate');
+    }
+  };
+  return {
+    engine,
+    ready() {
+      video.duration = 30;
+      video.videoWidth = 320;
+      video.videoHeight = 180;
+      video.send('loadedmetadata');
+      video.send('loadeddata');
+      video.send('canplay');
+    },
+    refuseFirstLoad() {
+      if (viaHlsJs) {
+        hls.emit(HLS_EVENTS.error, {
+          type: 'networkError',
+          details: 'manifestLoadError',
+          fatal: true,
+          response: { code: 404 },
+        });
+      } else {
+        video.error = { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN' };
+        video.send('error');
+      }
+    },
+    landSeek() {
+      video.send('timeupdate');
+      video.send('seeked');
+    },
+    fault() {
+      if (viaHlsJs) {
+        hls.emit(HLS_EVENTS.error, {
+          type: 'networkError',
+          details: 'fragLoadError',
+          fatal: true,
+          response: { code: 404 },
+        });
+      } else {
+        video.error = { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_PARSE' };
+        video.send('error');
+      }
+    },
+    reloads: () => (viaHlsJs ? hls.startLoads : video.sources.length - 1),
+    playOn,
+    timed: true,
+  };
+}
+
+videoEngineContract('web (native <video>)', () =>
+  harnessFor('http://127.0.0.1/media/test.mp4', false),
+);
+videoEngineContract('web (hls.js)', () => harnessFor('http://127.0.0.1/live/a.m3u8', true));

@@ -1,0 +1,281 @@
+import { createFakePreferences, type FakePreferences } from '../../platform/preferences/fake';
+import { PLAYLIST_KEY } from '../playlistStorage';
+import { createChunkedTextStore, createWholeTextStore, TEXTS_PER_CHUNK } from './chunkedTextStore';
+import { createCoreClient } from './coreClient';
+import type { EntryFields, PlaylistCoreApi, PlaylistSource } from './coreTypes';
+import { PlaylistCore } from './PlaylistCore';
+import { serveCore } from './serveCore';
+import { createSlicer, runInSlices, timerTurn, unslicedRun, type Slicer } from './slices';
+import { sourceDecoders } from './sourceDecoders';
+import { fetchReaders } from './sourceReaders';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const body = (text: string, contentType: string | null = null): PlaylistSource => ({
+  kind: 'body',
+  bytes: utf8(text),
+  contentType,
+});
+const file = (text: string): PlaylistSource => ({ kind: 'file', bytes: utf8(text) });
+const entry = (name: string, url: string, logo?: string): EntryFields => ({ name, url, logo });
+
+const ports: MessagePort[] = [];
+afterEach(() => ports.splice(0).forEach((port) => port.close()));
+
+/** The core as the screen meets it: in-process natively, over a message channel on the web. */
+const runs: [string, (core: PlaylistCore) => PlaylistCoreApi][] = [
+  ['in-process', (core) => core],
+  [
+    'through a message channel',
+    (core) => {
+      const { port1, port2 } = new MessageChannel();
+      ports.push(port1, port2);
+      serveCore(port1, core);
+      return createCoreClient(port2);
+    },
+  ],
+];
+
+interface Setup {
+  preferences?: FakePreferences;
+  slicer?: Slicer;
+  chunked?: boolean;
+}
+
+describe.each(runs)('playlist core, %s', (_, reach) => {
+  const start = ({ preferences = createFakePreferences(), slicer, chunked = true }: Setup = {}) => {
+    const store = (chunked ? createChunkedTextStore : createWholeTextStore)(
+      preferences,
+      PLAYLIST_KEY,
+    );
+    const core = new PlaylistCore({
+      store,
+      decoders: sourceDecoders,
+      readers: fetchReaders,
+      slicer: slicer ?? unslicedRun,
+    });
+    return { core: reach(core), preferences };
+  };
+
+  const importText = async (core: PlaylistCoreApi, source: PlaylistSource) => {
+    const { batch, added } = await core.parse(source);
+    const change = await core.commit(batch);
+    return { added, count: change.count, saved: await change.saved };
+  };
+
+  const LOGOS =
+    '#EXTM3U\n#EXTINF:-1 tvg-logo="L",News\n#EXTIMG: I \nhttp://a.test/news.m3u8\r\n' +
+    '#EXTINF:-1,\nhttp://a.test/live/chan.m3u8/\n';
+  it.each<[string, PlaylistSource, EntryFields[]]>([
+    [
+      'a fetched body: LF lines, #EXTIMG logos',
+      body(LOGOS),
+      [entry('News', 'http://a.test/news.m3u8', 'I'), entry('', 'http://a.test/live/chan.m3u8/')],
+    ],
+    [
+      'a file: any line ends, tvg-logo logos',
+      file(LOGOS.replace('\n#EXTINF:-1,', '\r#EXTINF:-1,')),
+      [entry('News', 'http://a.test/news.m3u8', 'L'), entry('', 'http://a.test/live/chan.m3u8/')],
+    ],
+    [
+      'a body in ISO-8859-1 by its charset',
+      {
+        kind: 'body',
+        bytes: Uint8Array.from(
+          [...'#EXTINF:-1,Caf'].map((c) => c.charCodeAt(0)).concat(0xe9, 10, 0x78),
+        ),
+        contentType: 'audio/x-mpegurl; charset=ISO-8859-1',
+      },
+      [entry('Café', 'x')],
+    ],
+    ['a text without addresses', body('#EXTM3U\n\n# just a comment\n'), []],
+    [
+      'fields holding a bar',
+      body('#EXTINF:-1,A|B\n#EXTIMG:l|o\nhttp://a.test/x|y\n'),
+      [entry('A|B', 'http://a.test/x|y', 'l|o')],
+    ],
+  ])('reads %s', async (_what, source, expected) => {
+    const { core } = start();
+    await core.load();
+    const { added, count } = await importText(core, source);
+    expect([added, count]).toEqual([expected.length, expected.length]);
+    expect(await core.rows(0, 10)).toEqual(expected);
+  });
+
+  it.each<[string, PlaylistSource]>([
+    ['a body not valid in its named charset', body('caf\u00e9\n', 'text/plain; charset=us-ascii')],
+    ['a file that is not UTF-8', { kind: 'file', bytes: Uint8Array.of(0x61, 0xff, 0x0a) }],
+    ['a file holding a NUL', file('#EXTM3U\nhttp://a.test/\u0000x\n')],
+  ])('rejects %s and adds nothing', async (_what, source) => {
+    const { core } = start();
+    await expect(core.parse(source)).rejects.toThrow();
+    expect(await core.rows(0, 10)).toEqual([]);
+  });
+
+  it('loads the stored texts, skips those that hold no entry, and stores each change', async () => {
+    const preferences = createFakePreferences({
+      [PLAYLIST_KEY]: ['A|http://a', 'no bar', '|http://b|', 'C|http://c|l|extra'],
+    });
+    const { core } = start({ preferences });
+    expect(await core.load()).toBe(3);
+    expect(await core.rows(0, 3)).toEqual([
+      entry('A', 'http://a'),
+      entry('', 'http://b', ''),
+      entry('C', 'http://c', 'l'),
+    ]);
+    const { saved } = await importText(core, body('#EXTINF:-1,D\nhttp://d\n'));
+    expect(saved).toBe(true);
+    expect(preferences.data.get(PLAYLIST_KEY)).toEqual([
+      'A|http://a',
+      '|http://b|',
+      'C|http://c|l|extra',
+      'D|http://d',
+    ]);
+    const cleared = await core.clear();
+    expect([cleared.count, await cleared.saved]).toEqual([0, true]);
+    expect(preferences.data.get(PLAYLIST_KEY)).toEqual([]);
+  });
+
+  it('starts empty after a failed read, and reports a failed save', async () => {
+    const preferences = createFakePreferences({ [PLAYLIST_KEY]: ['A|http://a'] });
+    preferences.failReads = new Error('unreadable');
+    const { core } = start({ preferences });
+    expect(await core.load()).toBe(0);
+    preferences.failWrites = new Error('full');
+    const { count, saved } = await importText(core, body('http://d/e\n'));
+    expect([count, saved]).toEqual([1, false]);
+    expect(await core.rows(0, 5)).toEqual([entry('e', 'http://d/e')]);
+  });
+
+  it('appends a change made before the stored list is read after the stored entries', async () => {
+    const preferences = createFakePreferences({ [PLAYLIST_KEY]: ['A|http://a'] });
+    const { core } = start({ preferences });
+    const { batch } = await core.parse(body('http://new/x\n'));
+    const change = await core.commit(batch);
+    expect(change.count).toBe(2);
+    expect((await core.rows(0, 2)).map((row) => row.name)).toEqual(['A', 'x']);
+  });
+
+  it('drops a batch that is not committed', async () => {
+    const { core } = start();
+    await core.load();
+    const { batch } = await core.parse(body('http://new/x\n'));
+    await core.drop(batch);
+    await expect(core.commit(batch)).rejects.toThrow();
+    expect(await core.rows(0, 5)).toEqual([]);
+  });
+
+  const names = ['World News', 'Sport', 'Музыка', 'NEWS 24', 'Kids'];
+  const urls = ['http://s/1', 'http://s/news/2', 'http://s/3', 'http://s/4', 'http://s/kids'];
+  const playlist = names.map((name, i) => `#EXTINF:-1,${name}\n${urls[i]}\n`).join('');
+  it.each<[string, number[] | null]>([
+    ['NEWS', [0, 1, 3]],
+    ['  sport ', [1]],
+    ['музыка', [2]],
+    ['МУЗ', [2]],
+    ['kids', [4]],
+    ['zzz', []],
+    ['   ', null],
+    ['', null],
+    ['news\nhttp', []],
+  ])('searches %p by name or address, answering positions', async (query, expected) => {
+    const { core } = start();
+    await core.load();
+    await importText(core, body(playlist));
+    const positions = await core.search(query);
+    expect(positions === null ? null : Array.from(positions!)).toEqual(expected);
+  });
+
+  it('finds the same entries as a plain scan across many chunks, and reads rows in ranges', async () => {
+    const count = 9_000;
+    const lines = Array.from(
+      { length: count },
+      (_, i) => `#EXTINF:-1,Channel ${i}${i % 7 === 0 ? ' News' : ''}\nhttp://h/${i}.m3u8\n`,
+    );
+    const { core } = start();
+    await core.load();
+    await importText(core, body(lines.slice(0, 5_000).join('')));
+    await importText(core, body(lines.slice(5_000).join('')));
+    const expected = (query: string) =>
+      lines.flatMap((line, i) => (line.toLowerCase().includes(query) ? [i] : []));
+    for (const query of ['news', 'channel 12', '/8999.', '99']) {
+      expect(Array.from((await core.search(query))!)).toEqual(expected(query));
+    }
+    expect((await core.rows(8_998, 9_500)).map((row) => row.url)).toEqual([
+      'http://h/8998.m3u8',
+      'http://h/8999.m3u8',
+    ]);
+    expect((await core.rowsAt(Int32Array.of(7, 0, 9_999))).map((row) => row.name)).toEqual([
+      'Channel 7 News',
+      'Channel 0 News',
+    ]);
+  });
+
+  it('answers only the newest of searches that overlap', async () => {
+    const lines = Array.from({ length: 20_000 }, (_, i) => `http://h/${i}.m3u8\n`).join('');
+    // A step at a time, yielding after each: every search spans many turns.
+    const slicer: Slicer = { due: () => true, yieldTurn: timerTurn };
+    const { core } = start({ slicer });
+    await core.load();
+    await importText(core, body(lines));
+    const older = core.search('1');
+    const newer = core.search('19999');
+    expect(await older).toBeUndefined();
+    expect(Array.from((await newer)!)).toEqual([19_999]);
+  });
+});
+
+describe('chunked text store', () => {
+  const texts = (count: number, tag = '') =>
+    Array.from({ length: count }, (_, i) => `${tag}${i}|http://h/${i}`);
+
+  it('keeps a short list under its own key, as it is', async () => {
+    const preferences = createFakePreferences();
+    const store = createChunkedTextStore(preferences, 'playlist');
+    await store.save(['a|b', 'c|d', 'extra'], 2);
+    expect([...preferences.data.keys()]).toEqual(['playlist']);
+    expect(await store.load()).toEqual(['a|b', 'c|d']);
+  });
+
+  it('splits a long list into chunks, and a shorter list written later leaves none behind', async () => {
+    const preferences = createFakePreferences();
+    const store = createChunkedTextStore(preferences, 'playlist');
+    const long = texts(TEXTS_PER_CHUNK * 2 + 1);
+    await store.save(long, long.length);
+    expect(preferences.data.get('playlist')).toEqual(long.slice(0, TEXTS_PER_CHUNK));
+    expect(preferences.data.get('playlist:chunks')).toEqual(['3']);
+    expect(await store.load()).toEqual(long);
+    const short = texts(TEXTS_PER_CHUNK + 1, 's');
+    await store.save(short, short.length);
+    expect(await store.load()).toEqual(short);
+    expect(preferences.data.has('playlist:2')).toBe(false);
+    await store.save([], 0);
+    expect([...preferences.data.entries()]).toEqual([['playlist', []]]);
+  });
+
+  it('reads a list written by the single-value form', async () => {
+    const preferences = createFakePreferences({ playlist: ['a|b'] });
+    expect(await createChunkedTextStore(preferences, 'playlist').load()).toEqual(['a|b']);
+  });
+});
+
+describe('slices', () => {
+  it('yields once a slice has run for its time, not after a number of steps', async () => {
+    let clock = 0;
+    const turns: number[] = [];
+    const slicer = createSlicer({
+      sliceMs: 16,
+      now: () => clock,
+      defer: async () => {
+        turns.push(clock);
+      },
+    });
+    const costs = [5, 5, 5, 5, 1, 20, 3, 3];
+    let step = 0;
+    await runInSlices(slicer, () => {
+      clock += costs[step]!;
+      step += 1;
+      return step === costs.length;
+    });
+    expect(turns).toEqual([20, 41]);
+  });
+});

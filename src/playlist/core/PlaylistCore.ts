@@ -1,0 +1,230 @@
+import { createM3u8Parser, trimText } from '../parseM3u8';
+import { decodePlaylistItem, encodePlaylistItem } from '../playlistStorage';
+import {
+  SOURCE_FORMATS,
+  type CoreChange,
+  type EntryFields,
+  type FetchedBatch,
+  type PlaylistLocation,
+  type SourceReaders,
+  type ParsedBatch,
+  type PlaylistCoreApi,
+  type PlaylistSource,
+  type PlaylistTextStore,
+  type SearchPositions,
+  type SourceDecoders,
+} from './coreTypes';
+import { holdsEntry } from './entryFields';
+import { SearchIndex } from './SearchIndex';
+import { runInSlices, type Slicer } from './slices';
+
+/** Lines a parse step reads, and texts a step of copying or checking handles. */
+const LINES_PER_STEP = 512;
+const TEXTS_PER_STEP = 4096;
+
+export interface PlaylistCoreOptions {
+  store: PlaylistTextStore;
+  decoders: SourceDecoders;
+  readers: SourceReaders;
+  slicer: Slicer;
+}
+
+/**
+ * The playlist, kept as its entries' stored texts (the form saved under "playlist"), with the
+ * lower-case search texts beside it. Changes run one at a time, in the order they were asked
+ * for; each is stored after it is made, and saves that pile up are merged into the last one.
+ */
+export class PlaylistCore implements PlaylistCoreApi {
+  private entries: string[] = [];
+  private readonly index = new SearchIndex();
+  private loading: Promise<number> | null = null;
+  private changes: Promise<unknown> = Promise.resolve();
+  private readonly batches = new Map<number, string[]>();
+  private nextBatch = 1;
+  private searchTurn = 0;
+  private saving = false;
+  private saveWaiters: ((saved: boolean) => void)[] = [];
+
+  constructor(private readonly options: PlaylistCoreOptions) {}
+
+  get count(): number {
+    return this.entries.length;
+  }
+
+  load(): Promise<number> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  async parse(source: PlaylistSource): Promise<ParsedBatch> {
+    const { decoders, slicer } = this.options;
+    const text =
+      source.kind === 'body'
+        ? decoders.body(source.bytes, source.contentType)
+        : decoders.file(source.bytes);
+    const { lineEnds, logoSource } = SOURCE_FORMATS[source.kind];
+    const parser = createM3u8Parser(text, lineEnds, logoSource);
+    const texts: string[] = [];
+    await runInSlices(slicer, () => {
+      const done = parser.step(LINES_PER_STEP);
+      for (const item of parser.items) texts.push(flatten(encodePlaylistItem(item)));
+      parser.items.length = 0;
+      return done;
+    });
+    const batch = this.nextBatch;
+    this.nextBatch += 1;
+    this.batches.set(batch, texts);
+    return { batch, added: texts.length };
+  }
+
+  async parseFrom(location: PlaylistLocation): Promise<FetchedBatch> {
+    const { readers } = this.options;
+    if (location.kind === 'file') {
+      const bytes = await readers.readFile(location.uri);
+      return { status: 200, parsed: await this.parse({ kind: 'file', bytes }) };
+    }
+    const response = await readers.get(location.url, location);
+    if (response.status !== 200) return { status: response.status, parsed: null };
+    const source = {
+      kind: 'body',
+      bytes: response.body,
+      contentType: response.contentType,
+    } as const;
+    return { status: 200, parsed: await this.parse(source) };
+  }
+
+  commit(batch: number): Promise<CoreChange> {
+    return this.change(async () => {
+      const texts = this.batches.get(batch);
+      if (!texts) throw new Error(`No parsed batch ${batch}`);
+      this.batches.delete(batch);
+      const entries = this.entries;
+      let next = 0;
+      await runInSlices(this.options.slicer, () => {
+        const end = Math.min(texts.length, next + TEXTS_PER_STEP);
+        for (; next < end; next += 1) entries.push(texts[next]!);
+        return next === texts.length;
+      });
+      this.indexInBackground();
+    });
+  }
+
+  async drop(batch: number): Promise<void> {
+    this.batches.delete(batch);
+  }
+
+  clear(): Promise<CoreChange> {
+    return this.change(async () => this.replace([]));
+  }
+
+  async search(searchText: string): Promise<SearchPositions | undefined> {
+    this.searchTurn += 1;
+    const turn = this.searchTurn;
+    const query = trimText(searchText).toLowerCase();
+    if (query.length === 0) return null;
+    const positions = await this.index.search(
+      this.entries,
+      query,
+      this.options.slicer,
+      () => turn === this.searchTurn,
+    );
+    return positions ?? undefined;
+  }
+
+  async rows(from: number, to: number): Promise<EntryFields[]> {
+    const start = Math.max(0, Math.min(from, this.entries.length));
+    const end = Math.max(start, Math.min(to, this.entries.length));
+    const rows: EntryFields[] = [];
+    for (let i = start; i < end; i += 1) rows.push(fieldsOf(this.entries[i]!));
+    return rows;
+  }
+
+  async rowsAt(positions: Int32Array): Promise<EntryFields[]> {
+    const rows: EntryFields[] = [];
+    for (const position of positions) {
+      const text = this.entries[position];
+      if (text !== undefined) rows.push(fieldsOf(text));
+    }
+    return rows;
+  }
+
+  /** Reads the stored texts, keeping those that hold an entry; a failed read is no entries. */
+  private async read(): Promise<number> {
+    let stored: string[];
+    try {
+      stored = (await this.options.store.load()) ?? [];
+    } catch {
+      stored = [];
+    }
+    let kept: string[] | null = null;
+    let next = 0;
+    await runInSlices(this.options.slicer, () => {
+      const end = Math.min(stored.length, next + TEXTS_PER_STEP);
+      for (; next < end; next += 1) {
+        const text = stored[next]!;
+        if (holdsEntry(text)) kept?.push(text);
+        else kept ??= stored.slice(0, next);
+      }
+      return next === stored.length;
+    });
+    this.replace(kept ?? stored);
+    return this.entries.length;
+  }
+
+  /** Runs a change after the stored list is read and after every earlier change. */
+  private change(work: () => Promise<void>): Promise<CoreChange> {
+    const run = this.changes.then(async () => {
+      await this.load();
+      await work();
+      return { count: this.entries.length, saved: this.save() };
+    });
+    this.changes = run.catch(() => undefined);
+    return run;
+  }
+
+  private replace(entries: string[]) {
+    this.entries = entries;
+    this.index.reset();
+    this.indexInBackground();
+  }
+
+  private indexInBackground() {
+    this.index.update(this.entries, this.options.slicer).catch(() => undefined);
+  }
+
+  /** Stores the playlist as it is now; settles once a save that includes this state is done. */
+  private save(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.saveWaiters.push(resolve);
+      if (!this.saving) void this.saveWaiting();
+    });
+  }
+
+  private async saveWaiting() {
+    this.saving = true;
+    while (this.saveWaiters.length > 0) {
+      const waiters = this.saveWaiters;
+      this.saveWaiters = [];
+      const saved = await this.options.store.save(this.entries, this.entries.length).then(
+        () => true,
+        () => false,
+      );
+      waiters.forEach((resolve) => resolve(saved));
+    }
+    this.saving = false;
+  }
+}
+
+function fieldsOf(text: string): EntryFields {
+  const item = decodePlaylistItem(text);
+  return { name: item?.name ?? '', url: item?.url ?? '', logo: item?.logo };
+}
+
+/**
+ * The same text, made flat: a text built by joining slices of a larger one keeps that larger
+ * text alive until V8 flattens it, and V8 flattens a string it converts to a number.
+ */
+function flatten(text: string): string {
+  void Number(text);
+  return text;
+}

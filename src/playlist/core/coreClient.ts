@@ -1,0 +1,78 @@
+import type { CoreReply, CoreRequest, MessageEnd } from './coreProtocol';
+import { transferablesOf } from './coreProtocol';
+import type {
+  CoreChange,
+  EntryFields,
+  FetchedBatch,
+  PlaylistLocation,
+  ParsedBatch,
+  PlaylistCoreApi,
+  PlaylistSource,
+  SearchPositions,
+} from './coreTypes';
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  /** For a change: settles with its stored flag. */
+  saved?: (saved: boolean) => void;
+}
+
+/**
+ * The core's operations over a message channel (to a worker). Typed arrays are handed over,
+ * not copied: the bytes of a source belong to the worker once sent.
+ */
+export function createCoreClient(end: MessageEnd): PlaylistCoreApi {
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+
+  end.onmessage = (event) => {
+    const reply = event.data as CoreReply;
+    const waiting = pending.get(reply.id);
+    if (!waiting) return;
+    if ('saved' in reply) {
+      pending.delete(reply.id);
+      waiting.saved?.(reply.saved);
+    } else if (reply.ok) {
+      if (!waiting.saved) pending.delete(reply.id);
+      waiting.resolve(reply.value);
+    } else {
+      pending.delete(reply.id);
+      waiting.reject(new Error(reply.error));
+    }
+  };
+
+  const send = <T>(op: CoreRequest['op'], args: unknown[], entry: Partial<Pending> = {}) =>
+    new Promise<T>((resolve, reject) => {
+      const id = nextId;
+      nextId += 1;
+      pending.set(id, { resolve: resolve as (value: unknown) => void, reject, ...entry });
+      end.postMessage({ id, op, args } satisfies CoreRequest, args.flatMap(transferablesOf));
+    });
+
+  const change = async (op: 'commit' | 'clear', args: unknown[]): Promise<CoreChange> => {
+    let settle: (saved: boolean) => void = () => undefined;
+    const saved = new Promise<boolean>((resolve) => (settle = resolve));
+    const count = await send<number>(op, args, { saved: (value) => settle(value) });
+    return { count, saved };
+  };
+
+  return {
+    load: () => send<number>('load', []),
+    parse: (source: PlaylistSource) => send<ParsedBatch>('parse', [ownBuffer(source)]),
+    parseFrom: (location: PlaylistLocation) => send<FetchedBatch>('parseFrom', [location]),
+    commit: (batch: number) => change('commit', [batch]),
+    drop: (batch: number) => send<void>('drop', [batch]),
+    clear: () => change('clear', []),
+    search: (searchText: string) => send<SearchPositions | undefined>('search', [searchText]),
+    rows: (from: number, to: number) => send<EntryFields[]>('rows', [from, to]),
+    rowsAt: (positions: Int32Array) => send<EntryFields[]>('rowsAt', [positions.slice()]),
+  };
+}
+
+/** The source with bytes that fill a buffer of their own, so that the buffer can be handed over. */
+function ownBuffer(source: PlaylistSource): PlaylistSource {
+  const { bytes } = source;
+  if (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) return source;
+  return { ...source, bytes: bytes.slice() };
+}

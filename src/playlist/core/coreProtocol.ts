@@ -1,0 +1,29 @@
+import type { PlaylistCoreApi } from './coreTypes';
+
+/** One end of a message channel: a worker, the worker's own global scope, or a port. */
+export interface MessageEnd {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+}
+
+/** A call of one operation of the core, numbered by the caller. */
+export interface CoreRequest {
+  id: number;
+  op: keyof PlaylistCoreApi;
+  args: unknown[];
+}
+
+/** The answer to a request; changes answer twice, the second time once they are stored. */
+export type CoreReply =
+  | { id: number; ok: true; value: unknown }
+  | { id: number; ok: false; error: string }
+  | { id: number; saved: boolean };
+
+/** The buffers a value can hand over instead of copying: the typed arrays it holds. */
+export function transferablesOf(value: unknown): Transferable[] {
+  if (value instanceof Int32Array || value instanceof Uint8Array) return [value.buffer];
+  if (typeof value === 'object' && value !== null && 'bytes' in value) {
+    return transferablesOf((value as { bytes: unknown }).bytes);
+  }
+  return [];
+}

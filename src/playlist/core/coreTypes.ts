@@ -1,0 +1,114 @@
+import type { LineEnds, LogoSource } from '../parseM3u8';
+
+/** The fields of one entry as they cross to the screen. */
+export interface EntryFields {
+  name: string;
+  url: string;
+  logo: string | undefined;
+}
+
+/** A playlist text to read, as raw bytes: a fetched body, or a picked file. */
+export type PlaylistSource =
+  | { kind: 'body'; bytes: Uint8Array; contentType: string | null }
+  | { kind: 'file'; bytes: Uint8Array };
+
+/** Where the core itself reads a playlist from: an address to GET, or a picked file's address. */
+export type PlaylistLocation =
+  | { kind: 'address'; url: string; timeoutMs: number; maxBytes: number }
+  | { kind: 'file'; uri: string };
+
+/** A read from a location: a status other than 200 parses nothing. */
+export interface FetchedBatch {
+  status: number;
+  parsed: ParsedBatch | null;
+}
+
+/** How the core reaches the network and picked files, where it runs. */
+export interface SourceReaders {
+  /** One plain GET, bounded in time and size; rejects on a network failure. */
+  get(
+    url: string,
+    limits: { timeoutMs: number; maxBytes: number },
+  ): Promise<{ status: number; contentType: string | null; body: Uint8Array }>;
+  /** The bytes of a picked file. */
+  readFile(uri: string): Promise<Uint8Array>;
+}
+
+/** How each kind of source is read: its line ends and where its logos are. */
+export const SOURCE_FORMATS: Record<
+  PlaylistSource['kind'],
+  { lineEnds: LineEnds; logoSource: LogoSource }
+> = {
+  body: { lineEnds: 'lf', logoSource: 'extimg' },
+  file: { lineEnds: 'any', logoSource: 'tvg-logo' },
+};
+
+/** Entries read from a source, held apart from the playlist until committed or dropped. */
+export interface ParsedBatch {
+  batch: number;
+  added: number;
+}
+
+export interface CoreChange {
+  /** Entries in the playlist after the change. */
+  count: number;
+  /** Settles once the change is stored: false when the store refused it. */
+  saved: Promise<boolean>;
+}
+
+/** Positions of the matching entries, in order; null stands for every entry. */
+export type SearchPositions = Int32Array | null;
+
+/**
+ * The playlist's heavy work, the same on every platform: a worker runs it on the web, the JS
+ * thread natively in time slices. The screen asks only for what it draws.
+ */
+export interface PlaylistCoreApi {
+  /** Reads the stored playlist (once; later calls give the same read). Resolves to the count. */
+  load(): Promise<number>;
+  /** Decodes and parses a source; rejects when its bytes cannot be decoded. */
+  parse(source: PlaylistSource): Promise<ParsedBatch>;
+  /** Reads and parses a location; rejects when it cannot be read or decoded. */
+  parseFrom(location: PlaylistLocation): Promise<FetchedBatch>;
+  /** Appends a parsed batch to the playlist and stores the playlist. */
+  commit(batch: number): Promise<CoreChange>;
+  /** Forgets a parsed batch. */
+  drop(batch: number): Promise<void>;
+  /** Empties the playlist and stores it empty. */
+  clear(): Promise<CoreChange>;
+  /**
+   * The entries whose lower-case name or address holds the trimmed, lower-case search text.
+   * Resolves to undefined when a newer search started before this one finished.
+   */
+  search(searchText: string): Promise<SearchPositions | undefined>;
+  /** The entries at positions `from` (inclusive) to `to` (exclusive), clamped to the playlist. */
+  rows(from: number, to: number): Promise<EntryFields[]>;
+  /** The entries at the given positions; positions past the end are left out. */
+  rowsAt(positions: Int32Array): Promise<EntryFields[]>;
+}
+
+/**
+ * Where the playlist's stored texts live. The core's list only ever grows at its end or is
+ * replaced by another list, so `save` may read the first `length` texts of `texts` later on.
+ */
+export interface PlaylistTextStore {
+  /** The stored texts, oldest first; null when nothing is stored. */
+  load(): Promise<string[] | null>;
+  /** Stores the first `length` texts, replacing what was stored. */
+  save(texts: readonly string[], length: number): Promise<void>;
+}
+
+/** Text decoders for the two kinds of source; each throws on bytes it cannot decode. */
+export interface SourceDecoders {
+  /** A fetched body, by the charset of its content type. */
+  body(bytes: Uint8Array, contentType: string | null): string;
+  /** A picked file, as strict UTF-8. */
+  file(bytes: Uint8Array): string;
+}
+
+/** What the core needs of the key-value store: lists of texts under keys. */
+export interface TextListStore {
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, values: readonly string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}

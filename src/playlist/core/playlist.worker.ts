@@ -1,0 +1,27 @@
+// The web app's worker: the playlist's heavy work, off the page's main thread. The app starts it
+// with `new Worker(new URL('./playlist.worker', import.meta.url))`, which the web export bundles
+// on its own beside the app.
+import { preferences } from '../../platform/preferences';
+import { PLAYLIST_KEY } from '../playlistStorage';
+import { createWholeTextStore } from './chunkedTextStore';
+import type { MessageEnd } from './coreProtocol';
+import { PlaylistCore } from './PlaylistCore';
+import { serveCore } from './serveCore';
+import { channelTurns, createSlicer } from './slices';
+import { sourceDecoders } from './sourceDecoders';
+import { fetchReaders } from './sourceReaders';
+
+// Short slices even here, so that a newer search or a request for rows is answered between
+// the steps of a long parse or search.
+const SLICE_MS = 8;
+
+serveCore(
+  self as unknown as MessageEnd,
+  new PlaylistCore({
+    // IndexedDB keeps long lists in chunks of its own.
+    store: createWholeTextStore(preferences, PLAYLIST_KEY),
+    decoders: sourceDecoders,
+    readers: fetchReaders,
+    slicer: createSlicer({ sliceMs: SLICE_MS, defer: channelTurns() }),
+  }),
+);

@@ -1,0 +1,25 @@
+import type { CoreReply, CoreRequest, MessageEnd } from './coreProtocol';
+import { transferablesOf } from './coreProtocol';
+import type { CoreChange, PlaylistCoreApi } from './coreTypes';
+
+/** Answers the requests that arrive at `end` with the operations of `core`. */
+export function serveCore(end: MessageEnd, core: PlaylistCoreApi) {
+  const reply = (message: CoreReply, transfer: Transferable[] = []) =>
+    end.postMessage(message, transfer);
+  end.onmessage = (event) => {
+    const { id, op, args } = event.data as CoreRequest;
+    const call = core[op] as (...values: unknown[]) => Promise<unknown>;
+    call.apply(core, args).then(
+      (value) => {
+        if (op === 'commit' || op === 'clear') {
+          const change = value as CoreChange;
+          reply({ id, ok: true, value: change.count });
+          void change.saved.then((saved) => reply({ id, saved }));
+          return;
+        }
+        reply({ id, ok: true, value }, transferablesOf(value));
+      },
+      (error: unknown) => reply({ id, ok: false, error: String(error) }),
+    );
+  };
+}

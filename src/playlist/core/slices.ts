@@ -1,0 +1,56 @@
+/**
+ * How long work shares the thread it runs on: it goes on in small steps, and once a slice has
+ * run for its time (by the clock) it gives the thread away until a later turn of the event loop.
+ */
+export interface Slicer {
+  /** True once the running slice has used up its time. */
+  due(): boolean;
+  /** Resolves in a later turn of the event loop; the next slice starts then. */
+  yieldTurn(): Promise<void>;
+}
+
+export interface SlicerOptions {
+  /** The longest run between two turns, in milliseconds. */
+  sliceMs: number;
+  /** Resolves in a later turn of the event loop. */
+  defer: () => Promise<void>;
+  /** A monotonic clock in milliseconds. */
+  now?: () => number;
+}
+
+export function createSlicer({ sliceMs, defer, now = () => performance.now() }: SlicerOptions) {
+  let sliceStart = now();
+  return {
+    due: () => now() - sliceStart >= sliceMs,
+    async yieldTurn() {
+      await defer();
+      sliceStart = now();
+    },
+  } satisfies Slicer;
+}
+
+/** A slicer that never yields: for work that may hold its thread (a worker, a test). */
+export const unslicedRun: Slicer = { due: () => false, yieldTurn: () => Promise.resolve() };
+
+/**
+ * Runs `step` until it reports that the work is done. Each step must be short (well under a
+ * millisecond); the slicer decides after each one whether to yield.
+ */
+export async function runInSlices(slicer: Slicer, step: () => boolean): Promise<void> {
+  while (!step()) if (slicer.due()) await slicer.yieldTurn();
+}
+
+/** A later turn through a message channel: unlike nested timers, it is never clamped to 4 ms. */
+export function channelTurns(): () => Promise<void> {
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return () =>
+    new Promise((resolve) => {
+      waiting.push(resolve);
+      channel.port2.postMessage(null);
+    });
+}
+
+/** A later turn through a zero-delay timer. */
+export const timerTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

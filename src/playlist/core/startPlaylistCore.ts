@@ -1,0 +1,34 @@
+import type { FilePicker, HttpClient, PreferencesStore } from '../../platform/types';
+import { PLAYLIST_KEY } from '../playlistStorage';
+import { createChunkedTextStore } from './chunkedTextStore';
+import type { PlaylistCoreApi } from './coreTypes';
+import { PlaylistCore } from './PlaylistCore';
+import { createSlicer, timerTurn } from './slices';
+import { sourceDecoders } from './sourceDecoders';
+
+/** Longest run of playlist work between two turns of the JS thread: one frame. */
+const SLICE_MS = 16;
+
+/** What the core reaches on the device where it runs on the JS thread. */
+export interface CoreServices {
+  preferences: PreferencesStore;
+  http: HttpClient;
+  filePicker: FilePicker;
+}
+
+/** The playlist core on the JS thread (there are no workers), in slices of one frame at most. */
+export function startPlaylistCore({
+  preferences,
+  http,
+  filePicker,
+}: CoreServices): PlaylistCoreApi {
+  return new PlaylistCore({
+    store: createChunkedTextStore(preferences, PLAYLIST_KEY),
+    decoders: sourceDecoders,
+    readers: {
+      get: (url, limits) => http.get(url, limits),
+      readFile: (uri) => filePicker.readBytes({ uri, name: '' }),
+    },
+    slicer: createSlicer({ sliceMs: SLICE_MS, defer: timerTurn }),
+  });
+}
