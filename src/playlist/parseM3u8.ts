@@ -128,7 +128,7 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
     if (close < 0 || close > end) close = end;
     // Neighbouring entries mostly share their group: the last one is taken again uncopied.
     if (kind === GROUP_TITLE && close - from === lastGroup.length && lastGroup.length > 0) {
-      if (source.startsWith(lastGroup, from)) {
+      if (matchesAt(source, lastGroup, from)) {
         pendingGroup = lastGroup;
         return;
       }
@@ -260,6 +260,14 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   return { items, step };
 }
 
+/** Whether `word` is in `text` at `at` (startsWith with a position, which is slower). */
+function matchesAt(text: string, word: string, at: number): boolean {
+  for (let i = 0; i < word.length; i += 1) {
+    if (text.charCodeAt(at + i) !== word.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
 function isPrintableAscii(code: number): boolean {
   return code > 0x20 && code < 0x7f;
 }
@@ -300,8 +308,8 @@ function attributeAt(line: string, lineStart: number, at: number): number {
     name = 'referrer';
   } else return -1;
   let from = at - name.length;
-  if (from <= lineStart || !line.startsWith(name, from)) return -1;
-  if (kind !== GROUP_TITLE && from - 5 > lineStart && line.startsWith('http-', from - 5)) {
+  if (from <= lineStart || !matchesAt(line, name, from)) return -1;
+  if (kind !== GROUP_TITLE && from - 5 > lineStart && matchesAt(line, 'http-', from - 5)) {
     from -= 5;
   }
   const before = line.charCodeAt(from - 1);
