@@ -1,4 +1,5 @@
 import { createFakeBrightness } from './brightness/fake';
+import { createFakeBrowserHistory } from './browserHistory/fake';
 import { createFakeClipboard } from './clipboard/fake';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeFilePicker } from './filePicker/fake';
@@ -19,6 +20,7 @@ export function createFakePlatform() {
   return {
     preferences: createFakePreferences(),
     tabSync: createFakeTabSync(),
+    browserHistory: createFakeBrowserHistory(),
     createEngine: createFakeEngineFactory(),
     keepAwake: createFakeKeepAwake(),
     http: createFakeHttp(),

@@ -1,4 +1,5 @@
 import { brightness } from './brightness';
+import { browserHistory } from './browserHistory';
 import { clipboard } from './clipboard';
 import { connectivity } from './connectivity';
 import { filePicker } from './filePicker';
@@ -20,6 +21,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     preferences,
     tabSync,
+    browserHistory,
     createEngine,
     keepAwake,
     http,

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { BrowserHistory } from './browserHistory/types';
 import type { TabSync } from './tabSync/types';
 
-export type { TabSync };
+export type { BrowserHistory, TabSync };
 
 /**
  * What the app needs of the device. Screens reach every platform facility through these
@@ -191,6 +192,7 @@ export interface KeepAwake {
 export interface PlatformServices {
   preferences: PreferencesStore;
   tabSync: TabSync;
+  browserHistory: BrowserHistory;
   createEngine: (source: VideoSource) => VideoPlaybackEngine;
   keepAwake: KeepAwake;
   http: HttpClient;
