@@ -60,8 +60,8 @@ export class PlaylistCore implements PlaylistCoreApi {
     const { decoders, slicer } = this.options;
     const text =
       source.kind === 'body'
-        ? decoders.body(source.bytes, source.contentType)
-        : decoders.file(source.bytes);
+        ? await decoders.body(source.bytes, source.contentType, slicer)
+        : await decoders.file(source.bytes, slicer);
     const { lineEnds, logoSource } = SOURCE_FORMATS[source.kind];
     const parser = createM3u8Parser(text, lineEnds, logoSource);
     const texts: string[] = [];

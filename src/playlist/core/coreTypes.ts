@@ -1,4 +1,5 @@
 import type { LineEnds, LogoSource } from '../parseM3u8';
+import type { Slicer } from './slices';
 
 /** The fields of one entry as they cross to the screen. */
 export interface EntryFields {
@@ -98,12 +99,15 @@ export interface PlaylistTextStore {
   save(texts: readonly string[], length: number): Promise<void>;
 }
 
-/** Text decoders for the two kinds of source; each throws on bytes it cannot decode. */
+/**
+ * Text decoders for the two kinds of source, giving the thread away between pieces as the
+ * slicer says; each rejects bytes it cannot decode.
+ */
 export interface SourceDecoders {
   /** A fetched body, by the charset of its content type. */
-  body(bytes: Uint8Array, contentType: string | null): string;
+  body(bytes: Uint8Array, contentType: string | null, slicer: Slicer): Promise<string>;
   /** A picked file, as strict UTF-8. */
-  file(bytes: Uint8Array): string;
+  file(bytes: Uint8Array, slicer: Slicer): Promise<string>;
 }
 
 /** What the core needs of the key-value store: lists of texts under keys. */

@@ -1,9 +1,11 @@
-import { textDecoding } from '../../platform/textDecoding';
-import { decodePlaylistBody, requirePlaylistText } from '../decodePlaylistBody';
 import type { SourceDecoders } from './coreTypes';
+import { decodeBodyInSlices, decodeInSlices } from './slicedDecoding';
 
-/** A fetched body by its charset; a picked file as strict UTF-8; neither may hold a NUL. */
+/**
+ * A fetched body by its charset; a picked file as strict UTF-8; neither may hold a NUL. Both
+ * are decoded a piece at a time, in the slices of the thread they run on.
+ */
 export const sourceDecoders: SourceDecoders = {
-  body: decodePlaylistBody,
-  file: (bytes) => requirePlaylistText(textDecoding.decodeStrict(bytes, 'utf-8')!),
+  body: decodeBodyInSlices,
+  file: (bytes, slicer) => decodeInSlices(bytes, 'utf-8', slicer),
 };
