@@ -16,10 +16,13 @@ import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
 import type { PlaylistItem } from './PlaylistItem';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
-import { PlaylistRow } from './PlaylistRow';
+import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
+import { SAFE_CONTENT_HEIGHT, TallList } from './TallList';
 import { usePlaylistPage } from './usePlaylistPage';
 
 const FADE_MS = 300;
+/** Room below the last row, clear of the add button. */
+const LIST_PADDING_BOTTOM = 88;
 
 /** The imported channels: the "Import" tab of the home screen, or a page of its own. */
 export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
@@ -85,6 +88,18 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       <View style={styles.empty}>
         <Text style={[AppTextStyles.secondaryText, styles.emptyText]}>No matching results.</Text>
       </View>
+    ) : page.filteredPlaylist.length * ROW_HEIGHT + LIST_PADDING_BOTTOM > SAFE_CONTENT_HEIGHT ? (
+      <TallList
+        count={page.filteredPlaylist.length}
+        rowHeight={ROW_HEIGHT}
+        paddingBottom={LIST_PADDING_BOTTOM}
+        renderRow={(index) => {
+          const item = page.filteredPlaylist[index];
+          return item ? (
+            <PlaylistRow item={item} onPlay={playVideo} onOpenSheet={setSheetItem} />
+          ) : null;
+        }}
+      />
     ) : (
       <FlashList
         data={page.filteredPlaylist}
@@ -192,7 +207,7 @@ const styles = StyleSheet.create({
   },
   searchInput: { ...lato(400), flex: 1, fontSize: 14, color: palette.white, paddingVertical: 10 },
   body: { flex: 1 },
-  listContent: { paddingBottom: 88 },
+  listContent: { paddingBottom: LIST_PADDING_BOTTOM },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 18 },
   fab: {

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+
+import { MEDIA } from './environment';
+import { expect, openHome, test } from './fixtures';
+
+const LARGE = 500_000;
+
+const playlistPage = (page: Page) => page.getByTestId('playlist-page');
+const names = (page: Page) => playlistPage(page).getByTestId('entry-name');
+
+/** Scrolls the list to its very end, as far as a finger could take it. */
+const scrollToEnd = (page: Page) =>
+  page.getByTestId('tall-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+
+/** How many chunks of the stored playlist IndexedDB holds (the web store keeps 5,000 a chunk). */
+const storedChunks = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('quorvix');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const count = await new Promise<number>((resolve, reject) => {
+      const request = db
+        .transaction('lists')
+        .objectStore('lists')
+        .count(IDBKeyRange.bound(['playlist', 0], ['playlist', Infinity]));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return count;
+  });
+
+test.describe(`a playlist of ${LARGE.toLocaleString('en')} entries`, () => {
+  test('imports from an address, shows its first and last rows, searches, and comes back after a reload', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(300_000);
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Import' }).tap();
+    await page.getByRole('button', { name: 'Add to Playlist' }).tap();
+    await page.getByPlaceholder('Paste M3U8 URL').fill(`${MEDIA}/playlists/large/${LARGE}.m3u8`);
+    await page.getByRole('button', { name: 'Add URL' }).tap();
+    await expect(playlistPage(page).getByText(`Playlist (${LARGE})`)).toBeVisible({
+      timeout: 120_000,
+    });
+    await expect(names(page).first()).toHaveText('Andorra TV (1080p)');
+
+    await scrollToEnd(page);
+    await expect(names(page).getByText('Last entry', { exact: true })).toBeInViewport();
+    await page.screenshot({ path: testInfo.outputPath('last-rows.png') });
+
+    await page.getByRole('button', { name: 'Search' }).tap();
+    await page.getByPlaceholder('Search Playlist').fill('last entry');
+    await expect(playlistPage(page).getByText('Playlist (1)')).toBeVisible({ timeout: 30_000 });
+    await expect(names(page)).toHaveText(['Last entry']);
+
+    // The list is stored once its save is done: reload after that.
+    await expect.poll(() => storedChunks(page), { timeout: 120_000 }).toBe(LARGE / 5000);
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Import' }).tap();
+    await expect(playlistPage(page).getByText(`Playlist (${LARGE})`)).toBeVisible({
+      timeout: 120_000,
+    });
+    await scrollToEnd(page);
+    await expect(names(page).getByText('Last entry', { exact: true })).toBeInViewport();
+  });
+});
