@@ -30,11 +30,22 @@ interface StoredExtras {
   favourites: number[];
 }
 
+/** The fields of an entry the fingerprint reads. */
+interface NameAndUrl {
+  name: string;
+  url: string;
+}
+
 /** A cheap fingerprint of a list of entries, the same for the entries as saved and as loaded. */
-export function playlistCheck(items: readonly PlaylistItem[]): number {
-  let hash = 0x811c9dc5 ^ items.length;
-  for (let i = 0; i < items.length; i += 1) {
-    const { name, url } = items[i]!;
+export function playlistCheck(items: readonly NameAndUrl[]): number {
+  return checkOf(items.length, (i) => items[i]!);
+}
+
+/** The fingerprint of `count` entries, read one at a time by position. */
+export function checkOf(count: number, entryAt: (position: number) => NameAndUrl): number {
+  let hash = 0x811c9dc5 ^ count;
+  for (let i = 0; i < count; i += 1) {
+    const { name, url } = entryAt(i);
     hash = Math.imul(hash ^ url.length, 0x01000193);
     hash = Math.imul(hash ^ name.length, 0x01000193);
     hash = Math.imul(hash ^ url.charCodeAt(url.length - 1), 0x01000193);
@@ -43,28 +54,24 @@ export function playlistCheck(items: readonly PlaylistItem[]): number {
   return hash >>> 0;
 }
 
-/** Codes (1-based into the dictionary it fills, 0 for none) as runs: code, run, code, run … */
-function encodeRuns<T>(
-  items: readonly PlaylistItem[],
-  valueOf: (item: PlaylistItem) => T | undefined,
-  keyOf: (value: T) => string,
-  dictionary: T[],
-): number[] {
-  const codes = new Map<string, number>();
+/**
+ * A list's extras by code: per entry, a code into each dictionary (1-based, 0 for none), and
+ * the favourites' positions in order.
+ */
+export interface CodedExtras {
+  groups: string[];
+  groupCodes: ArrayLike<number>;
+  headerSets: RequestHeaders[];
+  headerCodes: ArrayLike<number>;
+  favourites: number[];
+}
+
+/** Codes as runs: code, run, code, run … */
+function runsOf(codes: ArrayLike<number>): number[] {
   const runs: number[] = [];
   let last = -1;
-  for (const item of items) {
-    const value = valueOf(item);
-    let code = 0;
-    if (value !== undefined) {
-      const key = keyOf(value);
-      code = codes.get(key) ?? 0;
-      if (code === 0) {
-        dictionary.push(value);
-        code = dictionary.length;
-        codes.set(key, code);
-      }
-    }
+  for (let i = 0; i < codes.length; i += 1) {
+    const code = codes[i]!;
     if (code === last) runs[runs.length - 1] = runs[runs.length - 1]! + 1;
     else {
       runs.push(code, 1);
@@ -72,6 +79,45 @@ function encodeRuns<T>(
     }
   }
   return runs;
+}
+
+/** Per entry, a 1-based code into a dictionary it fills with each new value (0 for none). */
+function codesOf<T>(
+  items: readonly PlaylistItem[],
+  valueOf: (item: PlaylistItem) => T | undefined,
+  keyOf: (value: T) => string,
+  dictionary: T[],
+): Int32Array {
+  const codes = new Map<string, number>();
+  const out = new Int32Array(items.length);
+  items.forEach((item, position) => {
+    const value = valueOf(item);
+    if (value === undefined) return;
+    const key = keyOf(value);
+    let code = codes.get(key) ?? 0;
+    if (code === 0) {
+      dictionary.push(value);
+      code = dictionary.length;
+      codes.set(key, code);
+    }
+    out[position] = code;
+  });
+  return out;
+}
+
+/** The stored text of a list's coded extras, for `count` entries with fingerprint `check`. */
+export function encodeCodedExtras(count: number, check: number, coded: CodedExtras): string[] {
+  const stored: StoredExtras = {
+    version: VERSION,
+    count,
+    check,
+    groups: coded.groups,
+    group: runsOf(coded.groupCodes),
+    headerSets: coded.headerSets,
+    header: runsOf(coded.headerCodes),
+    favourites: coded.favourites,
+  };
+  return [JSON.stringify(stored)];
 }
 
 /** The stored extras of a playlist: an empty list when no entry has any. */
@@ -83,43 +129,34 @@ export function encodePlaylistExtras(items: readonly PlaylistItem[]): string[] {
   items.forEach((item, position) => {
     if (item.favourite) favourites.push(position);
   });
-  const stored: StoredExtras = {
-    version: VERSION,
-    count: items.length,
-    check: playlistCheck(items),
+  return encodeCodedExtras(items.length, playlistCheck(items), {
     groups,
-    group: encodeRuns(items, (item) => item.group, String, groups),
+    groupCodes: codesOf(items, (item) => item.group, String, groups),
     headerSets,
-    header: encodeRuns(items, (item) => item.headers, headersKey, headerSets),
+    headerCodes: codesOf(items, (item) => item.headers, headersKey, headerSets),
     favourites,
-  };
-  return [JSON.stringify(stored)];
+  });
 }
 
-function headersKey(headers: RequestHeaders): string {
+export function headersKey(headers: RequestHeaders): string {
   return JSON.stringify(headers);
 }
 
-/** Per entry, the dictionary value its runs give; null when the runs do not fit. */
-function decodeRuns<T>(
-  runs: unknown,
-  dictionary: readonly T[],
-  count: number,
-): (T | undefined)[] | null {
+/** Per entry, the code its runs give; null when the runs do not fit. */
+function decodeRuns(runs: unknown, dictionaryLength: number, count: number): Int32Array | null {
   if (!Array.isArray(runs) || runs.length % 2 !== 0) return null;
-  const values = new Array<T | undefined>(count);
+  const codes = new Int32Array(count);
   let at = 0;
   for (let i = 0; i < runs.length; i += 2) {
     const code: unknown = runs[i];
     const run: unknown = runs[i + 1];
     if (!Number.isInteger(code) || !Number.isInteger(run) || (run as number) < 1) return null;
-    if ((code as number) < 0 || (code as number) > dictionary.length) return null;
+    if ((code as number) < 0 || (code as number) > dictionaryLength) return null;
     if (at + (run as number) > count) return null;
-    const value = code === 0 ? undefined : dictionary[(code as number) - 1];
-    values.fill(value, at, at + (run as number));
+    codes.fill(code as number, at, at + (run as number));
     at += run as number;
   }
-  return at === count ? values : null;
+  return at === count ? codes : null;
 }
 
 function isHeaders(value: unknown): value is RequestHeaders {
@@ -132,6 +169,41 @@ function isHeaders(value: unknown): value is RequestHeaders {
 }
 
 /**
+ * The coded extras stored for a list of `count` entries with fingerprint `check`; null when
+ * they are missing, unreadable or written for another list.
+ */
+export function decodeCodedExtras(
+  texts: readonly string[] | null,
+  count: number,
+  check: () => number,
+): CodedExtras | null {
+  const text = texts?.[0];
+  if (text === undefined || count === 0) return null;
+  let stored: Partial<StoredExtras>;
+  try {
+    stored = JSON.parse(text) as Partial<StoredExtras>;
+  } catch {
+    return null;
+  }
+  if (typeof stored !== 'object' || stored === null || stored.version !== VERSION) return null;
+  if (stored.count !== count || stored.check !== check()) return null;
+  const groups = Array.isArray(stored.groups) ? stored.groups : [];
+  const headerSets = Array.isArray(stored.headerSets) ? stored.headerSets : [];
+  if (!groups.every((name) => typeof name === 'string') || !headerSets.every(isHeaders)) {
+    return null;
+  }
+  const groupCodes = decodeRuns(stored.group, groups.length, count);
+  const headerCodes = decodeRuns(stored.header, headerSets.length, count);
+  if (!groupCodes || !headerCodes) return null;
+  const marked = Array.isArray(stored.favourites) ? stored.favourites : [];
+  const favourites = [...new Set(marked)]
+    .filter((position): position is number => Number.isInteger(position))
+    .filter((position) => position >= 0 && position < count)
+    .sort((a, b) => a - b);
+  return { groups, groupCodes, headerSets, headerCodes, favourites };
+}
+
+/**
  * The entries with the extras stored for them. Extras that are missing, unreadable or written
  * for another list leave the entries as they are: never fewer entries.
  */
@@ -139,28 +211,12 @@ export function applyPlaylistExtras(
   items: PlaylistItem[],
   texts: readonly string[] | null,
 ): PlaylistItem[] {
-  const text = texts?.[0];
-  if (text === undefined || items.length === 0) return items;
-  let stored: Partial<StoredExtras>;
-  try {
-    stored = JSON.parse(text) as Partial<StoredExtras>;
-  } catch {
-    return items;
-  }
-  if (typeof stored !== 'object' || stored === null || stored.version !== VERSION) return items;
-  if (stored.count !== items.length || stored.check !== playlistCheck(items)) return items;
-  const groupNames = Array.isArray(stored.groups) ? stored.groups : [];
-  const headerSets = Array.isArray(stored.headerSets) ? stored.headerSets : [];
-  if (!groupNames.every((name) => typeof name === 'string') || !headerSets.every(isHeaders)) {
-    return items;
-  }
-  const groups = decodeRuns(stored.group, groupNames, items.length);
-  const headers = decodeRuns(stored.header, headerSets, items.length);
-  const favourites = new Set(Array.isArray(stored.favourites) ? stored.favourites : []);
-  if (!groups || !headers) return items;
+  const coded = decodeCodedExtras(texts, items.length, () => playlistCheck(items));
+  if (!coded) return items;
+  const favourites = new Set(coded.favourites);
   return items.map((item, position) => {
-    const group = groups[position];
-    const header = headers[position];
+    const group = coded.groups[coded.groupCodes[position]! - 1];
+    const header = coded.headerSets[coded.headerCodes[position]! - 1];
     const favourite = favourites.has(position);
     if (group === undefined && header === undefined && !favourite) return item;
     return new PlaylistItem(item.name, item.url, item.logo, { group, headers: header, favourite });
