@@ -63,7 +63,7 @@ function slicedCore() {
   });
   const store = jsonStore();
   const core = new PlaylistCore({
-    store: createChunkedTextStore(store, PLAYLIST_KEY),
+    store: createChunkedTextStore(store, PLAYLIST_KEY, slicer),
     decoders: sourceDecoders,
     readers: fetchReaders,
     slicer,

@@ -80,7 +80,11 @@ export async function parseM3u8InSlices(
   return parser.items;
 }
 
-/** A parse that can stop after any line and go on later; `step` is true once the text is read. */
+/**
+ * A parse that can stop after any line and go on later; `step` is true once the text is read.
+ * `continueWith` goes on with the next part of a longer text, once `step` has read the part
+ * before it: each part ends at the end of a line.
+ */
 export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSource) {
   const items: PlaylistItem[] = [];
   const readsTvgLogo = logoSource === 'tvg-logo';
@@ -257,7 +261,15 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
     return start > text.length;
   };
 
-  return { items, step };
+  const continueWith = (next: string) => {
+    text = next;
+    position = 0;
+    lfAt = -1;
+    crAt = -1;
+    nextQuote = -1;
+  };
+
+  return { items, step, continueWith };
 }
 
 /** Whether `word` is in `text` at `at` (startsWith with a position, which is slower). */

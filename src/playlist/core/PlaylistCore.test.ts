@@ -1,4 +1,5 @@
 import { createFakePreferences, type FakePreferences } from '../../platform/preferences/fake';
+import { parseM3u8 } from '../parseM3u8';
 import { PLAYLIST_KEY } from '../playlistStorage';
 import { createChunkedTextStore, createWholeTextStore, TEXTS_PER_CHUNK } from './chunkedTextStore';
 import { createCoreClient } from './coreClient';
@@ -100,6 +101,31 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     expect([added, count]).toEqual([expected.length, expected.length]);
     expect(await core.rows(0, 10)).toEqual(expected);
   });
+
+  // Long enough to be decoded and parsed in several pieces, with line ends of every kind.
+  const LONG = Array.from(
+    { length: 4000 },
+    (_, i) =>
+      `#EXTINF:-1 tvg-logo="l${i}" group-title="G${i % 3}",Канал ${i} ${'x'.repeat(i % 50)}` +
+      `${['\n', '\r\n', '\r'][i % 3]}#EXTIMG:i${i}\nhttp://a.test/${i}.m3u8${['\r\n', '\n', '\r'][i % 3]}`,
+  ).join('');
+  it.each<[string, PlaylistSource, 'lf' | 'any', 'extimg' | 'tvg-logo']>([
+    ['a long body', body(LONG), 'lf', 'extimg'],
+    ['a long file', file(LONG), 'any', 'tvg-logo'],
+  ])(
+    'reads %s in pieces as one parse of the whole text',
+    async (_what, source, lineEnds, logos) => {
+      expect(source.bytes.length).toBeGreaterThan(3 * 131_072);
+      const { core } = start({ slicer: createSlicer({ sliceMs: 0, defer: timerTurn }) });
+      await core.load();
+      const whole = parseM3u8(LONG, lineEnds, logos).map((item) =>
+        entry(item.name, item.url, item.logo),
+      );
+      const { added } = await importText(core, source);
+      expect(added).toBe(whole.length);
+      expect(await core.rows(0, whole.length)).toEqual(whole);
+    },
+  );
 
   it.each<[string, PlaylistSource]>([
     ['a body not valid in its named charset', body('caf\u00e9\n', 'text/plain; charset=us-ascii')],

@@ -58,19 +58,25 @@ export class PlaylistCore implements PlaylistCoreApi {
 
   async parse(source: PlaylistSource): Promise<ParsedBatch> {
     const { decoders, slicer } = this.options;
-    const text =
-      source.kind === 'body'
-        ? await decoders.body(source.bytes, source.contentType, slicer)
-        : await decoders.file(source.bytes, slicer);
     const { lineEnds, logoSource } = SOURCE_FORMATS[source.kind];
-    const parser = createM3u8Parser(text, lineEnds, logoSource);
-    const texts: string[] = [];
-    await runInSlices(slicer, () => {
-      const done = parser.step(LINES_PER_STEP);
-      for (const item of parser.items) texts.push(flatten(encodePlaylistItem(item)));
-      parser.items.length = 0;
-      return done;
-    });
+    let texts: string[] = [];
+    // Each piece of the text goes on from where the one before it ended.
+    const begin = () => {
+      const parser = createM3u8Parser('', lineEnds, logoSource);
+      texts = [];
+      return async (piece: string) => {
+        parser.continueWith(piece);
+        await runInSlices(slicer, () => {
+          const done = parser.step(LINES_PER_STEP);
+          for (const item of parser.items) texts.push(flatten(encodePlaylistItem(item)));
+          parser.items.length = 0;
+          return done;
+        });
+      };
+    };
+    if (source.kind === 'body') {
+      await decoders.body(source.bytes, source.contentType, slicer, begin);
+    } else await decoders.file(source.bytes, slicer, begin);
     const batch = this.nextBatch;
     this.nextBatch += 1;
     this.batches.set(batch, texts);

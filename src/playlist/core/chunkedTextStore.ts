@@ -1,4 +1,5 @@
 import type { PlaylistTextStore, TextListStore } from './coreTypes';
+import { unslicedRun, type Slicer } from './slices';
 
 /** Texts per stored chunk: each is one small value to encode and decode. */
 export const TEXTS_PER_CHUNK = 5000;
@@ -6,9 +7,17 @@ export const TEXTS_PER_CHUNK = 5000;
 /**
  * A long list of texts kept in a key-value store whose values are encoded whole: a list that
  * fits in one chunk is stored under `key` as it is; a longer one keeps its first chunk under
- * `key`, the others under "key:1", "key:2", …, and their number under "key:chunks".
+ * `key`, the others under "key:1", "key:2", …, and their number under "key:chunks". Between
+ * chunks it gives the thread away when the slicer says.
  */
-export function createChunkedTextStore(store: TextListStore, key: string): PlaylistTextStore {
+export function createChunkedTextStore(
+  store: TextListStore,
+  key: string,
+  slicer: Slicer = unslicedRun,
+): PlaylistTextStore {
+  const pause = async () => {
+    if (slicer.due()) await slicer.yieldTurn();
+  };
   const countKey = `${key}:chunks`;
   const chunkKey = (index: number) => `${key}:${index}`;
   const chunkOf = (texts: readonly string[], length: number, index: number) =>
@@ -24,6 +33,7 @@ export function createChunkedTextStore(store: TextListStore, key: string): Playl
         const chunk = await store.getStringList(chunkKey(index));
         if (chunk === null) throw new Error(`Stored chunk ${index} of ${key} is missing`);
         for (const text of chunk) texts.push(text);
+        await pause();
       }
       return texts;
     },
@@ -32,6 +42,7 @@ export function createChunkedTextStore(store: TextListStore, key: string): Playl
       const before = Number((await store.getStringList(countKey))?.[0] ?? 1);
       for (let index = 1; index < count; index += 1) {
         await store.setStringList(chunkKey(index), chunkOf(texts, length, index));
+        await pause();
       }
       await store.setStringList(key, chunkOf(texts, length, 0));
       if (count > 1) await store.setStringList(countKey, [String(count)]);

@@ -100,14 +100,25 @@ export interface PlaylistTextStore {
 }
 
 /**
- * Text decoders for the two kinds of source, giving the thread away between pieces as the
- * slicer says; each rejects bytes it cannot decode.
+ * Text decoders for the two kinds of source. Each hands its text to a reader from `begin` in
+ * pieces of whole lines (a piece after the first starts with its line feed), giving the thread
+ * away between pieces as the slicer says; an encoding tried again after bytes invalid in the
+ * first starts a new reader. Each rejects bytes it cannot decode.
  */
 export interface SourceDecoders {
   /** A fetched body, by the charset of its content type. */
-  body(bytes: Uint8Array, contentType: string | null, slicer: Slicer): Promise<string>;
+  body(
+    bytes: Uint8Array,
+    contentType: string | null,
+    slicer: Slicer,
+    begin: () => (piece: string) => Promise<void>,
+  ): Promise<void>;
   /** A picked file, as strict UTF-8. */
-  file(bytes: Uint8Array, slicer: Slicer): Promise<string>;
+  file(
+    bytes: Uint8Array,
+    slicer: Slicer,
+    begin: () => (piece: string) => Promise<void>,
+  ): Promise<void>;
 }
 
 /** What the core needs of the key-value store: lists of texts under keys. */

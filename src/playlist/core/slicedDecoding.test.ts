@@ -1,5 +1,5 @@
 import { decodePlaylistBody } from '../decodePlaylistBody';
-import { decodeBodyInSlices, decodeInSlices } from './slicedDecoding';
+import { decodeBodyInPieces, decodeInPieces, type PieceReader } from './slicedDecoding';
 import type { Slicer } from './slices';
 
 /** A slicer that yields after every step, counting its turns. */
@@ -27,6 +27,21 @@ function utf16(text: string, order: 'le' | 'be'): Uint8Array {
 
 const TEXT = mixedText(900_000);
 
+/** A reader that keeps the pieces it is given. */
+function keeper() {
+  const pieces: string[] = [];
+  const read: PieceReader = async (piece) => void pieces.push(piece);
+  return { pieces, read };
+}
+
+/** The pieces of bytes decoded in `label`, checking that each after the first starts a line. */
+async function piecesOf(bytes: Uint8Array, label: string, slicer: Slicer = everyStep()) {
+  const { pieces, read } = keeper();
+  await decodeInPieces(bytes, label, slicer, read);
+  expect(pieces.slice(1).every((piece) => piece.startsWith('\n'))).toBe(true);
+  return pieces;
+}
+
 /** The first bytes, then the others. */
 function joined(first: Uint8Array, then: Uint8Array | number[]): Uint8Array {
   const out = new Uint8Array(first.length + then.length);
@@ -35,19 +50,25 @@ function joined(first: Uint8Array, then: Uint8Array | number[]): Uint8Array {
   return out;
 }
 
-describe('decoding in slices', () => {
+describe('decoding in pieces', () => {
   it.each<[string, Uint8Array, string]>([
     ['UTF-8', new TextEncoder().encode(TEXT), 'utf-8'],
     ['UTF-8, shifted by a byte', new TextEncoder().encode(`a${TEXT}`), 'utf-8'],
     ['UTF-16LE', utf16(TEXT, 'le'), 'utf-16le'],
     ['UTF-16BE, shifted by a unit', utf16(`a${TEXT}`, 'be'), 'utf-16be'],
-    ['ISO-8859-1', Uint8Array.from({ length: 500_000 }, (_, i) => 32 + (i % 200)), 'iso-8859-1'],
+    [
+      'ISO-8859-1',
+      Uint8Array.from({ length: 500_000 }, (_, i) => (i % 97 === 0 ? 10 : 32 + (i % 200))),
+      'iso-8859-1',
+    ],
   ])(
-    '%s gives the same text as one decode, giving the thread away between pieces',
+    '%s gives the text of one decode in pieces of whole lines, giving the thread away between them',
     async (_, bytes, label) => {
       const slicer = everyStep();
       const whole = decodePlaylistBody(bytes, `text/plain; charset=${label}`);
-      await expect(decodeInSlices(bytes, label, slicer)).resolves.toBe(whole);
+      const pieces = await piecesOf(bytes, label, slicer);
+      expect(pieces.join('')).toBe(whole);
+      expect(pieces.length).toBeGreaterThan(2);
       expect(slicer.turns).toBeGreaterThan(2);
     },
   );
@@ -57,16 +78,19 @@ describe('decoding in slices', () => {
     ['invalid UTF-8 in a later piece', joined(new TextEncoder().encode(TEXT), [0xc3]), 'utf-8'],
     ['an odd UTF-16 length', joined(utf16(TEXT, 'le'), [0x41]), 'utf-16le'],
   ])('rejects %s', async (_, bytes, label) => {
-    await expect(decodeInSlices(bytes, label, everyStep())).rejects.toThrow(TypeError);
+    await expect(piecesOf(bytes, label)).rejects.toThrow(TypeError);
   });
 
-  it('reads a body as the whole decode does: by its mark, and as ISO-8859-1 when not UTF-8', async () => {
+  it('reads a body as the whole decode does: by its mark, and again as ISO-8859-1 when not UTF-8', async () => {
     const marked = joined(Uint8Array.of(0xff, 0xfe), utf16(TEXT, 'le'));
     const latin = joined(new TextEncoder().encode(TEXT), [0xe9]);
     for (const body of [marked, latin]) {
-      await expect(decodeBodyInSlices(body, 'audio/x-mpegurl', everyStep())).resolves.toBe(
-        decodePlaylistBody(body, 'audio/x-mpegurl'),
-      );
+      let last = keeper();
+      await decodeBodyInPieces(body, 'audio/x-mpegurl', everyStep(), () => {
+        last = keeper();
+        return last.read;
+      });
+      expect(last.pieces.join('')).toBe(decodePlaylistBody(body, 'audio/x-mpegurl'));
     }
   });
 });

@@ -7,9 +7,10 @@ import {
 } from '../decodePlaylistBody';
 import type { Slicer } from './slices';
 
-/** Bytes decoded in one step: a fraction of a millisecond's work. */
+/** Bytes decoded in one step, about: a fraction of a millisecond's work. */
 const PIECE_BYTES = 1 << 17;
 
+const LF = 0x0a;
 const UTF16 = new Map<string, 'le' | 'be'>([
   ['utf-16le', 'le'],
   ['utf-16', 'le'],
@@ -22,83 +23,76 @@ const UTF16 = new Map<string, 'le' | 'be'>([
   ['unicodefffe', 'be'],
 ]);
 
+/** Takes each piece of a text in turn. */
+export type PieceReader = (piece: string) => Promise<void>;
+
 /**
- * Where a piece of text in `label` may end at or before `end` (never at `from`), so that each
- * piece decodes on its own to what it adds to the whole; null when the encoding has no such
- * place that is cheap to find.
+ * Where a piece starting at `from` ends: just before a line feed, the last one before `end`
+ * (or failing that, the first one after it), so that every piece is whole lines that decode
+ * on their own (no character and no byte-order mark is cut) and the next starts with the
+ * line feed. Bytes in `step`-byte code units; the line feed's unit is `lf` at `lfByte`.
  */
-type PieceEnd = (bytes: Uint8Array, from: number, end: number) => number;
-
-/** UTF-8: before a byte that starts a code point, and past a byte-order mark there. */
-const utf8PieceEnd: PieceEnd = (bytes, from, end) => {
-  let at = end;
-  while (at > end - 3 && at > from + 1 && ((bytes[at] ?? 0) & 0xc0) === 0x80) at -= 1;
-  // A decoder drops a mark that starts its bytes: a mark inside the text must not.
-  if (bytes[at] === 0xef && bytes[at + 1] === 0xbb && bytes[at + 2] === 0xbf) at += 3;
-  return Math.min(at, bytes.length);
-};
-
-/** UTF-16: between code units, never inside a surrogate pair, and past a byte-order mark. */
-function utf16PieceEnd(order: 'le' | 'be'): PieceEnd {
-  const unitAt = (bytes: Uint8Array, at: number) =>
-    order === 'le'
-      ? (bytes[at] ?? 0) | ((bytes[at + 1] ?? 0) << 8)
-      : ((bytes[at] ?? 0) << 8) | (bytes[at + 1] ?? 0);
-  return (bytes, from, end) => {
-    let at = from + ((end - from) & ~1);
-    const before = unitAt(bytes, at - 2);
-    if (before >= 0xd800 && before <= 0xdbff && at - 2 > from) at -= 2;
-    if (unitAt(bytes, at) === 0xfeff) at += 2;
-    return Math.min(at, bytes.length);
-  };
+function pieceEnd(bytes: Uint8Array, from: number, end: number, unit: 1 | 2, lfByte: 0 | 1) {
+  const isLf = (at: number) =>
+    bytes[at + lfByte] === LF && (unit === 1 || bytes[at + 1 - lfByte] === 0);
+  const aligned = from + (end - from - ((end - from) % unit));
+  for (let at = aligned - unit; at > from; at -= unit) if (isLf(at)) return at;
+  for (let at = aligned; at + unit <= bytes.length; at += unit) if (isLf(at)) return at;
+  return bytes.length;
 }
 
-const anyPieceEnd: PieceEnd = (_, __, end) => end;
-
-function pieceEndFor(label: string): PieceEnd | null {
-  if (label === LATIN1 || label === US_ASCII) return anyPieceEnd;
-  if (label === 'utf-8') return utf8PieceEnd;
+/** The code-unit size of `label` and where a line feed's byte is in its unit. */
+function unitsOf(label: string): { unit: 1 | 2; lfByte: 0 | 1 } | null {
+  if (label === LATIN1 || label === US_ASCII || label === 'utf-8') return { unit: 1, lfByte: 0 };
   const order = UTF16.get(label);
-  return order ? utf16PieceEnd(order) : null;
+  if (order) return { unit: 2, lfByte: order === 'le' ? 0 : 1 };
+  return null;
 }
 
 /**
- * Bytes decoded strictly in `label`, a piece at a time, giving the thread away whenever the
- * slicer says: the same text as one decode of the whole. An encoding with no cheap piece ends
- * (the multi-byte legacy ones) is decoded whole. Throws when a piece holds a NUL character.
+ * Bytes decoded strictly in `label`, handed to `read` a piece of whole lines at a time, giving
+ * the thread away whenever the slicer says: together the pieces are the text of one decode of
+ * the whole. An encoding whose line feeds are not plain bytes (the multi-byte legacy ones) is
+ * one piece. Throws when a piece cannot be decoded or holds a NUL character.
  */
-export async function decodeInSlices(
+export async function decodeInPieces(
   bytes: Uint8Array,
   label: string,
   slicer: Slicer,
-): Promise<string> {
-  const pieceEnd = pieceEndFor(label);
-  if (pieceEnd === null || bytes.length <= PIECE_BYTES) {
-    return requirePlaylistText(decodeAs(bytes, label));
+  read: PieceReader,
+): Promise<void> {
+  const units = unitsOf(label);
+  if (units === null || bytes.length <= PIECE_BYTES) {
+    await read(requirePlaylistText(decodeAs(bytes, label)));
+    return;
   }
-  const pieces: string[] = [];
   for (let from = 0; from < bytes.length;) {
     const end = from + PIECE_BYTES;
-    const to = end >= bytes.length ? bytes.length : pieceEnd(bytes, from, end);
-    pieces.push(requirePlaylistText(decodeAs(bytes.subarray(from, to), label)));
+    const to =
+      end >= bytes.length ? bytes.length : pieceEnd(bytes, from, end, units.unit, units.lfByte);
+    await read(requirePlaylistText(decodeAs(bytes.subarray(from, to), label)));
     from = to;
     if (slicer.due()) await slicer.yieldTurn();
   }
-  return pieces.join('');
 }
 
-/** A fetched body's text, read as `bodyReading` says, in slices. */
-export async function decodeBodyInSlices(
+/**
+ * A fetched body's text, read as `bodyReading` says, in pieces. Each attempt at an encoding
+ * starts with a reader of its own from `begin`: bytes invalid in UTF-8 are read again from the
+ * start as ISO-8859-1.
+ */
+export async function decodeBodyInPieces(
   body: Uint8Array,
   contentType: string | null,
   slicer: Slicer,
-): Promise<string> {
+  begin: () => PieceReader,
+): Promise<void> {
   const { from, label, orLatin1 } = bodyReading(body, contentType);
   const bytes = body.subarray(from);
   try {
-    return await decodeInSlices(bytes, label, slicer);
+    await decodeInPieces(bytes, label, slicer, begin());
   } catch (error) {
     if (!orLatin1) throw error;
-    return decodeInSlices(bytes, LATIN1, slicer);
+    await decodeInPieces(bytes, LATIN1, slicer, begin());
   }
 }

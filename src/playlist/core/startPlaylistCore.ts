@@ -22,13 +22,14 @@ export function startPlaylistCore({
   http,
   filePicker,
 }: CoreServices): PlaylistCoreApi {
+  const slicer = createSlicer({ sliceMs: SLICE_MS, defer: timerTurn });
   return new PlaylistCore({
-    store: createChunkedTextStore(preferences, PLAYLIST_KEY),
+    store: createChunkedTextStore(preferences, PLAYLIST_KEY, slicer),
     decoders: sourceDecoders,
     readers: {
       get: (url, limits) => http.get(url, limits),
       readFile: (uri) => filePicker.readBytes({ uri, name: '' }),
     },
-    slicer: createSlicer({ sliceMs: SLICE_MS, defer: timerTurn }),
+    slicer,
   });
 }
