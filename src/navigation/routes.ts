@@ -11,7 +11,8 @@ export type RootStackParamList = {
   Splash: undefined;
   NoInternet: undefined;
   Home: ({ showVideoError?: boolean; videoUrl?: string } & Transitioned) | undefined;
-  VideoApp: { videoUrl: string } & Transitioned;
+  /** `channelListId`: the key of the channel list handed over for switching (see openPlayer). */
+  VideoApp: { videoUrl: string; channelListId?: string } & Transitioned;
   History: Transitioned | undefined;
   Playlist: Transitioned | undefined;
   HelpAndSettings: Transitioned | undefined;

@@ -1,4 +1,5 @@
 import { createFakeBrightness } from './brightness/fake';
+import { createFakeChannelKeys } from './channelKeys/fake';
 import { createFakeClipboard } from './clipboard/fake';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeFilePicker } from './filePicker/fake';
@@ -20,6 +21,7 @@ export function createFakePlatform() {
     preferences: createFakePreferences(),
     tabSync: createFakeTabSync(),
     createEngine: createFakeEngineFactory(),
+    channelKeys: createFakeChannelKeys(),
     keepAwake: createFakeKeepAwake(),
     http: createFakeHttp(),
     filePicker: createFakeFilePicker(),

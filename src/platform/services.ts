@@ -1,4 +1,5 @@
 import { brightness } from './brightness';
+import { channelKeys } from './channelKeys';
 import { clipboard } from './clipboard';
 import { connectivity } from './connectivity';
 import { filePicker } from './filePicker';
@@ -10,7 +11,7 @@ import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
 import { tabSync } from './tabSync';
-import { playlistDownloadLimitsSet } from './testSwitches';
+import { playlistDownloadLimitsSet, warmingTurnedOff } from './testSwitches';
 import type { PlatformServices } from './types';
 import { urlLauncher } from './urlLauncher';
 import { createEngine } from './video';
@@ -21,6 +22,7 @@ export function createPlatformServices(): PlatformServices {
     preferences,
     tabSync,
     createEngine,
+    channelKeys,
     keepAwake,
     http,
     filePicker,
@@ -33,5 +35,6 @@ export function createPlatformServices(): PlatformServices {
     clipboard,
     log,
     playlistDownloadLimits: playlistDownloadLimitsSet(),
+    warmingOff: warmingTurnedOff(),
   };
 }

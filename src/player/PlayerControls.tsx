@@ -12,7 +12,7 @@ import { FIT_LABELS, formatSpeed } from './playbackOptions';
 import type { PlaybackView } from './playbackSession';
 import type { PlayerOptionsView } from './playerOptions';
 import type { VideoAppController } from './videoAppController';
-import { isLiveAddress, videoTitle } from './videoAddress';
+import { isLiveAddress } from './videoAddress';
 
 const PLAYED_BLUE = palette.primaryBlue;
 const LIVE_RED = palette.liveRed;
@@ -24,7 +24,11 @@ interface Props {
   barsAnimation: Animated.Value;
   controller: VideoAppController;
   onBack: () => void;
+  /** The address playing: the live badge or the time follows it. */
   videoUrl: string;
+  title: string;
+  /** The previous and next channel buttons follow the title. */
+  zapping: boolean;
 }
 
 /** The top bar, centre controls and bottom bar over the picture. */
@@ -53,8 +57,24 @@ export function PlayerControls(props: Props) {
         <EdgeShade towards="top" />
         <IconButton icon="arrow-back" label="Back" onPress={props.onBack} size={28} />
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-title">
-          {videoTitle(videoUrl)}
+          {props.title}
         </Text>
+        {props.zapping && (
+          <>
+            <IconButton
+              icon="skip-previous"
+              label="Previous channel"
+              onPress={controller.previousChannel}
+              size={28}
+            />
+            <IconButton
+              icon="skip-next"
+              label="Next channel"
+              onPress={controller.nextChannel}
+              size={28}
+            />
+          </>
+        )}
       </Animated.View>
 
       <CenterControls playback={playback} barsAnimation={barsAnimation} controller={controller} />

@@ -1,24 +1,42 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { takeChannelList } from '../navigation/channelHandoff';
 import type { ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
+import type { StreamStart } from './playbackSession';
+import type { CreateEngine } from './preparedStream';
 import { createVideoAppController } from './videoAppController';
-import { parseNetworkAddress } from './videoAddress';
+import { streamSource } from './videoAddress';
+import { adoptWarmStart } from './warmStart';
 
 export const BARS_ANIMATION_MS = 300;
 
+/** Stands in for the channel slice of a player opened on one stream. */
+const noChannel = {
+  subscribe: () => () => {},
+  get: () => null,
+};
+
 type Navigation = ScreenProps<'VideoApp'>['navigation'];
+type Params = ScreenProps<'VideoApp'>['route']['params'];
+
+/** The first stream: the one prepared while the home field was loading, else a fresh engine. */
+function firstStream(createEngine: CreateEngine, videoUrl: string): StreamStart {
+  const prepared = adoptWarmStart(videoUrl);
+  if (prepared) return prepared;
+  const source = streamSource(videoUrl);
+  return { engine: source === null ? null : createEngine(source) };
+}
 
 /** Creates the player's controller and engine once, and ties them to the screen's life. */
-export function useVideoApp(videoUrl: string, navigation: Navigation) {
+export function useVideoApp({ videoUrl, channelListId }: Params, navigation: Navigation) {
   const platform = usePlatform();
   const [barsAnimation] = useState(() => new Animated.Value(0));
   const [session] = useState(() => {
-    const address = parseNetworkAddress(videoUrl);
-    const engine = address === null ? null : platform.createEngine({ url: address });
     const controller = createVideoAppController({
-      engine,
+      first: firstStream(platform.createEngine, videoUrl),
+      channels: takeChannelList(channelListId),
       platform,
       afterFrame(run) {
         const frame = requestAnimationFrame(run);
@@ -38,16 +56,19 @@ export function useVideoApp(videoUrl: string, navigation: Navigation) {
       },
       showErrorHome: () => navigation.replace('Home', { showVideoError: true, videoUrl }),
     });
-    return { engine, controller };
+    return { controller };
   });
-  const { controller, engine } = session;
+  const { controller } = session;
   const { slices } = controller;
   const playback = useSyncExternalStore(slices.playback.subscribe, slices.playback.get);
   const controls = useSyncExternalStore(slices.controls.subscribe, slices.controls.get);
   const feedback = useSyncExternalStore(slices.feedback.subscribe, slices.feedback.get);
   const options = useSyncExternalStore(slices.options.subscribe, slices.options.get);
+  const channelSlice = slices.channel ?? noChannel;
+  const channel = useSyncExternalStore(channelSlice.subscribe, channelSlice.get);
 
-  useEffect(() => {
+  // Loading starts in the commit that shows the screen, before the browser paints it.
+  useLayoutEffect(() => {
     controller.start();
     return () => {
       controller.dispose();
@@ -73,7 +94,17 @@ export function useVideoApp(videoUrl: string, navigation: Navigation) {
     navigation.goBack();
   };
 
-  return { playback, controls, feedback, options, controller, engine, barsAnimation, leave };
+  return {
+    playback,
+    controls,
+    feedback,
+    options,
+    channel: slices.channel ? channel : null,
+    controller,
+    engine: playback.engine,
+    barsAnimation,
+    leave,
+  };
 }
 
 export type VideoAppModel = ReturnType<typeof useVideoApp>;

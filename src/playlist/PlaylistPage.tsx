@@ -29,8 +29,19 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [sheetItem, setSheetItem] = useState<PlaylistItem | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
 
-  const playVideo = useCallback((url: string) => openPlayer(navigation, url), [navigation]);
-  const onPlayRow = useCallback((item: PlaylistItem) => playVideo(item.url), [playVideo]);
+  const { filteredPlaylist } = page;
+  // The player can switch through the list as shown now, from the entry's place in it.
+  const playVideo = useCallback(
+    (item: PlaylistItem) =>
+      openPlayer(navigation, item.url, {
+        channels: {
+          channels: filteredPlaylist,
+          index: Math.max(0, filteredPlaylist.indexOf(item)),
+        },
+      }),
+    [navigation, filteredPlaylist],
+  );
+  const onPlayRow = playVideo;
 
   const toggleSearch = () => {
     if (!page.isSearching) {
@@ -135,7 +146,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
           }}
           onPlay={() => {
             setSheetItem(null);
-            playVideo(sheetItem.url);
+            playVideo(sheetItem);
           }}
         />
       )}

@@ -1,7 +1,7 @@
 import HlsJs, { type ErrorData, type HlsConfig } from 'hls.js';
 
 import { hlsJsForced } from '../testSwitches';
-import type { VideoPlaybackEngine, VideoSource } from '../types';
+import type { InitializeOptions, VideoPlaybackEngine, VideoSource } from '../types';
 import { createEngineCore } from './engineCore';
 import type { PlaybackFault, ResumePoint } from './healingPolicy';
 import { createVideoSurface } from './VideoSurface.web';
@@ -32,6 +32,8 @@ export interface HlsPlayer {
   recoverMediaError(): void;
   destroy(): void;
   readonly liveSyncPosition: number | null;
+  /** The live configuration; the buffer lengths are read afresh as loading goes on. */
+  readonly config: { maxBufferLength: number; maxMaxBufferLength: number };
 }
 
 export interface WebEngineDeps {
@@ -126,6 +128,9 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
   });
 
   let hls: HlsPlayer | null = null;
+  /** Set while only the start of the stream may load (a prepared engine not yet played). */
+  let startOnly = false;
+  let fullBuffer: HlsPlayer['config'] | null = null;
   let live = false;
   let lastFaultKind: PlaybackFault['kind'] | null = null;
   /** Where to go once the reloaded stream has its metadata (native) or playlist (hls.js). */
@@ -205,9 +210,23 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
     core.fault(fault);
   };
 
+  /** A prepared engine loads the rest of the stream once playback is wanted. */
+  const liftStartOnly = () => {
+    if (!startOnly) return;
+    startOnly = false;
+    video.preload = 'auto';
+    if (hls && fullBuffer) Object.assign(hls.config, fullBuffer);
+  };
+
   const loadWithHlsJs = () => {
     const instance = deps.hls.create(HLS_CONFIG);
     hls = instance;
+    if (startOnly) {
+      const { maxBufferLength, maxMaxBufferLength } = instance.config;
+      fullBuffer = { maxBufferLength, maxMaxBufferLength };
+      // One segment's worth: the first frame, nothing more.
+      Object.assign(instance.config, { maxBufferLength: 1, maxMaxBufferLength: 1 });
+    }
     instance.on(HLS_EVENTS.error, (_event, data) => {
       const fault = hlsFault(data);
       if (fault) report(fault);
@@ -282,14 +301,17 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
     get state() {
       return core.state;
     },
-    initialize: () =>
+    initialize: (options: InitializeOptions = {}) =>
       core.initialize(() => {
+        startOnly = options.startOnly === true;
+        if (startOnly) video.preload = 'metadata';
         const needsHlsJs = hlsJsForced() || video.canPlayType(HLS_MIME) === '';
         if (looksLikeHls(url) && needsHlsJs && deps.hls.isSupported()) loadWithHlsJs();
         else video.src = url;
       }),
     addListener: core.addListener,
     play() {
+      liftStartOnly();
       core.setWantsPlay(true);
       play();
     },
