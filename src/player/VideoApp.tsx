@@ -64,7 +64,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
           </View>
         )}
         {channel?.unavailable && (
-          <View style={styles.centred} pointerEvents="none">
+          <View style={styles.noticeArea} pointerEvents="none">
             <View style={styles.feedbackBox} testID="channel-unavailable">
               <Text style={styles.feedbackText}>Channel unavailable</Text>
             </View>
@@ -103,6 +103,17 @@ const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
   address: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Between the top bar and the centre controls, so that it hides neither.
+  noticeArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '50%',
+    paddingTop: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   feedbackArea: {
     position: 'absolute',
     top: '50%',

@@ -101,7 +101,10 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
         log.log(`Playback recovered after ${Date.now() - healingSince} ms`);
       }
     }
-    if (buffering !== view.isBuffering || healing !== view.isHealing) {
+    // A stream switched to redraws once when it starts playing, so that the play/pause button
+    // does not keep the previous stream's state.
+    const startedPlaying = !firstStream && current.state.playing && !view.playing;
+    if (buffering !== view.isBuffering || healing !== view.isHealing || startedPlaying) {
       set({ isBuffering: buffering, isHealing: healing });
     }
   };
