@@ -197,6 +197,24 @@ describe('healing', () => {
     expect(stack()).toEqual(['Home']);
   });
 
+  it("back on a player that took the start-up screen's place opens a home screen", async () => {
+    const view = await renderPlayer(MP4);
+    await act(async () =>
+      view.navigation.reset({
+        index: 0,
+        routes: [{ name: 'VideoApp', params: { videoUrl: MP4 } }],
+      }),
+    );
+    await act(async () => view.platform.createEngine.last().completeInitialize());
+    expect(view.stack()).toEqual(['VideoApp']);
+    await tap();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await advance(50);
+    expect(view.stack()).toEqual(['Home']);
+    expect(screen.getByTestId('home-stub')).toHaveTextContent('home');
+    expect(view.platform.createEngine.engines.every((engine) => engine.released)).toBe(true);
+  });
+
   it('pause during healing is passed on, and playback is not asked for again', async () => {
     const { engine } = await openPlaying();
     await heal(engine, true);

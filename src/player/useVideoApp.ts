@@ -91,7 +91,10 @@ export function useVideoApp({ videoUrl, channelListId }: Params, navigation: Nav
 
   const leave = () => {
     controller.claimLeave();
-    navigation.goBack();
+    // A player that took the start-up screen's place (an incoming link) has nothing beneath it:
+    // a home screen takes its place instead.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
   };
 
   return {
