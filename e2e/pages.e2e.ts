@@ -175,3 +175,19 @@ test('the player: one screen, fully in place, its controls on screen; back shows
   await expect(page.getByTestId('video-app')).toHaveCount(0);
   await expectHomeTab(page, testInfo, 'player');
 });
+
+test("the browser's back closes the pushed page, also after the app's own back", async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await page.getByTestId('more-button').tap();
+  await expectInPlace(page, 'help-and-settings-page', testInfo, 'help-before-browser-back');
+  await page.getByTestId('help-back').tap();
+  await expect(pushed(page, 'help-and-settings-page')).toHaveCount(0);
+
+  await page.getByTestId('tools-card').getByText('Import', { exact: true }).tap();
+  await expectInPlace(page, 'playlist-page', testInfo, 'playlist-before-browser-back');
+  await page.goBack();
+  await expect(pushed(page, 'playlist-page')).toHaveCount(0);
+  await expectHomeTab(page, testInfo, 'browser-back');
+});

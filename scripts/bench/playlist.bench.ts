@@ -12,7 +12,14 @@ import { decodeStringList } from '../../src/platform/preferences/decodeStringLis
 import type { PreferencesStore } from '../../src/platform/types';
 import { decodePlaylistBody } from '../../src/playlist/decodePlaylistBody';
 import { parseM3u8 } from '../../src/playlist/parseM3u8';
-import { encodePlaylistItem, loadPlaylist, savePlaylist } from '../../src/playlist/playlistStorage';
+import { PLAYLIST_EXTRAS_KEY } from '../../src/playlist/playlistExtras';
+import { PlaylistItem } from '../../src/playlist/PlaylistItem';
+import {
+  encodePlaylistItem,
+  loadPlaylist,
+  PLAYLIST_KEY,
+  savePlaylist,
+} from '../../src/playlist/playlistStorage';
 import { createPlaylistSearch } from '../../src/playlist/searchPlaylist';
 import { measureInChromium } from './playlistChromium';
 import { benchPlaylistCore } from './playlistCoreBench';
@@ -66,6 +73,27 @@ function cutAfterEntries(text: string, entries: number): string {
   return text;
 }
 
+/**
+ * The same playlist as IPTV lists give it: each entry with a group-title (the country of its
+ * tvg-id, so neighbours share groups), and every tenth with "|" options and #EXTVLCOPT lines.
+ */
+function withGroupsAndOptions(text: string): string {
+  const lines = text.split('\n');
+  const out: string[] = [];
+  let entry = 0;
+  for (const line of lines) {
+    if (line.startsWith('#EXTINF:')) {
+      const country = /tvg-id="[^".]*\.([a-z]{2})/.exec(line)?.[1] ?? 'other';
+      out.push(line.replace('#EXTINF:-1', `#EXTINF:-1 group-title="${country.toUpperCase()}"`));
+      entry += 1;
+      if (entry % 10 === 0) out.push('#EXTVLCOPT:http-user-agent=Mozilla/5.0 (Bench)');
+    } else if (entry % 10 === 0 && line.startsWith('http')) {
+      out.push(`${line.trimEnd()}|Referer=https%3A%2F%2Fbench.test%2F`);
+    } else out.push(line);
+  }
+  return out.join('\n');
+}
+
 function floor(text: string): number {
   const lines = text.split('\n');
   let count = 0;
@@ -112,6 +140,14 @@ async function benchParse() {
     ];
     console.log(`  ${label}: ours ${fmt(oursMs)} (${ours(text)} entries), floor ${fmt(floorMs)}`);
     console.log(`    ours / floor: ${ratio(oursMs, floorMs)} (target ≤ 2×)`);
+    const grouped = withGroupsAndOptions(text);
+    const [groupedMs, groupedFloorMs] = timeSideBySide(15, [
+      () => ours(grouped),
+      () => floor(grouped),
+    ]) as [number, number];
+    console.log(
+      `    with group-title on every entry and options on every tenth: ours ${fmt(groupedMs)}, floor ${fmt(groupedFloorMs)}, ${ratio(groupedMs, groupedFloorMs)} (target ≤ 2×)`,
+    );
     for (const peer of ['iptv-playlist-parser', '@iptv/playlist']) {
       const result = await runPeer(peer, text, 4);
       if (typeof result === 'string') console.log(`    ${peer}: ${result}`);
@@ -169,16 +205,16 @@ function benchSearch() {
 async function benchStorage() {
   console.log('\nStorage of 100,000 entries (a store that keeps JSON text, as on the device)');
   const items = parseM3u8(buildPlaylistText(100_000), 'any', 'tvg-logo').slice(0, 100_000);
-  let stored: string | null = null;
+  const stored = new Map<string, string>();
   const jsonStore: PreferencesStore = {
-    async getStringList() {
-      return decodeStringList(stored);
+    async getStringList(key) {
+      return decodeStringList(stored.get(key) ?? null);
     },
-    async setStringList(_key, values) {
-      stored = JSON.stringify(values);
+    async setStringList(key, values) {
+      stored.set(key, JSON.stringify(values));
     },
-    async remove() {
-      stored = null;
+    async remove(key) {
+      stored.delete(key);
     },
   };
   const texts = items.map(encodePlaylistItem);
@@ -197,14 +233,43 @@ async function benchStorage() {
   const floorMs = median(floorTimes.slice(1));
   console.log(`  save + load ${fmt(oursMs)}; JSON.stringify + JSON.parse ${fmt(floorMs)}`);
   console.log(
-    `  ratio: ${ratio(oursMs, floorMs)} (target ≤ 2×); ${(stored!.length / 1e6).toFixed(1)} MB`,
+    `  ratio: ${ratio(oursMs, floorMs)} (target ≤ 2×); ${(stored.get(PLAYLIST_KEY)!.length / 1e6).toFixed(1)} MB`,
   );
+}
+
+/** Stored size of 100,000 entries with their extras (groups, options, favourites) vs without. */
+async function benchExtrasSize() {
+  console.log('\nStored size of 100,000 entries: with groups, options and favourites vs without');
+  const items = parseM3u8(withGroupsAndOptions(buildPlaylistText(100_000)), 'any', 'tvg-logo')
+    .slice(0, 100_000)
+    .map((item, i) => (i % 100 === 0 ? item.withFavourite(true) : item));
+  const sizes = new Map<string, number>();
+  const sizingStore: PreferencesStore = {
+    async getStringList() {
+      return null;
+    },
+    async setStringList(key, values) {
+      sizes.set(key, JSON.stringify(values).length);
+    },
+    async remove() {},
+  };
+  await savePlaylist(sizingStore, items);
+  const entries = sizes.get(PLAYLIST_KEY)!;
+  const extras = sizes.get(PLAYLIST_EXTRAS_KEY)!;
+  const bare = items.map((item) => new PlaylistItem(item.name, item.url, item.logo));
+  await savePlaylist(sizingStore, bare);
+  const without = sizes.get(PLAYLIST_KEY)! + sizes.get(PLAYLIST_EXTRAS_KEY)!;
+  console.log(
+    `  with extras ${((entries + extras) / 1e6).toFixed(2)} MB ("playlist" ${(entries / 1e6).toFixed(2)} MB + extras ${(extras / 1e3).toFixed(0)} kB); without ${(without / 1e6).toFixed(2)} MB`,
+  );
+  console.log(`  ratio: ${ratio(entries + extras, without)} (target ≤ 1.5×)`);
 }
 
 async function main() {
   await benchParse();
   benchSearch();
   await benchStorage();
+  await benchExtrasSize();
   await measureInChromium(buildPlaylistText);
   await benchPlaylistCore(buildPlaylistText);
 }

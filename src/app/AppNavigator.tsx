@@ -1,6 +1,10 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { HistoryPage } from '../history/HistoryPage';
 import { HomeScreen } from '../home/HomeScreen';
@@ -9,9 +13,11 @@ import { VideoApp } from '../player/VideoApp';
 import { HelpAndSettingsPage } from '../settings/HelpAndSettingsPage';
 import { NoInternetPage } from '../startup/NoInternetPage';
 import { SplashScreen } from '../startup/SplashScreen';
-import { palette } from '../ui/theme';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { transitionOptions, type TransitionName } from '../navigation/transitions';
+import { createBrowserHistorySync } from '../navigation/browserHistorySync';
+import { usePlatform } from '../platform/PlatformProvider';
+import { palette } from '../ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -38,8 +44,21 @@ export interface InitialRoute<Name extends RouteName = RouteName> {
 }
 
 export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) {
+  const { browserHistory } = usePlatform();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [historySync] = useState(() => createBrowserHistorySync(browserHistory));
+  useEffect(() => historySync.listen(navigation), [historySync, navigation]);
+  const stackChanged = () =>
+    historySync.stackChanged(navigation.getRootState()?.routes.length ?? 1);
+
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Quorvix' }}>
+    <NavigationContainer
+      ref={navigation}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Quorvix' }}
+      onReady={stackChanged}
+      onStateChange={stackChanged}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute?.name ?? 'Splash'}
         screenOptions={({ route }) => ({

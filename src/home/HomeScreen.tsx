@@ -19,6 +19,7 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
   const { orientation, systemBars } = usePlatform();
   const showVideoError = route.params?.showVideoError ?? false;
   const videoUrl = route.params?.videoUrl;
+  const headers = route.params?.headers;
   const [selectedIndex, setSelectedIndex] = useState<0 | 1>(0);
   const [popupUrl, setPopupUrl] = useState<string | null>(null);
 
@@ -68,7 +69,7 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
         {buildNavItem('playlist-add', 'playlist-add', 'Import', 1)}
       </SafeAreaView>
       {popupUrl !== null && (
-        <VideoErrorPopup videoUrl={popupUrl} onClose={() => setPopupUrl(null)} />
+        <VideoErrorPopup videoUrl={popupUrl} headers={headers} onClose={() => setPopupUrl(null)} />
       )}
     </View>
   );

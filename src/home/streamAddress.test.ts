@@ -17,6 +17,10 @@ describe('isValidUrl', () => {
     ['http://example.com/index.m3u8 ', false],
     ['http://example.com/hls/index.m3u8 ', true],
     ['', false],
+    // A "|" options suffix is not part of the address judged.
+    ['http://example.com/live.m3u8|User-Agent=Foo&Referer=http://r.test/', true],
+    ['http://example.com/live.m3u8 | user-agent="A B"', true],
+    ['http://example.com/page|x=live.m3u8', false],
   ])('%j → %s', (address, valid) => {
     expect(isValidUrl(address)).toBe(valid);
   });

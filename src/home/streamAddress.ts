@@ -1,6 +1,11 @@
-/** Whether an address looks like a playable stream: http(s), and HLS or MP4 by its text. */
+import { bareAddress } from '../player/streamRequest';
+
+/**
+ * Whether an address looks like a playable stream: http(s), and HLS or MP4 by its text. A
+ * "|" options suffix is not part of the address judged.
+ */
 export function isValidUrl(address: string): boolean {
-  const lower = address.toLowerCase();
+  const lower = bareAddress(address).toLowerCase();
   if (!lower.startsWith('http')) return false;
   if (lower.endsWith('.m3u8') || lower.endsWith('.mp4')) return true;
   return lower.includes('hls');

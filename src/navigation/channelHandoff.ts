@@ -1,8 +1,10 @@
 /** One channel of a list the player can switch through: what the playlist showed for it. */
 export interface ZapChannel {
   readonly name: string;
-  /** The address as imported. */
+  /** The address as imported ("|" options and all). */
   readonly url: string;
+  /** Request options the playlist gave for the entry on other lines. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** A list handed to a player, and the place in it that the player opens on. */

@@ -1,5 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import type { RequestHeaders } from '../player/streamRequest';
 import { handChannelList, type ChannelList } from './channelHandoff';
 import type { RootStackParamList } from './routes';
 import type { TransitionName } from './transitions';
@@ -13,11 +14,17 @@ type Navigation = Pick<StackNavigationProp<RootStackParamList>, 'push' | 'replac
 export function openPlayer(
   navigation: Navigation,
   videoUrl: string,
-  options: { transition?: TransitionName; replace?: boolean; channels?: ChannelList } = {},
+  options: {
+    transition?: TransitionName;
+    replace?: boolean;
+    headers?: RequestHeaders;
+    channels?: ChannelList;
+  } = {},
 ) {
   const params = {
     videoUrl,
     transition: options.transition,
+    headers: options.headers,
     channelListId: options.channels && handChannelList(options.channels),
   };
   if (options.replace) navigation.replace('VideoApp', params);

@@ -1,3 +1,4 @@
+import type { RequestHeaders } from '../player/streamRequest';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { TransitionName } from './transitions';
@@ -10,9 +11,15 @@ interface Transitioned {
 export type RootStackParamList = {
   Splash: undefined;
   NoInternet: undefined;
-  Home: ({ showVideoError?: boolean; videoUrl?: string } & Transitioned) | undefined;
-  /** `channelListId`: the key of the channel list handed over for switching (see openPlayer). */
-  VideoApp: { videoUrl: string; channelListId?: string } & Transitioned;
+  Home:
+    | ({ showVideoError?: boolean; videoUrl?: string; headers?: RequestHeaders } & Transitioned)
+    | undefined;
+  /**
+   * `videoUrl` as the user or the playlist gave it, "|" options included; `headers`: request
+   * options the playlist gave on other lines; `channelListId`: the key of the channel list
+   * handed over for switching (see openPlayer).
+   */
+  VideoApp: { videoUrl: string; headers?: RequestHeaders; channelListId?: string } & Transitioned;
   History: Transitioned | undefined;
   Playlist: Transitioned | undefined;
   HelpAndSettings: Transitioned | undefined;

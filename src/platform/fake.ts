@@ -1,4 +1,5 @@
 import { createFakeBrightness } from './brightness/fake';
+import { createFakeBrowserHistory } from './browserHistory/fake';
 import { createFakeChannelKeys } from './channelKeys/fake';
 import { createFakeClipboard } from './clipboard/fake';
 import { createFakeConnectivity } from './connectivity/fake';
@@ -20,6 +21,7 @@ export function createFakePlatform() {
   return {
     preferences: createFakePreferences(),
     tabSync: createFakeTabSync(),
+    browserHistory: createFakeBrowserHistory(),
     createEngine: createFakeEngineFactory(),
     channelKeys: createFakeChannelKeys(),
     keepAwake: createFakeKeepAwake(),

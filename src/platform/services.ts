@@ -1,4 +1,5 @@
 import { brightness } from './brightness';
+import { browserHistory } from './browserHistory';
 import { channelKeys } from './channelKeys';
 import { clipboard } from './clipboard';
 import { connectivity } from './connectivity';
@@ -21,6 +22,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     preferences,
     tabSync,
+    browserHistory,
     createEngine,
     channelKeys,
     keepAwake,

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { BrowserHistory } from './browserHistory/types';
 import type { TabSync } from './tabSync/types';
 
-export type { TabSync };
+export type { BrowserHistory, TabSync };
 
 /**
  * What the app needs of the device. Screens reach every platform facility through these
@@ -156,6 +157,8 @@ export interface VideoSurfaceProps {
 export interface VideoSource {
   /** The network address of the stream. */
   url: string;
+  /** Request headers sent with the stream (User-Agent, Referer, Origin, any other). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface InitializeOptions {
@@ -208,6 +211,7 @@ export interface KeepAwake {
 export interface PlatformServices {
   preferences: PreferencesStore;
   tabSync: TabSync;
+  browserHistory: BrowserHistory;
   createEngine: (source: VideoSource) => VideoPlaybackEngine;
   channelKeys: ChannelKeys;
   keepAwake: KeepAwake;

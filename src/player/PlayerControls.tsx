@@ -12,6 +12,7 @@ import { FIT_LABELS, formatSpeed } from './playbackOptions';
 import type { PlaybackView } from './playbackSession';
 import type { PlayerOptionsView } from './playerOptions';
 import type { VideoAppController } from './videoAppController';
+import { bareAddress } from './streamRequest';
 import { isLiveAddress } from './videoAddress';
 
 const PLAYED_BLUE = palette.primaryBlue;
@@ -249,7 +250,7 @@ function ProgressBar({
           controller.onSliderEnd();
         }}
       />
-      {isLiveAddress(videoUrl) ? (
+      {isLiveAddress(bareAddress(videoUrl)) ? (
         <View style={styles.live} testID="live-badge">
           <View style={styles.liveDot} />
           <Text style={styles.liveText}>LIVE</Text>

@@ -9,6 +9,7 @@ import { GestureLayer } from './GestureLayer';
 import { OptionsOverlay } from './OptionsOverlay';
 import { PlayerControls } from './PlayerControls';
 import { useVideoApp } from './useVideoApp';
+import { bareAddress } from './streamRequest';
 import { channelTitle, videoTitle } from './videoAddress';
 
 /** The full-screen player for one stream address. */
@@ -17,7 +18,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
   const { playback, feedback, options, controller, channel } = model;
   // The channel switched to, or the one address the player was opened with.
   const videoUrl = channel?.channel.url ?? route.params.videoUrl;
-  const title = channel ? channelTitle(channel.channel) : videoTitle(videoUrl);
+  const title = channel ? channelTitle(channel.channel) : videoTitle(bareAddress(videoUrl));
   const { width: screenWidth } = useWindowDimensions();
   const Surface = model.engine?.Surface;
   // The gesture layer and the controls mount in a render that yields to the browser, so that the

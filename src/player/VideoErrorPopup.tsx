@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppTextStyles, lato, palette } from '../ui/theme';
+import type { RequestHeaders } from './streamRequest';
 import { truncateUrl } from './truncateUrl';
 
 const ERROR_RED = palette.errorRed;
@@ -13,12 +14,21 @@ const ERROR_RED = palette.errorRed;
  * Tells the user that a stream address could not be played. "Retry" opens a new player for
  * it above the screen that shows the popup; "Okey", a tap outside or back just closes it.
  */
-export function VideoErrorPopup({ videoUrl, onClose }: { videoUrl: string; onClose: () => void }) {
+export function VideoErrorPopup({
+  videoUrl,
+  headers,
+  onClose,
+}: {
+  videoUrl: string;
+  /** Request options the playlist gave for the address, sent again on a retry. */
+  headers?: RequestHeaders;
+  onClose: () => void;
+}) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
 
   const retry = () => {
     onClose();
-    openPlayer(navigation, videoUrl);
+    openPlayer(navigation, videoUrl, { headers });
   };
 
   return (

@@ -1,4 +1,5 @@
 import type { PlatformServices, VideoPlaybackEngine } from '../platform/types';
+import type { RequestHeaders } from './streamRequest';
 import { streamSource } from './videoAddress';
 
 /** An engine made and loading ahead of being shown; a player adopts it instead of making one. */
@@ -15,8 +16,12 @@ export type CreateEngine = PlatformServices['createEngine'];
  * Makes an engine for `videoUrl` and has it load the stream's start only (an HLS playlist and
  * its first segment, a file's first bytes); null when the address is no network address.
  */
-export function prepareStream(createEngine: CreateEngine, videoUrl: string): PreparedStream | null {
-  const source = streamSource(videoUrl);
+export function prepareStream(
+  createEngine: CreateEngine,
+  videoUrl: string,
+  headers?: RequestHeaders,
+): PreparedStream | null {
+  const source = streamSource(videoUrl, headers);
   if (source === null) return null;
   const engine = createEngine(source);
   const initialization = engine.initialize({ startOnly: true });

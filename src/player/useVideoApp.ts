@@ -6,6 +6,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { StreamStart } from './playbackSession';
 import type { CreateEngine } from './preparedStream';
+import type { RequestHeaders } from './streamRequest';
 import { createVideoAppController } from './videoAppController';
 import { streamSource } from './videoAddress';
 import { adoptWarmStart } from './warmStart';
@@ -22,20 +23,26 @@ type Navigation = ScreenProps<'VideoApp'>['navigation'];
 type Params = ScreenProps<'VideoApp'>['route']['params'];
 
 /** The first stream: the one prepared while the home field was loading, else a fresh engine. */
-function firstStream(createEngine: CreateEngine, videoUrl: string): StreamStart {
+function firstStream(
+  createEngine: CreateEngine,
+  videoUrl: string,
+  headers: RequestHeaders | undefined,
+): StreamStart {
+  // The home field's starts carry no headers besides the address's own.
   const prepared = adoptWarmStart(videoUrl);
-  if (prepared) return prepared;
-  const source = streamSource(videoUrl);
+  if (prepared && headers === undefined) return prepared;
+  prepared?.engine.release();
+  const source = streamSource(videoUrl, headers);
   return { engine: source === null ? null : createEngine(source) };
 }
 
 /** Creates the player's controller and engine once, and ties them to the screen's life. */
-export function useVideoApp({ videoUrl, channelListId }: Params, navigation: Navigation) {
+export function useVideoApp({ videoUrl, headers, channelListId }: Params, navigation: Navigation) {
   const platform = usePlatform();
   const [barsAnimation] = useState(() => new Animated.Value(0));
   const [session] = useState(() => {
     const controller = createVideoAppController({
-      first: firstStream(platform.createEngine, videoUrl),
+      first: firstStream(platform.createEngine, videoUrl, headers),
       channels: takeChannelList(channelListId),
       platform,
       afterFrame(run) {
@@ -54,7 +61,7 @@ export function useVideoApp({ videoUrl, channelListId }: Params, navigation: Nav
           }).start();
         });
       },
-      showErrorHome: () => navigation.replace('Home', { showVideoError: true, videoUrl }),
+      showErrorHome: () => navigation.replace('Home', { showVideoError: true, videoUrl, headers }),
     });
     return { controller };
   });

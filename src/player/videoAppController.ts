@@ -77,7 +77,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
 
   /** Another channel in this screen: speed and volume carry over, the position does not. */
   const loadChannel = (channel: ZapChannel, prepared: PreparedStream | null) => {
-    const source = streamSource(channel.url);
+    const source = streamSource(channel.url, channel.headers);
     playback.switchTo(
       prepared ?? { engine: source === null ? null : platform.createEngine(source) },
     );
@@ -90,7 +90,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
       ? createChannelZapping({
           list: deps.channels,
           load: loadChannel,
-          prepare: (channel) => prepareStream(platform.createEngine, channel.url),
+          prepare: (channel) => prepareStream(platform.createEngine, channel.url, channel.headers),
           warmNeighbours: platform.warmingOff !== true,
         })
       : null;

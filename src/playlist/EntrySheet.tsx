@@ -6,14 +6,18 @@ import { AppTextStyles, palette } from '../ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The bottom sheet of one entry: "Copy Link" and "Play". */
+/** The bottom sheet of one entry: "Copy Link", "Play" and the favourite mark. */
 export function EntrySheet({
+  favourite,
   onCopyLink,
   onPlay,
+  onToggleFavourite,
   onClose,
 }: {
+  favourite: boolean;
   onCopyLink: () => void;
   onPlay: () => void;
+  onToggleFavourite: () => void;
   onClose: () => void;
 }) {
   const buildSheetItem = (icon: IconName, label: string, onPress: () => void) => (
@@ -30,6 +34,9 @@ export function EntrySheet({
         <View style={styles.sheet} testID="entry-sheet">
           {buildSheetItem('content-copy', 'Copy Link', onCopyLink)}
           {buildSheetItem('play-arrow', 'Play', onPlay)}
+          {favourite
+            ? buildSheetItem('star', 'Remove from Favourites', onToggleFavourite)
+            : buildSheetItem('star-border', 'Add to Favourites', onToggleFavourite)}
         </View>
       </View>
     </Modal>

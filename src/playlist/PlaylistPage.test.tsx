@@ -92,13 +92,14 @@ describe('PlaylistPage', () => {
     const platform = createFakePlatform();
     platform.preferences.data.set(PLAYLIST_KEY, STORED);
     const read = platform.preferences.getStringList.bind(platform.preferences);
-    let release = () => undefined as void;
+    // The playlist and its extras are read side by side; both answers are held back.
+    const held: (() => void)[] = [];
     platform.preferences.getStringList = (key) =>
-      new Promise((resolve) => (release = () => resolve(read(key))));
+      new Promise((resolve) => held.push(() => resolve(read(key))));
     await renderPage({ platform });
     expect(title()).toBe('Playlist (0)');
     expect(screen.getByText('No matching results.')).toBeTruthy();
-    release();
+    held.forEach((release) => release());
     await settle();
     expect(title()).toBe('Playlist (3)');
   });

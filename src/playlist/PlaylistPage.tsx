@@ -15,6 +15,7 @@ import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
 import type { PlaylistItem } from './PlaylistItem';
+import { PlaylistChipsRow } from './PlaylistChipsRow';
 import { PlaylistRow } from './PlaylistRow';
 import { usePlaylistPage } from './usePlaylistPage';
 
@@ -34,6 +35,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const playVideo = useCallback(
     (item: PlaylistItem) =>
       openPlayer(navigation, item.url, {
+        headers: item.headers,
         channels: {
           channels: filteredPlaylist,
           index: Math.max(0, filteredPlaylist.indexOf(item)),
@@ -41,7 +43,6 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       }),
     [navigation, filteredPlaylist],
   );
-  const onPlayRow = playVideo;
 
   const toggleSearch = () => {
     if (!page.isSearching) {
@@ -97,7 +98,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         data={page.filteredPlaylist}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (
-          <PlaylistRow item={item} onPlay={onPlayRow} onOpenSheet={setSheetItem} />
+          <PlaylistRow item={item} onPlay={playVideo} onOpenSheet={setSheetItem} />
         )}
         contentContainerStyle={styles.listContent}
       />
@@ -111,6 +112,13 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
     >
       {buildAppBar()}
       {page.isSearching && buildSearchField()}
+      {page.chips.length > 1 && (
+        <PlaylistChipsRow
+          chips={page.chips}
+          selectedKey={page.selectedChip.key}
+          onSelect={page.selectChip}
+        />
+      )}
       <View style={styles.body}>{buildList()}</View>
       <Pressable
         onPress={() => setAddDialogOpen(true)}
@@ -139,6 +147,11 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       )}
       {sheetItem && (
         <EntrySheet
+          favourite={sheetItem.favourite}
+          onToggleFavourite={() => {
+            setSheetItem(null);
+            void page.toggleFavourite(sheetItem);
+          }}
           onClose={() => setSheetItem(null)}
           onCopyLink={() => {
             setSheetItem(null);

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -22,14 +23,25 @@ export const PlaylistRow = memo(function PlaylistRow({
     <Pressable style={styles.row} onPress={() => onPlay(item)} testID="playlist-row">
       <LogoThumbnail key={item.logo ?? ''} logo={item.logo} />
       <View style={styles.texts}>
-        <Text
-          style={AppTextStyles.subheading}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="entry-name"
-        >
-          {item.name}
-        </Text>
+        <View style={styles.nameLine}>
+          <Text
+            style={[AppTextStyles.subheading, styles.name]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="entry-name"
+          >
+            {item.name}
+          </Text>
+          {item.favourite && (
+            <MaterialIcons
+              name="star"
+              size={14}
+              color={palette.favouriteStar}
+              accessibilityLabel="Favourite"
+              testID="favourite-star"
+            />
+          )}
+        </View>
         <Text
           style={AppTextStyles.smallText}
           numberOfLines={1}
@@ -62,6 +74,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flex: 1, gap: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { flexShrink: 1 },
   badge: {
     alignSelf: 'flex-start',
     paddingHorizontal: 6,

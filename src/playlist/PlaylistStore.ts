@@ -3,6 +3,9 @@ import { nextTask } from './nextTask';
 import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from './playlistStorage';
 import type { PlaylistItem } from './PlaylistItem';
 
+/** What a change did: new entries (a load, an import, a clear), or one entry's mark. */
+export type ChangeKind = 'entries' | 'favourite';
+
 export interface Change {
   /** Settles once the change is stored: false when the store refused it or could not be read. */
   saved: Promise<boolean>;
@@ -18,7 +21,7 @@ export interface Change {
 export class PlaylistStore {
   private items: readonly PlaylistItem[] = [];
   private loading: Promise<void> | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<(kind: ChangeKind) => void>();
 
   constructor(
     private readonly preferences: PreferencesStore,
@@ -39,13 +42,30 @@ export class PlaylistStore {
     return this.loading;
   }
 
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: (kind: ChangeKind) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   append(newItems: readonly PlaylistItem[]): Promise<Change> {
     return this.change((stored) => stored.concat(newItems), true);
+  }
+
+  /**
+   * Marks an entry as a favourite or not: the entry at its place in the stored list, when that
+   * is still the same entry. Null when the entry is no longer shown.
+   */
+  setFavourite(item: PlaylistItem, favourite: boolean): Promise<Change> | null {
+    const position = this.items.indexOf(item);
+    if (position < 0) return null;
+    const mark = (stored: readonly PlaylistItem[]) => {
+      const at = stored[position];
+      if (!at || at.url !== item.url || at.name !== item.name) return stored;
+      const next = stored.slice();
+      next[position] = at.withFavourite(favourite);
+      return next;
+    };
+    return this.change(mark, true, 'favourite');
   }
 
   clear(): Promise<Change> {
@@ -67,6 +87,7 @@ export class PlaylistStore {
   private async change(
     apply: (stored: readonly PlaylistItem[]) => readonly PlaylistItem[],
     readsStored: boolean,
+    kind: ChangeKind = 'entries',
   ): Promise<Change> {
     let shown = () => {};
     const applied = new Promise<void>((resolve) => (shown = resolve));
@@ -76,7 +97,7 @@ export class PlaylistStore {
           ? await loadPlaylist(this.preferences).catch(() => null)
           : this.items;
         const next = apply(stored ?? this.items);
-        this.replace(next);
+        this.replace(next, kind);
         shown();
         if (stored === null) return false;
         // In a task of its own: the page draws the change before the whole list is encoded.
@@ -91,9 +112,9 @@ export class PlaylistStore {
     return { saved };
   }
 
-  private replace(items: readonly PlaylistItem[]) {
+  private replace(items: readonly PlaylistItem[], kind: ChangeKind = 'entries') {
     this.items = items;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.forEach((listener) => listener(kind));
   }
 }
 

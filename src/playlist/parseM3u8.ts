@@ -1,4 +1,5 @@
-import { PlaylistItem } from './PlaylistItem';
+import { canonicalHeaderName, mergeHeaders, unquote } from '../player/streamRequest';
+import { PlaylistItem, type PlaylistItemExtras } from './PlaylistItem';
 
 /** Where a playlist gives each entry's logo: "#EXTIMG:" lines, or the "tvg-logo" attribute. */
 export type LogoSource = 'extimg' | 'tvg-logo';
@@ -6,6 +7,14 @@ export type LogoSource = 'extimg' | 'tvg-logo';
 const NEXT_LINE = 0x85;
 const HASH = 0x23;
 const TVG_LOGO = /tvg-logo="([^"]+)"/;
+
+/** The "#EXTVLCOPT:" options that name a request header. */
+const VLC_HEADER_OPTIONS: ReadonlyMap<string, string> = new Map([
+  ['http-user-agent', 'User-Agent'],
+  ['http-referrer', 'Referer'],
+  ['http-referer', 'Referer'],
+  ['http-origin', 'Origin'],
+]);
 
 /**
  * Removes leading and trailing Unicode white space and U+FEFF. String#trim already covers
@@ -78,6 +87,81 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   const readsExtImg = logoSource === 'extimg';
   let pendingName: string | undefined;
   let pendingLogo: string | undefined;
+  let pendingGroup: string | undefined;
+  const groupExtras = new Map<string, PlaylistItemExtras>();
+  // The group of the last "#EXTGRP:" line: it holds until the next one.
+  let extGrp: string | undefined;
+  // Request options by where they were given, nearest the address last.
+  let attributeHeaders: Record<string, string> | undefined;
+  let vlcHeaders: Record<string, string> | undefined;
+  let httpHeaders: Record<string, string> | undefined;
+
+  // Where the next `="` of the text is: the attribute scan moves through the text once, as the
+  // line scan does, instead of copying out and searching each "#EXTINF:" line.
+  let nextQuote = -1;
+  let lastGroup = '';
+  // Which attributes the line being read has given already: the first of each counts, as
+  // with "tvg-logo".
+  let given = 0;
+
+  /** Reads the attributes of an "#EXTINF:" line from `start` to `end` of `source`. */
+  const readAttributes = (source: string, start: number, end: number) => {
+    let at: number;
+    if (source === text) {
+      if (nextQuote < start) nextQuote = indexOrLength(text, '="', start);
+      at = nextQuote;
+    } else at = indexOrLength(source, '="', start);
+    given = 0;
+    while (at < end) {
+      const kind = attributeAt(source, start, at);
+      if (kind >= 0 && (given & (1 << kind)) === 0) {
+        given |= 1 << kind;
+        readAttribute(source, kind, at + 2, end);
+      }
+      at = indexOrLength(source, '="', at + 2);
+    }
+    if (source === text) nextQuote = at;
+  };
+
+  const readAttribute = (source: string, kind: number, from: number, end: number) => {
+    let close = source.indexOf('"', from);
+    if (close < 0 || close > end) close = end;
+    // Neighbouring entries mostly share their group: the last one is taken again uncopied.
+    if (kind === GROUP_TITLE && close - from === lastGroup.length && lastGroup.length > 0) {
+      if (matchesAt(source, lastGroup, from)) {
+        pendingGroup = lastGroup;
+        return;
+      }
+    }
+    const value = trimText(source.slice(from, close));
+    if (value.length === 0) return;
+    if (kind === GROUP_TITLE) pendingGroup = lastGroup = value;
+    else (attributeHeaders ??= {})[kind === USER_AGENT ? 'User-Agent' : 'Referer'] = value;
+  };
+
+  const readVlcOption = (option: string) => {
+    const equals = option.indexOf('=');
+    if (equals < 0) return;
+    const written = option.slice(0, equals);
+    const name =
+      VLC_HEADER_OPTIONS.get(written) ?? VLC_HEADER_OPTIONS.get(written.trim().toLowerCase());
+    if (name !== undefined) (vlcHeaders ??= {})[name] = unquote(option.slice(equals + 1));
+  };
+
+  const readExtHttp = (json: string) => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(json);
+    } catch {
+      return;
+    }
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+    for (const [name, value] of Object.entries(parsed)) {
+      if (typeof value === 'string' && name.trim().length > 0) {
+        (httpHeaders ??= {})[canonicalHeaderName(name)] = value;
+      }
+    }
+  };
 
   /** A line from `start` to `end` of `source` that begins with "#". */
   const readTag = (source: string, start: number, end: number) => {
@@ -88,9 +172,37 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
         const logo = TVG_LOGO.exec(source.slice(start, end));
         if (logo) pendingLogo = trimText(logo[1]!);
       }
+      readAttributes(source, start, end);
     } else if (readsExtImg && source.startsWith('#EXTIMG:', start)) {
       pendingLogo = trimText(source.slice(start + 8, end));
+    } else if (source.startsWith('#EXTVLCOPT:', start)) {
+      readVlcOption(source.slice(start + 11, end));
+    } else if (source.startsWith('#EXTGRP:', start)) {
+      const group = trimText(source.slice(start + 8, end));
+      extGrp = group.length > 0 ? group : undefined;
+    } else if (source.startsWith('#EXTHTTP:', start)) {
+      readExtHttp(source.slice(start + 9, end));
     }
+  };
+
+  /** An entry with a group or request options (plain entries are made in the scan). */
+  const addEntryWithExtras = (line: string) => {
+    const group = pendingGroup ?? extGrp;
+    const headers = mergeHeaders(mergeHeaders(attributeHeaders, vlcHeaders), httpHeaders);
+    let extras: PlaylistItemExtras | undefined;
+    if (headers === undefined && group !== undefined) {
+      // Entries of one group share one extras record (records never change).
+      extras = groupExtras.get(group);
+      if (extras === undefined) {
+        extras = { group };
+        groupExtras.set(group, extras);
+      }
+    } else extras = { group, headers };
+    items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo, extras));
+    pendingGroup = undefined;
+    attributeHeaders = undefined;
+    vlcHeaders = undefined;
+    httpHeaders = undefined;
   };
 
   let position = 0;
@@ -124,7 +236,15 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
         const line = trimText(text.slice(start, end));
         if (line.charCodeAt(0) === HASH) readTag(line, 0, line.length);
         else if (line.length > 0) {
-          items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo));
+          if (
+            extGrp === undefined &&
+            pendingGroup === undefined &&
+            attributeHeaders === undefined &&
+            vlcHeaders === undefined &&
+            httpHeaders === undefined
+          ) {
+            items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo));
+          } else addEntryWithExtras(line);
           pendingName = undefined;
           pendingLogo = undefined;
         }
@@ -140,6 +260,14 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   return { items, step };
 }
 
+/** Whether `word` is in `text` at `at` (startsWith with a position, which is slower). */
+function matchesAt(text: string, word: string, at: number): boolean {
+  for (let i = 0; i < word.length; i += 1) {
+    if (text.charCodeAt(at + i) !== word.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
 function isPrintableAscii(code: number): boolean {
   return code > 0x20 && code < 0x7f;
 }
@@ -152,4 +280,39 @@ function isAsciiSpace(code: number): boolean {
 function indexOrLength(text: string, search: string, from: number): number {
   const index = text.indexOf(search, from);
   return index < 0 ? text.length : index;
+}
+
+const GROUP_TITLE = 0;
+const USER_AGENT = 1;
+const REFERRER = 2;
+
+/**
+ * Which attribute ends at the `="` found at `at`: GROUP_TITLE for "group-title", USER_AGENT
+ * for "user-agent" or "http-user-agent", REFERRER for "referrer" or "http-referrer"; -1 for
+ * any other. The name must follow a blank, comma or colon ("x-user-agent" is not read).
+ */
+function attributeAt(line: string, lineStart: number, at: number): number {
+  // The last letters tell the names apart, and most other attributes, before any compare.
+  const last = line.charCodeAt(at - 1);
+  const beforeLast = line.charCodeAt(at - 2);
+  let kind: number;
+  let name: string;
+  if (last === 0x65 /* e */ && beforeLast === 0x6c /* l */) {
+    kind = GROUP_TITLE;
+    name = 'group-title';
+  } else if (last === 0x74 /* t */ && beforeLast === 0x6e /* n */) {
+    kind = USER_AGENT;
+    name = 'user-agent';
+  } else if (last === 0x72 /* r */ && beforeLast === 0x65 /* e */) {
+    kind = REFERRER;
+    name = 'referrer';
+  } else return -1;
+  let from = at - name.length;
+  if (from <= lineStart || !matchesAt(line, name, from)) return -1;
+  if (kind !== GROUP_TITLE && from - 5 > lineStart && matchesAt(line, 'http-', from - 5)) {
+    from -= 5;
+  }
+  const before = line.charCodeAt(from - 1);
+  const separated = before === 0x20 || before === 0x2c || before === 0x3a || before === 0x09;
+  return separated ? kind : -1;
 }

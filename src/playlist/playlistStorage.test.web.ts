@@ -28,6 +28,32 @@ describe('playlist storage in IndexedDB', () => {
     expect(loaded[4]).toEqual(items[4]);
   });
 
+  it('keeps 100,000 entries with groups, options and favourites in one save', async () => {
+    const items = Array.from(
+      { length: 100_000 },
+      (_, i) =>
+        new PlaylistItem(`C${i}`, `http://streams.test/${i}.m3u8`, undefined, {
+          group: `Group ${i % 50}`,
+          headers: i % 7 === 0 ? { 'User-Agent': 'Agent/1' } : undefined,
+          favourite: i % 1000 === 0,
+        }),
+    );
+    await savePlaylist(preferences, items);
+    const loaded = await loadPlaylist(preferences);
+    expect(loaded).toHaveLength(100_000);
+    for (const i of [0, 1, 7, 999, 1000, 99_999]) {
+      expect(loaded[i]).toMatchObject({
+        name: `C${i}`,
+        group: items[i]!.group,
+        headers: items[i]!.headers,
+        favourite: items[i]!.favourite,
+      });
+    }
+    expect((await preferences.getStringList(PLAYLIST_KEY))?.[1]).toBe(
+      'C1|http://streams.test/1.m3u8',
+    );
+  });
+
   it('shows the readable entries around a damaged item, and the next import keeps them', async () => {
     const texts = (prefix: string, count: number) =>
       Array.from({ length: count }, (_, i) => `${prefix}${i}|http://s.test/${prefix}${i}`);

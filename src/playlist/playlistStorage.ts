@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/types';
 import { PlaylistItem } from './PlaylistItem';
+import { applyPlaylistExtras, encodePlaylistExtras, PLAYLIST_EXTRAS_KEY } from './playlistExtras';
 
 export const PLAYLIST_KEY = 'playlist';
 
@@ -47,16 +48,21 @@ function decodeBarFree(text: string): PlaylistItem | null {
 
 /** The stored playlist, oldest first; empty when nothing is stored. */
 export async function loadPlaylist(preferences: PreferencesStore): Promise<PlaylistItem[]> {
+  // Extras that cannot be read are no extras: the entries load all the same.
+  const extras = preferences.getStringList(PLAYLIST_EXTRAS_KEY).catch(() => null);
   const texts = (await preferences.getStringList(PLAYLIST_KEY)) ?? [];
   const items: PlaylistItem[] = [];
   for (const text of texts) {
     const item = decodePlaylistItem(text);
     if (item) items.push(item);
   }
-  return items;
+  return applyPlaylistExtras(items, await extras);
 }
 
-/** Writes the whole playlist, replacing what was stored (an empty playlist as an empty list). */
+/**
+ * Writes the whole playlist, replacing what was stored (an empty playlist as an empty list),
+ * then its extras: a reload that finds extras from another save ignores them.
+ */
 export async function savePlaylist(
   preferences: PreferencesStore,
   items: readonly PlaylistItem[],
@@ -64,4 +70,5 @@ export async function savePlaylist(
   const texts = new Array<string>(items.length);
   for (let i = 0; i < items.length; i += 1) texts[i] = encodePlaylistItem(items[i]!);
   await preferences.setStringList(PLAYLIST_KEY, texts);
+  await preferences.setStringList(PLAYLIST_EXTRAS_KEY, encodePlaylistExtras(items));
 }

@@ -12,6 +12,28 @@ const addressLineCount = (text: string) =>
   text.split(/\r\n|\r|\n/).filter((line) => /^[\s\uFEFF\u0085]*[^#\s\uFEFF\u0085]/.test(line))
     .length;
 
+/**
+ * Each address line's group read the simple way: the last group-title of the #EXTINF lines
+ * before it, else the last #EXTGRP line so far.
+ */
+const referenceGroups = (text: string) => {
+  const groups: (string | undefined)[] = [];
+  let extGrp: string | undefined;
+  let pending: string | undefined;
+  for (const raw of text.split(/\r\n|\r|\n/)) {
+    const line = raw.replace(/^[\s\uFEFF\u0085]+|[\s\uFEFF\u0085]+$/g, '');
+    if (line.startsWith('#EXTGRP:')) extGrp = line.slice(8).trim() || undefined;
+    else if (line.startsWith('#EXTINF:')) {
+      const title = / group-title="([^"]*)"/.exec(line)?.[1]?.trim();
+      if (title) pending = title;
+    } else if (line && !line.startsWith('#')) {
+      groups.push(pending ?? extGrp);
+      pending = undefined;
+    }
+  }
+  return groups;
+};
+
 describe.each(playlists)('real playlist %s', (name) => {
   const raw = readFileSync(join(folder, name));
 
@@ -27,6 +49,13 @@ describe.each(playlists)('real playlist %s', (name) => {
     expect(fromAddress).toHaveLength(fromFile.length);
     expect(fromFile.filter((item) => item.name.includes('\uFFFD'))).toEqual([]);
     expect(fromAddress.filter((item) => item.name.includes('\uFFFD'))).toEqual([]);
+  });
+
+  it('gives each entry the group a simple reading of the file gives it', () => {
+    const text = raw.toString('utf8');
+    const expected = referenceGroups(text);
+    expect(parseM3u8(text, 'any', 'tvg-logo').map((item) => item.group)).toEqual(expected);
+    expect(parseM3u8(text, 'any', 'extimg').map((item) => item.group)).toEqual(expected);
   });
 
   it.each([1, 2, 7])(

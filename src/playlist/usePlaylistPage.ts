@@ -5,7 +5,8 @@ import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
 import { importFromFile, importFromUrl, importLimitsWith } from './playlistImport';
 import type { PlaylistItem } from './PlaylistItem';
-import { playlistStoreFor, type Change } from './PlaylistStore';
+import { playlistStoreFor, type Change, type ChangeKind } from './PlaylistStore';
+import { ALL_CHIP, entriesOfChip, playlistChips } from './playlistChips';
 import { createPlaylistSearch } from './searchPlaylist';
 
 // Green, for 2 seconds, with the message in the secondary text colour.
@@ -22,7 +23,10 @@ export function usePlaylistPage() {
     usePlatform();
   const store = playlistStoreFor(preferences, tabSync);
   const [playlist, setPlaylist] = useState(store.entries);
-  const [filteredPlaylist, setFilteredPlaylist] = useState<readonly PlaylistItem[]>(store.entries);
+  // The search text the list was last filtered by: an import shows every entry again even
+  // while a text stays in the field, until the text changes.
+  const [appliedSearch, setAppliedSearch] = useState('');
+  const [selectedChipKey, setSelectedChipKey] = useState(ALL_CHIP.key);
   const [searchText, setSearchText] = useState('');
   const [isSearching, setIsSearching] = useState(false);
   const [urlText, setUrlText] = useState('');
@@ -30,12 +34,18 @@ export function usePlaylistPage() {
   const { showMessage, messageBar } = useMessageBar();
   const disposed = useRef(false);
   const search = useMemo(() => createPlaylistSearch(playlist), [playlist]);
+  const chips = useMemo(() => playlistChips(playlist), [playlist]);
+  const selectedChip = chips.find((chip) => chip.key === selectedChipKey) ?? ALL_CHIP;
+  const filteredPlaylist = useMemo(
+    () => entriesOfChip(search(appliedSearch), selectedChip),
+    [search, appliedSearch, selectedChip],
+  );
 
   useEffect(() => {
     disposed.current = false;
-    const showAll = () => {
+    const showAll = (kind: ChangeKind = 'entries') => {
       setPlaylist(store.entries);
-      setFilteredPlaylist(store.entries);
+      if (kind === 'entries') setAppliedSearch('');
     };
     const unsubscribe = store.subscribe(showAll);
     showAll();
@@ -45,6 +55,10 @@ export function usePlaylistPage() {
       unsubscribe();
     };
   }, [store]);
+
+  // A chip whose entries are all gone (the last favourite unmarked, the list cleared) hands
+  // the selection back to "All".
+  if (selectedChip.key !== selectedChipKey) setSelectedChipKey(ALL_CHIP.key);
 
   const showSnackBar = useCallback(
     (message: string) => showMessage(message, SNACK_BAR),
@@ -86,7 +100,7 @@ export function usePlaylistPage() {
 
   const filterPlaylist = (text: string) => {
     setSearchText(text);
-    setFilteredPlaylist(search(text));
+    setAppliedSearch(text);
   };
 
   const toggleSearch = () => {
@@ -110,8 +124,20 @@ export function usePlaylistPage() {
     showSnackBar('Link copied to clipboard');
   };
 
+  const toggleFavourite = async (item: PlaylistItem) => {
+    const favourite = !item.favourite;
+    const change = await store.setFavourite(item, favourite);
+    if (disposed.current || change === null) return;
+    showSnackBar(favourite ? 'Added to Favourites' : 'Removed from Favourites');
+    reportSaveFailure(change);
+  };
+
   return {
     filteredPlaylist,
+    chips,
+    selectedChip,
+    selectChip: setSelectedChipKey,
+    toggleFavourite,
     searchText,
     isSearching,
     urlText,

@@ -134,6 +134,9 @@ describe('isVideoLink', () => {
     ['http://h/a.m3u8#t', false],
     ['http://h/a.mkv', false],
     ['http://h/a.m3u8 ', false],
+    ['http://h/a.m3u8|User-Agent=Foo', true],
+    ['http://h/a.mp4 |Referer=http://r/', true],
+    ['http://h/a|x=.m3u8', false],
   ])('%s → %s', (link, expected) => {
     expect(isVideoLink(link)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import type { PlatformServices } from '../platform/types';
+import { bareAddress } from '../player/streamRequest';
 
 export const HOME_DELAY_MS = 3000;
 export const CONNECTIVITY_TIMEOUT_MS = 5000;
@@ -19,9 +20,13 @@ export interface StartupDeps {
   connectivityTimeoutMs?: number;
 }
 
-/** Whether an incoming link names a video: its very end, compared case-sensitively. */
+/**
+ * Whether an incoming link names a video: its very end, compared case-sensitively, before any
+ * "|" options suffix.
+ */
 export function isVideoLink(link: string): boolean {
-  return VIDEO_ENDINGS.some((ending) => link.endsWith(ending));
+  const address = bareAddress(link);
+  return VIDEO_ENDINGS.some((ending) => address.endsWith(ending));
 }
 
 /**

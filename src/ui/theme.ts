@@ -10,6 +10,8 @@ export const palette = {
   inactiveGrey: '#787878',
   secondaryBlue: '#8FAADC',
   darkGrey: '#616161',
+  /** The star of a favourite entry. */
+  favouriteStar: '#FFC107',
   /** Filled action buttons and the played part of the progress slider. */
   primaryBlue: '#2F6BFF',
   /** Error texts and the outline of a field in error. */

@@ -23,6 +23,8 @@ interface Pending {
 /** An engine whose reported state a test sets and whose calls it reads. */
 export interface FakeVideoEngine extends VideoPlaybackEngine {
   readonly url: string;
+  /** The request headers the engine was made with. */
+  readonly headers: VideoSource['headers'];
   readonly calls: FakeEngineCall[];
   released: boolean;
   /** Initialised to load only the stream's start, and not played since. */
@@ -42,7 +44,7 @@ export interface FakeVideoEngine extends VideoPlaybackEngine {
   names(): FakeEngineCall['name'][];
 }
 
-export function createFakeVideoEngine({ url }: VideoSource): FakeVideoEngine {
+export function createFakeVideoEngine({ url, headers }: VideoSource): FakeVideoEngine {
   let state: VideoEngineState = { ...initialVideoEngineState };
   const listeners = new Set<() => void>();
   let initialization: Pending | null = null;
@@ -65,6 +67,7 @@ export function createFakeVideoEngine({ url }: VideoSource): FakeVideoEngine {
 
   const engine: FakeVideoEngine = {
     url,
+    headers,
     calls: [],
     released: false,
     get state() {

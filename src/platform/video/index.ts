@@ -1,4 +1,9 @@
-import { createVideoPlayer, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
+import {
+  createVideoPlayer,
+  type VideoPlayer,
+  type VideoPlayerStatus,
+  type VideoSource as PlayerSource,
+} from 'expo-video';
 
 import type { InitializeOptions, VideoPlaybackEngine, VideoSource } from '../types';
 import { createEngineCore } from './engineCore';
@@ -34,7 +39,9 @@ export function createNativeEngine(
   source: VideoSource,
   deps: NativeEngineDeps,
 ): VideoPlaybackEngine {
-  const { url } = source;
+  const { url, headers } = source;
+  // Request options go with every load of the stream as the player source's headers.
+  const playerSource: PlayerSource = headers ? { uri: url, headers: { ...headers } } : url;
   const player = deps.createPlayer();
   player.timeUpdateEventInterval = 0.5;
   let seekTargetUs: number | null = null;
@@ -47,7 +54,7 @@ export function createNativeEngine(
     reload(resume) {
       // A live stream starts at its edge by itself; the rest resumes where it stopped.
       pendingResume = resume;
-      player.replace(url);
+      player.replace(playerSource);
     },
   });
   const { update } = core;
@@ -117,7 +124,7 @@ export function createNativeEngine(
           fullBuffer = player.bufferOptions;
           player.bufferOptions = { ...fullBuffer, preferredForwardBufferDuration: 1 };
         }
-        player.replace(url);
+        player.replace(playerSource);
       }),
     addListener: core.addListener,
     play() {

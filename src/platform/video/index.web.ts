@@ -1,7 +1,9 @@
 import HlsJs, { type ErrorData, type HlsConfig } from 'hls.js';
 
+import { log } from '../log';
 import { hlsJsForced } from '../testSwitches';
 import type { InitializeOptions, VideoPlaybackEngine, VideoSource } from '../types';
+import { leftOutHeadersLine, splitBrowserHeaders } from './browserHeaders';
 import { createEngineCore } from './engineCore';
 import type { PlaybackFault, ResumePoint } from './healingPolicy';
 import { createVideoSurface } from './VideoSurface.web';
@@ -106,6 +108,8 @@ export function createEngine(source: VideoSource): VideoPlaybackEngine {
 
 export function createWebEngine(source: VideoSource, deps: WebEngineDeps): VideoPlaybackEngine {
   const { url } = source;
+  // A page may send only some headers, and only through hls.js (a <video> sends none itself).
+  const { sendable, leftOut } = splitBrowserHeaders(source.headers);
   const video = deps.createVideo();
   video.playsInline = true;
   video.preload = 'auto';
@@ -219,7 +223,15 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
   };
 
   const loadWithHlsJs = () => {
-    const instance = deps.hls.create(HLS_CONFIG);
+    const instance = deps.hls.create(
+      sendable.length === 0
+        ? HLS_CONFIG
+        : {
+            ...HLS_CONFIG,
+            xhrSetup: (xhr) =>
+              sendable.forEach(([name, value]) => xhr.setRequestHeader(name, value)),
+          },
+    );
     hls = instance;
     if (startOnly) {
       const { maxBufferLength, maxMaxBufferLength } = instance.config;
@@ -305,8 +317,13 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
       core.initialize(() => {
         startOnly = options.startOnly === true;
         if (startOnly) video.preload = 'metadata';
-        const needsHlsJs = hlsJsForced() || video.canPlayType(HLS_MIME) === '';
-        if (looksLikeHls(url) && needsHlsJs && deps.hls.isSupported()) loadWithHlsJs();
+        const needsHlsJs =
+          hlsJsForced() || sendable.length > 0 || video.canPlayType(HLS_MIME) === '';
+        const withHlsJs = looksLikeHls(url) && needsHlsJs && deps.hls.isSupported();
+        const notSent = withHlsJs ? leftOut : leftOut.concat(sendable.map(([name]) => name));
+        const line = leftOutHeadersLine(notSent);
+        if (line !== null) log.log(line);
+        if (withHlsJs) loadWithHlsJs();
         else video.src = url;
       }),
     addListener: core.addListener,

@@ -1,0 +1,94 @@
+/** Request headers sent with a stream, by canonical name ("User-Agent", "Referer", …). */
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+/** What a stream address asks for: the address to load and the headers to send with it. */
+export interface StreamRequest {
+  address: string;
+  headers: RequestHeaders | undefined;
+}
+
+const NAME_ALIASES: Readonly<Record<string, string>> = {
+  referrer: 'Referer',
+  'http-referrer': 'Referer',
+  'http-referer': 'Referer',
+  'http-user-agent': 'User-Agent',
+  'http-origin': 'Origin',
+};
+
+/**
+ * A header name as it is sent: each dash-separated word capitalised ("user-agent" →
+ * "User-Agent"), and the spellings playlists use for the same header ("referrer",
+ * "http-referrer", "http-user-agent") folded into one.
+ */
+export function canonicalHeaderName(name: string): string {
+  const lower = name.trim().toLowerCase();
+  const alias = NAME_ALIASES[lower];
+  if (alias !== undefined) return alias;
+  return lower.replace(/(^|-)([a-z])/g, (_match, dash: string, letter: string) => {
+    return dash + letter.toUpperCase();
+  });
+}
+
+/** The headers of `base` with those of `nearer` over them; undefined when both are empty. */
+export function mergeHeaders(
+  base: RequestHeaders | undefined,
+  nearer: RequestHeaders | undefined,
+): RequestHeaders | undefined {
+  if (base === undefined) return nearer;
+  if (nearer === undefined) return base;
+  return { ...base, ...nearer };
+}
+
+/** A value without one pair of surrounding double quotes. */
+export function unquote(value: string): string {
+  const trimmed = value.trim();
+  if (trimmed.length >= 2 && trimmed.startsWith('"') && trimmed.endsWith('"')) {
+    return trimmed.slice(1, -1);
+  }
+  return trimmed;
+}
+
+function percentDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The options written after an address's "|": `Name=value&Name2=value2`, values
+ * percent-decoded and optionally quoted. Undefined when no option is named.
+ */
+export function parsePipeOptions(suffix: string): RequestHeaders | undefined {
+  let headers: Record<string, string> | undefined;
+  for (const pair of suffix.split('&')) {
+    const equals = pair.indexOf('=');
+    if (equals < 0) continue;
+    const name = percentDecode(pair.slice(0, equals)).trim();
+    if (name.length === 0) continue;
+    headers ??= {};
+    headers[canonicalHeaderName(name)] = percentDecode(unquote(pair.slice(equals + 1)));
+  }
+  return headers;
+}
+
+/**
+ * Splits an address as playlists and users write it, `URL|User-Agent=…&Referer=…`, into the
+ * address to load and the headers its suffix names, over `listed` (options the playlist gave
+ * elsewhere; the suffix, nearest the address, wins). An address without "|" is loaded as is.
+ */
+export function splitStreamAddress(text: string, listed?: RequestHeaders): StreamRequest {
+  const bar = text.indexOf('|');
+  if (bar < 0) return { address: text, headers: listed };
+  return {
+    address: text.slice(0, bar).trim(),
+    headers: mergeHeaders(listed, parsePipeOptions(text.slice(bar + 1))),
+  };
+}
+
+/** The address without its "|" options suffix. */
+export function bareAddress(text: string): string {
+  const bar = text.indexOf('|');
+  return bar < 0 ? text : text.slice(0, bar).trim();
+}
