@@ -127,6 +127,33 @@ describe('switching channels', () => {
     expect(screen.queryByText('Channel unavailable')).toBeNull();
   });
 
+  it('each channel is loaded with its own request options, warm or cold', async () => {
+    const channels: ZapChannel[] = [
+      { name: 'Plain', url: 'http://127.0.0.1/plain.m3u8' },
+      { name: 'Piped', url: 'http://127.0.0.1/piped.m3u8|Referer=http://a.test/' },
+      { name: 'Listed', url: 'http://127.0.0.1/listed.mp4', headers: { 'User-Agent': 'Box/1' } },
+    ];
+    const view = await renderPlayer(channels[0]!.url, createFakePlatform(), { channels, index: 0 });
+    const { platform } = view;
+    await act(async () => platform.createEngine.last().completeInitialize());
+    await advance(WARM_NEIGHBOUR_AFTER_MS);
+    // The next one, prepared ahead, and the one after it, loaded on the press.
+    const prepared = platform.createEngine.last();
+    expect([prepared.url, prepared.headers]).toEqual([
+      'http://127.0.0.1/piped.m3u8',
+      { Referer: 'http://a.test/' },
+    ]);
+    await press('Next channel');
+    expect(title()).toHaveTextContent('Piped');
+    await settle();
+    await press('Next channel');
+    const cold = platform.createEngine.last();
+    expect([cold.url, cold.headers]).toEqual([
+      'http://127.0.0.1/listed.mp4',
+      { 'User-Agent': 'Box/1' },
+    ]);
+  });
+
   it('the device keys switch while the player is shown, and no longer once it is left', async () => {
     const { platform } = await openOn(0);
     await act(async () => platform.channelKeys.press('next'));
