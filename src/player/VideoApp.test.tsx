@@ -70,6 +70,9 @@ describe('player lifecycle', () => {
     await act(async () => engine.completeInitialize());
     expect(engine.names()).toEqual(['initialize', 'play']);
     expect(screen.getByTestId('video-surface')).toBeTruthy();
+    // The controls come a frame later, out of the way of the first picture.
+    expect(screen.queryByTestId('gesture-layer')).toBeNull();
+    await advance(40);
     expect(screen.getByTestId('gesture-layer')).toBeTruthy();
     expect(screen.queryByTestId('rotating-progress')).toBeNull();
     expect(platform.createEngine.engines).toHaveLength(1);
@@ -206,6 +209,7 @@ describe('healing', () => {
       }),
     );
     await act(async () => view.platform.createEngine.last().completeInitialize());
+    await advance(40);
     expect(view.stack()).toEqual(['VideoApp']);
     await tap();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -21,9 +21,9 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
   const title = channel ? channelTitle(channel.channel) : videoTitle(bareAddress(videoUrl));
   const { width: screenWidth } = useWindowDimensions();
   const Surface = model.engine?.Surface;
-  // The gesture layer and the controls mount in a render that yields to the browser, so that the
-  // stream's first frame does not wait for them; once there, they stay through channel switches.
-  const controlsMounted = useDeferredValue(playback.hasPlayed || playback.initialized);
+  // The gesture layer and the controls mount a frame after the stream is ready, in a render that
+  // yields to the browser, so that the stream's first picture does not wait for them.
+  const controlsMounted = useDeferredValue(playback.hasPlayed);
 
   return (
     <SafeAreaView style={styles.screen} testID="video-app">

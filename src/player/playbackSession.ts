@@ -7,7 +7,10 @@ export interface PlaybackView {
   /** The engine now shown; it changes when the player switches channels. */
   engine: VideoPlaybackEngine | null;
   initialized: boolean;
-  /** Some stream of this player has been initialised (the controls stay from then on). */
+  /**
+   * A frame has been drawn since a stream of this player was initialised: the controls mount
+   * then (out of the way of the first picture) and stay through channel switches.
+   */
   hasPlayed: boolean;
   /** The stream now shown failed after a switch of channel. */
   failed: boolean;
@@ -122,8 +125,9 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
         if (store.closed || shown !== generation) return;
         // Playback is asked for before the redraw, so that the redraw does not hold it up.
         current.play();
-        set({ hasPlayed: true });
+        set();
         deps.onPlaying?.();
+        if (!store.get().hasPlayed) afterFrame(() => afterFrame(() => set({ hasPlayed: true })));
       },
       () => {
         if (shown === generation) handleVideoError();
