@@ -67,6 +67,7 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
     isSeeking: false,
   });
   let errorHandled = false;
+  let redrawPending = false;
   let healingSince = 0;
   let cancelErrorHome: (() => void) | null = null;
   let unsubscribe = () => {};
@@ -104,10 +105,18 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
         log.log(`Playback recovered after ${Date.now() - healingSince} ms`);
       }
     }
-    // A stream switched to redraws once when it starts playing, so that the play/pause button
-    // does not keep the previous stream's state.
-    const startedPlaying = !firstStream && current.state.playing && !view.playing;
-    if (buffering !== view.isBuffering || healing !== view.isHealing || startedPlaying) {
+    // A stream switched to redraws once it plays, so that the play/pause button does not keep
+    // the previous stream's state; a frame later, out of the way of its first picture.
+    if (!firstStream && current.state.playing && !view.playing && !redrawPending) {
+      redrawPending = true;
+      afterFrame(() =>
+        afterFrame(() => {
+          redrawPending = false;
+          if (current === engine) set();
+        }),
+      );
+    }
+    if (buffering !== view.isBuffering || healing !== view.isHealing) {
       set({ isBuffering: buffering, isHealing: healing });
     }
   };
