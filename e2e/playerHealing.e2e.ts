@@ -86,14 +86,15 @@ for (const engine of ['browser', 'hls.js'] as const) {
           await page.screenshot({ path: testInfo.outputPath(`healing-${kind}.png`) });
           await page.waitForTimeout(Math.max(0, faultEnds - Date.now()));
         }
-        // Playing again within 4 s of the fault's end (a corrupt segment is over at once),
-        // and near the live edge.
+        // Playing again soon after the fault's end (a corrupt segment is over at once), and near
+        // the live edge. Retries come every 4 s by then, so the next one plus a reload can take a
+        // little over 4 s on a loaded machine; the healing bench measures the time itself.
         const afterEnd = await waitForAdvance(page, faultEnds, 8_000);
         testInfo.annotations.push({
           type: 'recovery',
           description: `${afterEnd} ms after the fault`,
         });
-        expect(afterEnd).toBeLessThan(4_000 + 500);
+        expect(afterEnd).toBeLessThan(6_000);
         const times = await playerTimes(page);
         expect(times.edge - times.currentTime).toBeLessThan(10);
 
