@@ -43,15 +43,26 @@ export function playlistCheck(items: readonly NameAndUrl[]): number {
 
 /** The fingerprint of `count` entries, read one at a time by position. */
 export function checkOf(count: number, entryAt: (position: number) => NameAndUrl): number {
-  let hash = 0x811c9dc5 ^ count;
+  const check = createCheck(count);
   for (let i = 0; i < count; i += 1) {
     const { name, url } = entryAt(i);
-    hash = Math.imul(hash ^ url.length, 0x01000193);
-    hash = Math.imul(hash ^ name.length, 0x01000193);
-    hash = Math.imul(hash ^ url.charCodeAt(url.length - 1), 0x01000193);
-    hash = Math.imul(hash ^ (name.charCodeAt(0) | 0), 0x01000193);
+    check.add(name, url);
   }
-  return hash >>> 0;
+  return check.value();
+}
+
+/** The fingerprint of `count` entries, fed their names and addresses in order. */
+export function createCheck(count: number) {
+  let hash = 0x811c9dc5 ^ count;
+  return {
+    add(name: string, url: string) {
+      hash = Math.imul(hash ^ url.length, 0x01000193);
+      hash = Math.imul(hash ^ name.length, 0x01000193);
+      hash = Math.imul(hash ^ url.charCodeAt(url.length - 1), 0x01000193);
+      hash = Math.imul(hash ^ (name.charCodeAt(0) | 0), 0x01000193);
+    },
+    value: () => hash >>> 0,
+  };
 }
 
 /**

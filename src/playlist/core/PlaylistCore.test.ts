@@ -1,7 +1,13 @@
 import { createFakePreferences, type FakePreferences } from '../../platform/preferences/fake';
 import { parseM3u8 } from '../parseM3u8';
-import { PLAYLIST_KEY } from '../playlistStorage';
-import { createChunkedTextStore, createWholeTextStore, TEXTS_PER_CHUNK } from './chunkedTextStore';
+import { PLAYLIST_EXTRAS_KEY } from '../playlistExtras';
+import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from '../playlistStorage';
+import {
+  createChunkedTextStore,
+  createWholeTextStore,
+  extrasStoreIn,
+  TEXTS_PER_CHUNK,
+} from './chunkedTextStore';
 import { createCoreClient } from './coreClient';
 import type { EntryFields, PlaylistCoreApi, PlaylistSource } from './coreTypes';
 import { PlaylistCore } from './PlaylistCore';
@@ -50,6 +56,7 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     );
     const core = new PlaylistCore({
       store,
+      extrasStore: extrasStoreIn(preferences),
       decoders: sourceDecoders,
       readers: fetchReaders,
       slicer: slicer ?? unslicedRun,
@@ -118,14 +125,83 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
       expect(source.bytes.length).toBeGreaterThan(3 * 131_072);
       const { core } = start({ slicer: createSlicer({ sliceMs: 0, defer: timerTurn }) });
       await core.load();
-      const whole = parseM3u8(LONG, lineEnds, logos).map((item) =>
-        entry(item.name, item.url, item.logo),
-      );
+      const whole = parseM3u8(LONG, lineEnds, logos).map((item) => ({
+        ...entry(item.name, item.url, item.logo),
+        group: item.group,
+      }));
       const { added } = await importText(core, source);
       expect(added).toBe(whole.length);
       expect(await core.rows(0, whole.length)).toEqual(whole);
     },
   );
+
+  const GROUPED =
+    '#EXTM3U\n#EXTINF:-1 group-title="News",BBC\nhttp://a.test/bbc\n' +
+    '#EXTINF:-1 group-title="Sport",Eurosport\n#EXTVLCOPT:http-referrer=http://r.test/\nhttp://a.test/es\n' +
+    '#EXTINF:-1,Plain news\nhttp://a.test/plain\n' +
+    '#EXTINF:-1 group-title="News",CNN\nhttp://a.test/cnn\n';
+
+  it('keeps groups, request options and favourites by position, chips and views among them', async () => {
+    const { core, preferences } = start();
+    await core.load();
+    await importText(core, body(GROUPED));
+    expect(await core.chips()).toEqual({ groups: ['News', 'Sport'], anyFavourite: false });
+    expect(await core.rows(1, 2)).toEqual([
+      {
+        ...entry('Eurosport', 'http://a.test/es'),
+        group: 'Sport',
+        headers: { Referer: 'http://r.test/' },
+      },
+    ]);
+    const view = async (text: string, chip: Parameters<PlaylistCoreApi['view']>[1]) => {
+      const positions = await core.view(text, chip);
+      return positions ? Array.from(positions) : positions;
+    };
+    expect(await view('', { kind: 'all' })).toBeNull();
+    expect(await view('', { kind: 'group', label: 'News' })).toEqual([0, 3]);
+    expect(await view('news', { kind: 'all' })).toEqual([2]);
+    expect(await view('c', { kind: 'group', label: 'News' })).toEqual([0, 3]);
+    expect(await view('cnn', { kind: 'group', label: 'Sport' })).toEqual([]);
+
+    expect(await core.setFavourite(3, 'BBC', 'http://a.test/cnn', true)).toBeNull();
+    const marked = await core.setFavourite(3, 'CNN', 'http://a.test/cnn', true);
+    expect(await marked?.saved).toBe(true);
+    expect(await core.chips()).toEqual({ groups: ['News', 'Sport'], anyFavourite: true });
+    expect(await view('', { kind: 'favourites' })).toEqual([3]);
+    expect((await core.rows(3, 4))[0]).toMatchObject({ group: 'News', favourite: true });
+
+    // Stored as the page's own store keeps them, and read back by it and by a new core.
+    const items = await loadPlaylist(preferences);
+    expect(items.map((item) => [item.name, item.group, item.favourite])).toEqual([
+      ['BBC', 'News', false],
+      ['Eurosport', 'Sport', false],
+      ['Plain news', undefined, false],
+      ['CNN', 'News', true],
+    ]);
+    const again = start({ preferences }).core;
+    expect(await again.load()).toBe(4);
+    expect(await again.rows(0, 4)).toEqual(await core.rows(0, 4));
+  });
+
+  it('reads the extras the page’s own store wrote, and ignores extras written for another list', async () => {
+    const { core: writer, preferences } = start();
+    await writer.load();
+    await importText(writer, body(GROUPED));
+    const items = await loadPlaylist(preferences);
+    const fresh = createFakePreferences();
+    await savePlaylist(fresh, items);
+    const reader = start({ preferences: fresh }).core;
+    await reader.load();
+    expect(await reader.rows(0, 4)).toEqual(await writer.rows(0, 4));
+
+    // One entry fewer under "playlist" than the extras were written for.
+    fresh.data.set(PLAYLIST_KEY, (fresh.data.get(PLAYLIST_KEY) as string[]).slice(1));
+    const { core } = start({ preferences: fresh });
+    expect(await core.load()).toBe(3);
+    expect(await core.chips()).toEqual({ groups: [], anyFavourite: false });
+    expect(await core.rows(0, 1)).toEqual([entry('Eurosport', 'http://a.test/es')]);
+    expect(fresh.data.has(PLAYLIST_EXTRAS_KEY)).toBe(true);
+  });
 
   it.each<[string, PlaylistSource]>([
     ['a body not valid in its named charset', body('caf\u00e9\n', 'text/plain; charset=us-ascii')],

@@ -1,4 +1,6 @@
 import { createM3u8Parser, trimText } from '../parseM3u8';
+import type { RequestHeaders } from '../../player/streamRequest';
+import { createCheck, decodeCodedExtras, encodeCodedExtras } from '../playlistExtras';
 import { decodePlaylistItem, encodePlaylistItem } from '../playlistStorage';
 import {
   SOURCE_FORMATS,
@@ -14,7 +16,8 @@ import {
   type SearchPositions,
   type SourceDecoders,
 } from './coreTypes';
-import { holdsEntry } from './entryFields';
+import { holdsEntry, nameAndUrlOf } from './entryFields';
+import { EntryExtras, type ChipFilter, type ChipSummary } from './EntryExtras';
 import { SearchIndex } from './SearchIndex';
 import { runInSlices, type Slicer } from './slices';
 
@@ -22,8 +25,23 @@ import { runInSlices, type Slicer } from './slices';
 const LINES_PER_STEP = 512;
 const TEXTS_PER_STEP = 4096;
 
+/** Where the extras of the stored texts live (groups, request options, favourites). */
+export interface ExtrasStore {
+  load(): Promise<string[] | null>;
+  save(texts: string[]): Promise<void>;
+}
+
+/** Entries read from a source and not yet committed. */
+interface Batch {
+  texts: string[];
+  groups: (string | undefined)[];
+  headers: (RequestHeaders | undefined)[];
+}
+
 export interface PlaylistCoreOptions {
   store: PlaylistTextStore;
+  /** Absent: the entries' extras are kept while the core runs, and not stored. */
+  extrasStore?: ExtrasStore;
   decoders: SourceDecoders;
   readers: SourceReaders;
   slicer: Slicer;
@@ -39,7 +57,8 @@ export class PlaylistCore implements PlaylistCoreApi {
   private readonly index = new SearchIndex();
   private loading: Promise<number> | null = null;
   private changes: Promise<unknown> = Promise.resolve();
-  private readonly batches = new Map<number, string[]>();
+  private readonly extras = new EntryExtras();
+  private readonly batches = new Map<number, Batch>();
   private nextBatch = 1;
   private searchTurn = 0;
   private saving = false;
@@ -59,16 +78,21 @@ export class PlaylistCore implements PlaylistCoreApi {
   async parse(source: PlaylistSource): Promise<ParsedBatch> {
     const { decoders, slicer } = this.options;
     const { lineEnds, logoSource } = SOURCE_FORMATS[source.kind];
-    let texts: string[] = [];
+    let read: Batch = { texts: [], groups: [], headers: [] };
     // Each piece of the text goes on from where the one before it ended.
     const begin = () => {
       const parser = createM3u8Parser('', lineEnds, logoSource);
-      texts = [];
+      const batch: Batch = { texts: [], groups: [], headers: [] };
+      read = batch;
       return async (piece: string) => {
         parser.continueWith(piece);
         await runInSlices(slicer, () => {
           const done = parser.step(LINES_PER_STEP);
-          for (const item of parser.items) texts.push(flatten(encodePlaylistItem(item)));
+          for (const item of parser.items) {
+            batch.texts.push(flatten(encodePlaylistItem(item)));
+            batch.groups.push(item.group);
+            batch.headers.push(item.headers);
+          }
           parser.items.length = 0;
           return done;
         });
@@ -79,8 +103,8 @@ export class PlaylistCore implements PlaylistCoreApi {
     } else await decoders.file(source.bytes, slicer, begin);
     const batch = this.nextBatch;
     this.nextBatch += 1;
-    this.batches.set(batch, texts);
-    return { batch, added: texts.length };
+    this.batches.set(batch, read);
+    return { batch, added: read.texts.length };
   }
 
   async parseFrom(location: PlaylistLocation): Promise<FetchedBatch> {
@@ -101,14 +125,18 @@ export class PlaylistCore implements PlaylistCoreApi {
 
   commit(batch: number): Promise<CoreChange> {
     return this.change(async () => {
-      const texts = this.batches.get(batch);
-      if (!texts) throw new Error(`No parsed batch ${batch}`);
+      const parsed = this.batches.get(batch);
+      if (!parsed) throw new Error(`No parsed batch ${batch}`);
       this.batches.delete(batch);
+      const { texts, groups, headers } = parsed;
       const entries = this.entries;
       let next = 0;
       await runInSlices(this.options.slicer, () => {
         const end = Math.min(texts.length, next + TEXTS_PER_STEP);
-        for (; next < end; next += 1) entries.push(texts[next]!);
+        for (; next < end; next += 1) {
+          entries.push(texts[next]!);
+          this.extras.append(groups[next], headers[next]);
+        }
         return next === texts.length;
       });
       this.indexInBackground();
@@ -121,6 +149,54 @@ export class PlaylistCore implements PlaylistCoreApi {
 
   clear(): Promise<CoreChange> {
     return this.change(async () => this.replace([]));
+  }
+
+  /**
+   * Marks the entry at `position` as a favourite or not, when it is still the entry with that
+   * name and address; null when it is not.
+   */
+  async setFavourite(
+    position: number,
+    name: string,
+    url: string,
+    favourite: boolean,
+  ): Promise<CoreChange | null> {
+    let marked = false;
+    const change = await this.change(async () => {
+      const fields = nameAndUrlOf(this.entries[position] ?? '');
+      if (!fields || fields[0] !== name || fields[1] !== url) return;
+      this.extras.setFavourite(position, favourite);
+      marked = true;
+    });
+    return marked ? change : null;
+  }
+
+  async chips(): Promise<ChipSummary> {
+    return this.extras.chips();
+  }
+
+  /**
+   * The entries of the chip that the search text finds, as `search` gives them; null for
+   * every entry. Undefined when a newer search or view started before this one finished.
+   */
+  async view(searchText: string, chip: ChipFilter): Promise<SearchPositions | undefined> {
+    const found = await this.search(searchText);
+    if (found === undefined || chip.kind === 'all') return found;
+    const turn = this.searchTurn;
+    const belongs = this.extras.chipTest(chip);
+    const count = found ? found.length : this.entries.length;
+    const kept = new Int32Array(count);
+    let length = 0;
+    let next = 0;
+    await runInSlices(this.options.slicer, () => {
+      const end = Math.min(count, next + TEXTS_PER_STEP);
+      for (; next < end; next += 1) {
+        const position = found ? found[next]! : next;
+        if (belongs(position)) kept[length++] = position;
+      }
+      return next === count || turn !== this.searchTurn;
+    });
+    return turn === this.searchTurn ? kept.slice(0, length) : undefined;
   }
 
   async search(searchText: string): Promise<SearchPositions | undefined> {
@@ -141,7 +217,7 @@ export class PlaylistCore implements PlaylistCoreApi {
     const start = Math.max(0, Math.min(from, this.entries.length));
     const end = Math.max(start, Math.min(to, this.entries.length));
     const rows: EntryFields[] = [];
-    for (let i = start; i < end; i += 1) rows.push(fieldsOf(this.entries[i]!));
+    for (let i = start; i < end; i += 1) rows.push(this.fieldsAt(i, this.entries[i]!));
     return rows;
   }
 
@@ -149,12 +225,19 @@ export class PlaylistCore implements PlaylistCoreApi {
     const rows: EntryFields[] = [];
     for (const position of positions) {
       const text = this.entries[position];
-      if (text !== undefined) rows.push(fieldsOf(text));
+      if (text !== undefined) rows.push(this.fieldsAt(position, text));
     }
     return rows;
   }
 
-  /** Reads the stored texts, keeping those that hold an entry; a failed read is no entries. */
+  private fieldsAt(position: number, text: string): EntryFields {
+    return { ...fieldsOf(text), ...this.extras.fieldsAt(position) };
+  }
+
+  /**
+   * Reads the stored texts, keeping those that hold an entry, and the extras stored for them
+   * (none when they were written for another list); a failed read is no entries.
+   */
   private async read(): Promise<number> {
     let stored: string[];
     try {
@@ -173,8 +256,33 @@ export class PlaylistCore implements PlaylistCoreApi {
       }
       return next === stored.length;
     });
-    this.replace(kept ?? stored);
+    const entries = kept ?? stored;
+    const extras = await this.readExtras(entries);
+    this.replace(entries);
+    this.extras.adopt(extras, entries.length);
     return this.entries.length;
+  }
+
+  private async readExtras(entries: readonly string[]) {
+    const texts = await this.options.extrasStore?.load().catch(() => null);
+    if (!texts || texts.length === 0 || entries.length === 0) return null;
+    const check = await this.checkOf(entries, entries.length);
+    return decodeCodedExtras(texts, entries.length, () => check);
+  }
+
+  /** The fingerprint of the first `length` entries, worked out in slices. */
+  private async checkOf(entries: readonly string[], length: number): Promise<number> {
+    const check = createCheck(length);
+    let next = 0;
+    await runInSlices(this.options.slicer, () => {
+      const end = Math.min(length, next + TEXTS_PER_STEP);
+      for (; next < end; next += 1) {
+        const [name, url] = nameAndUrlOf(entries[next]!) ?? ['', ''];
+        check.add(name, url);
+      }
+      return next === length;
+    });
+    return check.value();
   }
 
   /** Runs a change after the stored list is read and after every earlier change. */
@@ -190,6 +298,7 @@ export class PlaylistCore implements PlaylistCoreApi {
 
   private replace(entries: string[]) {
     this.entries = entries;
+    this.extras.reset();
     this.index.reset();
     this.indexInBackground();
   }
@@ -211,13 +320,26 @@ export class PlaylistCore implements PlaylistCoreApi {
     while (this.saveWaiters.length > 0) {
       const waiters = this.saveWaiters;
       this.saveWaiters = [];
-      const saved = await this.options.store.save(this.entries, this.entries.length).then(
+      const saved = await this.saveNow().then(
         () => true,
         () => false,
       );
       waiters.forEach((resolve) => resolve(saved));
     }
     this.saving = false;
+  }
+
+  /** Stores the texts, then their extras: a reload that finds extras from another save ignores them. */
+  private async saveNow() {
+    const entries = this.entries;
+    const length = entries.length;
+    const coded = this.extras.coded(length);
+    await this.options.store.save(entries, length);
+    const { extrasStore } = this.options;
+    if (!extrasStore) return;
+    if (coded === null) await extrasStore.save([]);
+    else
+      await extrasStore.save(encodeCodedExtras(length, await this.checkOf(entries, length), coded));
   }
 }
 

@@ -1,4 +1,6 @@
+import { PLAYLIST_EXTRAS_KEY } from '../playlistExtras';
 import type { PlaylistTextStore, TextListStore } from './coreTypes';
+import type { ExtrasStore } from './PlaylistCore';
 import { unslicedRun, type Slicer } from './slices';
 
 /** Texts per stored chunk: each is one small value to encode and decode. */
@@ -58,5 +60,13 @@ export function createWholeTextStore(store: TextListStore, key: string): Playlis
     load: () => store.getStringList(key),
     save: (texts, length) =>
       store.setStringList(key, texts.length === length ? texts : texts.slice(0, length)),
+  };
+}
+
+/** The playlist's extras, under "playlistExtras" beside its texts. */
+export function extrasStoreIn(store: TextListStore): ExtrasStore {
+  return {
+    load: () => store.getStringList(PLAYLIST_EXTRAS_KEY),
+    save: (texts) => store.setStringList(PLAYLIST_EXTRAS_KEY, texts),
   };
 }

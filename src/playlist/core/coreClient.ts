@@ -10,6 +10,7 @@ import type {
   PlaylistSource,
   SearchPositions,
 } from './coreTypes';
+import type { ChipFilter, ChipSummary } from './EntryExtras';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -50,20 +51,29 @@ export function createCoreClient(end: MessageEnd): PlaylistCoreApi {
       end.postMessage({ id, op, args } satisfies CoreRequest, args.flatMap(transferablesOf));
     });
 
-  const change = async (op: 'commit' | 'clear', args: unknown[]): Promise<CoreChange> => {
+  const change = async (
+    op: 'commit' | 'clear' | 'setFavourite',
+    args: unknown[],
+  ): Promise<CoreChange | null> => {
     let settle: (saved: boolean) => void = () => undefined;
     const saved = new Promise<boolean>((resolve) => (settle = resolve));
-    const count = await send<number>(op, args, { saved: (value) => settle(value) });
-    return { count, saved };
+    const count = await send<number | null>(op, args, { saved: (value) => settle(value) });
+    return count === null ? null : { count, saved };
   };
+  const madeChange = async (op: 'commit' | 'clear', args: unknown[]) => (await change(op, args))!;
 
   return {
     load: () => send<number>('load', []),
     parse: (source: PlaylistSource) => send<ParsedBatch>('parse', [ownBuffer(source)]),
     parseFrom: (location: PlaylistLocation) => send<FetchedBatch>('parseFrom', [location]),
-    commit: (batch: number) => change('commit', [batch]),
+    commit: (batch: number) => madeChange('commit', [batch]),
     drop: (batch: number) => send<void>('drop', [batch]),
-    clear: () => change('clear', []),
+    clear: () => madeChange('clear', []),
+    setFavourite: (position: number, name: string, url: string, favourite: boolean) =>
+      change('setFavourite', [position, name, url, favourite]),
+    chips: () => send<ChipSummary>('chips', []),
+    view: (searchText: string, chip: ChipFilter) =>
+      send<SearchPositions | undefined>('view', [searchText, chip]),
     search: (searchText: string) => send<SearchPositions | undefined>('search', [searchText]),
     rows: (from: number, to: number) => send<EntryFields[]>('rows', [from, to]),
     rowsAt: (positions: Int32Array) => send<EntryFields[]>('rowsAt', [positions.slice()]),

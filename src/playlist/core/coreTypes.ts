@@ -1,8 +1,9 @@
 import type { LineEnds, LogoSource } from '../parseM3u8';
+import type { ChipFilter, ChipSummary, ExtraFields } from './EntryExtras';
 import type { Slicer } from './slices';
 
-/** The fields of one entry as they cross to the screen. */
-export interface EntryFields {
+/** The fields of one entry as they cross to the screen; extras only where the entry has them. */
+export interface EntryFields extends ExtraFields {
   name: string;
   url: string;
   logo: string | undefined;
@@ -82,6 +83,20 @@ export interface PlaylistCoreApi {
    * Resolves to undefined when a newer search started before this one finished.
    */
   search(searchText: string): Promise<SearchPositions | undefined>;
+  /**
+   * Marks the entry at `position` as a favourite or not and stores the playlist, when it is
+   * still the entry with that name and address; null when it is not.
+   */
+  setFavourite(
+    position: number,
+    name: string,
+    url: string,
+    favourite: boolean,
+  ): Promise<CoreChange | null>;
+  /** The playlist's groups, in order of first appearance, and whether any entry is a favourite. */
+  chips(): Promise<ChipSummary>;
+  /** The positions of the chip's entries that the search text finds; null for every entry. */
+  view(searchText: string, chip: ChipFilter): Promise<SearchPositions | undefined>;
   /** The entries at positions `from` (inclusive) to `to` (exclusive), clamped to the playlist. */
   rows(from: number, to: number): Promise<EntryFields[]>;
   /** The entries at the given positions; positions past the end are left out. */

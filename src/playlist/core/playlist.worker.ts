@@ -3,7 +3,7 @@
 // on its own beside the app.
 import { preferences } from '../../platform/preferences';
 import { PLAYLIST_KEY } from '../playlistStorage';
-import { createWholeTextStore } from './chunkedTextStore';
+import { createWholeTextStore, extrasStoreIn } from './chunkedTextStore';
 import type { MessageEnd } from './coreProtocol';
 import { PlaylistCore } from './PlaylistCore';
 import { serveCore } from './serveCore';
@@ -20,6 +20,7 @@ serveCore(
   new PlaylistCore({
     // IndexedDB keeps long lists in chunks of its own.
     store: createWholeTextStore(preferences, PLAYLIST_KEY),
+    extrasStore: extrasStoreIn(preferences),
     decoders: sourceDecoders,
     readers: fetchReaders,
     slicer: createSlicer({ sliceMs: SLICE_MS, defer: channelTurns() }),

@@ -11,10 +11,11 @@ export function serveCore(end: MessageEnd, core: PlaylistCoreApi) {
     const call = core[op] as (...values: unknown[]) => Promise<unknown>;
     call.apply(core, args).then(
       (value) => {
-        if (op === 'commit' || op === 'clear') {
-          const change = value as CoreChange;
-          reply({ id, ok: true, value: change.count });
-          void change.saved.then((saved) => reply({ id, saved }));
+        if (op === 'commit' || op === 'clear' || op === 'setFavourite') {
+          const change = value as CoreChange | null;
+          reply({ id, ok: true, value: change?.count ?? null });
+          if (change) void change.saved.then((saved) => reply({ id, saved }));
+          else reply({ id, saved: false });
           return;
         }
         reply({ id, ok: true, value }, transferablesOf(value));

@@ -1,6 +1,6 @@
 import type { FilePicker, HttpClient, PreferencesStore } from '../../platform/types';
 import { PLAYLIST_KEY } from '../playlistStorage';
-import { createChunkedTextStore } from './chunkedTextStore';
+import { createChunkedTextStore, extrasStoreIn } from './chunkedTextStore';
 import type { PlaylistCoreApi } from './coreTypes';
 import { PlaylistCore } from './PlaylistCore';
 import { createSlicer, timerTurn } from './slices';
@@ -25,6 +25,7 @@ export function startPlaylistCore({
   const slicer = createSlicer({ sliceMs: SLICE_MS, defer: timerTurn });
   return new PlaylistCore({
     store: createChunkedTextStore(preferences, PLAYLIST_KEY, slicer),
+    extrasStore: extrasStoreIn(preferences),
     decoders: sourceDecoders,
     readers: {
       get: (url, limits) => http.get(url, limits),
