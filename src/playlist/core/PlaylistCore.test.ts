@@ -1,4 +1,6 @@
 import { createFakePreferences, type FakePreferences } from '../../platform/preferences/fake';
+import { createFakeTabs } from '../../platform/tabSync/fake';
+import type { TabSync } from '../../platform/types';
 import { parseM3u8 } from '../parseM3u8';
 import { PLAYLIST_EXTRAS_KEY } from '../playlistExtras';
 import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from '../playlistStorage';
@@ -44,12 +46,18 @@ const runs: [string, (core: PlaylistCore) => PlaylistCoreApi][] = [
 
 interface Setup {
   preferences?: FakePreferences;
+  tabSync?: TabSync;
   slicer?: Slicer;
   chunked?: boolean;
 }
 
 describe.each(runs)('playlist core, %s', (_, reach) => {
-  const start = ({ preferences = createFakePreferences(), slicer, chunked = true }: Setup = {}) => {
+  const start = ({
+    preferences = createFakePreferences(),
+    tabSync,
+    slicer,
+    chunked = true,
+  }: Setup = {}) => {
     const store = (chunked ? createChunkedTextStore : createWholeTextStore)(
       preferences,
       PLAYLIST_KEY,
@@ -57,6 +65,7 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     const core = new PlaylistCore({
       store,
       extrasStore: extrasStoreIn(preferences),
+      tabSync,
       decoders: sourceDecoders,
       readers: fetchReaders,
       slicer: slicer ?? unslicedRun,
@@ -201,6 +210,35 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     expect(await core.chips()).toEqual({ groups: [], anyFavourite: false });
     expect(await core.rows(0, 1)).toEqual([entry('Eurosport', 'http://a.test/es')]);
     expect(fresh.data.has(PLAYLIST_EXTRAS_KEY)).toBe(true);
+  });
+
+  it('changes the stored list under the tabs’ lock, read afresh, and shows what another tab stored', async () => {
+    const preferences = createFakePreferences();
+    const tabs = createFakeTabs();
+    const [one, two] = [tabs.open(), tabs.open()];
+    const first = start({ preferences, tabSync: one }).core;
+    const second = start({ preferences, tabSync: two }).core;
+    await Promise.all([first.load(), second.load()]);
+    // Both import at once: each appends to what the other stored.
+    await Promise.all([
+      importText(first, body('#EXTINF:-1,A\nhttp://a\n')),
+      importText(second, body('#EXTINF:-1,B\nhttp://b\n')),
+    ]);
+    expect(preferences.data.get(PLAYLIST_KEY)).toEqual(['A|http://a', 'B|http://b']);
+    expect(one.announced).toEqual([PLAYLIST_KEY]);
+    // Whichever stored first hears of the other's change and reads it.
+    for (const core of [first, second]) {
+      let version = 0;
+      for (let count = 0; count !== 2;) ({ version, count } = await core.nextChange(version));
+      expect(await core.rows(0, 2)).toEqual([entry('A', 'http://a'), entry('B', 'http://b')]);
+    }
+
+    // A stored list that cannot be read is not written over: the change is only shown.
+    preferences.failReads = new Error('unreadable');
+    const failed = await importText(first, body('#EXTINF:-1,C\nhttp://c\n'));
+    expect(failed).toEqual({ added: 1, count: 3, saved: false });
+    preferences.failReads = null;
+    expect(preferences.data.get(PLAYLIST_KEY)).toEqual(['A|http://a', 'B|http://b']);
   });
 
   it.each<[string, PlaylistSource]>([

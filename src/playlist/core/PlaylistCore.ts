@@ -1,7 +1,8 @@
 import { createM3u8Parser, trimText } from '../parseM3u8';
+import type { TabSync } from '../../platform/types';
 import type { RequestHeaders } from '../../player/streamRequest';
 import { createCheck, decodeCodedExtras, encodeCodedExtras } from '../playlistExtras';
-import { decodePlaylistItem, encodePlaylistItem } from '../playlistStorage';
+import { decodePlaylistItem, encodePlaylistItem, PLAYLIST_KEY } from '../playlistStorage';
 import {
   SOURCE_FORMATS,
   type CoreChange,
@@ -42,6 +43,8 @@ export interface PlaylistCoreOptions {
   store: PlaylistTextStore;
   /** Absent: the entries' extras are kept while the core runs, and not stored. */
   extrasStore?: ExtrasStore;
+  /** Other tabs of the app over the same stored playlist; absent where there are none. */
+  tabSync?: TabSync;
   decoders: SourceDecoders;
   readers: SourceReaders;
   slicer: Slicer;
@@ -63,8 +66,14 @@ export class PlaylistCore implements PlaylistCoreApi {
   private searchTurn = 0;
   private saving = false;
   private saveWaiters: ((saved: boolean) => void)[] = [];
+  private version = 0;
+  private versionWaiters: (() => void)[] = [];
 
-  constructor(private readonly options: PlaylistCoreOptions) {}
+  constructor(private readonly options: PlaylistCoreOptions) {
+    options.tabSync?.listen(PLAYLIST_KEY, () => {
+      if (this.loading) this.reload();
+    });
+  }
 
   get count(): number {
     return this.entries.length;
@@ -239,12 +248,20 @@ export class PlaylistCore implements PlaylistCoreApi {
    * (none when they were written for another list); a failed read is no entries.
    */
   private async read(): Promise<number> {
-    let stored: string[];
-    try {
-      stored = (await this.options.store.load()) ?? [];
-    } catch {
-      stored = [];
-    }
+    await this.locked(() => this.readStored().catch(() => this.replace([])));
+    return this.entries.length;
+  }
+
+  /** Shows the stored list as it is now (another tab changed it); a failed read keeps the list. */
+  private reload() {
+    this.changes = this.changes
+      .then(() => this.locked(() => this.readStored()))
+      .catch(() => undefined);
+  }
+
+  /** Replaces the list with the stored one; rejects, changing nothing, when it cannot be read. */
+  private async readStored(): Promise<void> {
+    const stored = (await this.options.store.load()) ?? [];
     let kept: string[] | null = null;
     let next = 0;
     await runInSlices(this.options.slicer, () => {
@@ -260,7 +277,12 @@ export class PlaylistCore implements PlaylistCoreApi {
     const extras = await this.readExtras(entries);
     this.replace(entries);
     this.extras.adopt(extras, entries.length);
-    return this.entries.length;
+  }
+
+  /** Runs `work` under the lock every tab of the app takes around the stored playlist. */
+  private locked<T>(work: () => Promise<T>): Promise<T> {
+    const { tabSync } = this.options;
+    return tabSync ? tabSync.withLock(PLAYLIST_KEY, work) : work();
   }
 
   private async readExtras(entries: readonly string[]) {
@@ -286,19 +308,55 @@ export class PlaylistCore implements PlaylistCoreApi {
   }
 
   /** Runs a change after the stored list is read and after every earlier change. */
+  /**
+   * Runs a change after the stored list is read and after every earlier change. With other
+   * tabs about, it runs under their lock on the stored list read afresh (on the list in memory
+   * when that read fails, and then nothing is written over what is stored), and the others hear
+   * of it once it is stored. Settles once the change is made, before it is stored.
+   */
   private change(work: () => Promise<void>): Promise<CoreChange> {
-    const run = this.changes.then(async () => {
-      await this.load();
-      await work();
-      return { count: this.entries.length, saved: this.save() };
+    return new Promise<CoreChange>((made, failed) => {
+      const run = this.changes.then(async () => {
+        await this.load();
+        await this.locked(async () => {
+          const { tabSync } = this.options;
+          const fresh = tabSync
+            ? await this.readStored().then(
+                () => true,
+                () => false,
+              )
+            : true;
+          await work();
+          this.bump();
+          const saved = fresh ? this.save() : Promise.resolve(false);
+          made({ count: this.entries.length, saved });
+          if (await saved) tabSync?.announce(PLAYLIST_KEY);
+        });
+      });
+      run.catch(failed);
+      this.changes = run.catch(() => undefined);
     });
-    this.changes = run.catch(() => undefined);
-    return run;
+  }
+
+  /** The list's version and count once it has changed after version `since`. */
+  async nextChange(since: number): Promise<{ version: number; count: number }> {
+    while (this.version <= since) {
+      await new Promise<void>((resolve) => this.versionWaiters.push(resolve));
+    }
+    return { version: this.version, count: this.entries.length };
+  }
+
+  private bump() {
+    this.version += 1;
+    const waiters = this.versionWaiters;
+    this.versionWaiters = [];
+    waiters.forEach((resolve) => resolve());
   }
 
   private replace(entries: string[]) {
     this.entries = entries;
     this.extras.reset();
+    this.bump();
     this.index.reset();
     this.indexInBackground();
   }

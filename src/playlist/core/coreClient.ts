@@ -72,6 +72,7 @@ export function createCoreClient(end: MessageEnd): PlaylistCoreApi {
     setFavourite: (position: number, name: string, url: string, favourite: boolean) =>
       change('setFavourite', [position, name, url, favourite]),
     chips: () => send<ChipSummary>('chips', []),
+    nextChange: (since: number) => send<{ version: number; count: number }>('nextChange', [since]),
     view: (searchText: string, chip: ChipFilter) =>
       send<SearchPositions | undefined>('view', [searchText, chip]),
     search: (searchText: string) => send<SearchPositions | undefined>('search', [searchText]),

@@ -97,6 +97,11 @@ export interface PlaylistCoreApi {
   chips(): Promise<ChipSummary>;
   /** The positions of the chip's entries that the search text finds; null for every entry. */
   view(searchText: string, chip: ChipFilter): Promise<SearchPositions | undefined>;
+  /**
+   * Resolves once the playlist has changed after version `since` (0 before the first read):
+   * by this core, or by another tab, whose change it reads. Gives the version and count then.
+   */
+  nextChange(since: number): Promise<{ version: number; count: number }>;
   /** The entries at positions `from` (inclusive) to `to` (exclusive), clamped to the playlist. */
   rows(from: number, to: number): Promise<EntryFields[]>;
   /** The entries at the given positions; positions past the end are left out. */

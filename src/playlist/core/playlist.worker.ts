@@ -2,6 +2,7 @@
 // with `new Worker(new URL('./playlist.worker', import.meta.url))`, which the web export bundles
 // on its own beside the app.
 import { preferences } from '../../platform/preferences';
+import { tabSync } from '../../platform/tabSync';
 import { PLAYLIST_KEY } from '../playlistStorage';
 import { createWholeTextStore, extrasStoreIn } from './chunkedTextStore';
 import type { MessageEnd } from './coreProtocol';
@@ -21,6 +22,7 @@ serveCore(
     // IndexedDB keeps long lists in chunks of its own.
     store: createWholeTextStore(preferences, PLAYLIST_KEY),
     extrasStore: extrasStoreIn(preferences),
+    tabSync,
     decoders: sourceDecoders,
     readers: fetchReaders,
     slicer: createSlicer({ sliceMs: SLICE_MS, defer: channelTurns() }),

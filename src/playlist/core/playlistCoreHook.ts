@@ -1,6 +1,7 @@
 import { filePicker } from '../../platform/filePicker';
 import { http } from '../../platform/http';
 import { preferences } from '../../platform/preferences';
+import { tabSync } from '../../platform/tabSync';
 import { offerTestEntry } from '../../platform/testSwitches';
 import { startPlaylistCore } from './startPlaylistCore';
 
@@ -10,6 +11,6 @@ import { startPlaylistCore } from './startPlaylistCore';
  */
 export function exposePlaylistCore() {
   offerTestEntry('quorvixStartPlaylistCore', () =>
-    startPlaylistCore({ preferences, http, filePicker }),
+    startPlaylistCore({ preferences, tabSync, http, filePicker }),
   );
 }

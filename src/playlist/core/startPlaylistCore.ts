@@ -1,4 +1,4 @@
-import type { FilePicker, HttpClient, PreferencesStore } from '../../platform/types';
+import type { FilePicker, HttpClient, PreferencesStore, TabSync } from '../../platform/types';
 import { PLAYLIST_KEY } from '../playlistStorage';
 import { createChunkedTextStore, extrasStoreIn } from './chunkedTextStore';
 import type { PlaylistCoreApi } from './coreTypes';
@@ -12,6 +12,7 @@ const SLICE_MS = 16;
 /** What the core reaches on the device where it runs on the JS thread. */
 export interface CoreServices {
   preferences: PreferencesStore;
+  tabSync: TabSync;
   http: HttpClient;
   filePicker: FilePicker;
 }
@@ -19,6 +20,7 @@ export interface CoreServices {
 /** The playlist core on the JS thread (there are no workers), in slices of one frame at most. */
 export function startPlaylistCore({
   preferences,
+  tabSync,
   http,
   filePicker,
 }: CoreServices): PlaylistCoreApi {
@@ -26,6 +28,7 @@ export function startPlaylistCore({
   return new PlaylistCore({
     store: createChunkedTextStore(preferences, PLAYLIST_KEY, slicer),
     extrasStore: extrasStoreIn(preferences),
+    tabSync,
     decoders: sourceDecoders,
     readers: {
       get: (url, limits) => http.get(url, limits),
