@@ -20,9 +20,11 @@ export interface ExtraFields {
 
 /**
  * Groups, request options and favourite marks of the playlist's entries, by position: each
- * group and set of options is kept once, entries hold codes into them (0 for none).
+ * group and set of options is kept once, entries hold codes into them (0 for none). A list of
+ * codes stays empty while every code is 0, as it is for most long lists.
  */
 export class EntryExtras {
+  private count = 0;
   private groups: string[] = [];
   private readonly groupCodeOf = new Map<string, number>();
   private groupCodes: number[] = [];
@@ -32,6 +34,7 @@ export class EntryExtras {
   private favourites = new Set<number>();
 
   reset() {
+    this.count = 0;
     this.groups = [];
     this.groupCodeOf.clear();
     this.groupCodes = [];
@@ -43,22 +46,20 @@ export class EntryExtras {
 
   /** Adds one entry's extras at the end. */
   append(group: string | undefined, headers: RequestHeaders | undefined) {
-    this.groupCodes.push(group === undefined ? 0 : this.groupCode(group));
-    this.headerCodes.push(headers === undefined ? 0 : this.headerCode(headers));
+    addCode(this.groupCodes, this.count, group === undefined ? 0 : this.groupCode(group));
+    addCode(this.headerCodes, this.count, headers === undefined ? 0 : this.headerCode(headers));
+    this.count += 1;
   }
 
   /** Takes stored extras for a list of `count` entries; null gives every entry none. */
   adopt(coded: CodedExtras | null, count: number) {
     this.reset();
-    if (coded === null) {
-      this.groupCodes = new Array<number>(count).fill(0);
-      this.headerCodes = new Array<number>(count).fill(0);
-      return;
-    }
+    this.count = count;
+    if (coded === null) return;
     coded.groups.forEach((group) => this.groupCode(group));
     coded.headerSets.forEach((headers) => this.headerCode(headers));
-    this.groupCodes = Array.from(coded.groupCodes);
-    this.headerCodes = Array.from(coded.headerCodes);
+    if (coded.groups.length > 0) this.groupCodes = Array.from(coded.groupCodes);
+    if (coded.headerSets.length > 0) this.headerCodes = Array.from(coded.headerCodes);
     this.favourites = new Set(coded.favourites);
   }
 
@@ -69,9 +70,9 @@ export class EntryExtras {
     }
     return {
       groups: this.groups.slice(),
-      groupCodes: this.groupCodes.slice(0, length),
+      groupCodes: codesUpTo(this.groupCodes, length),
       headerSets: this.headerSets.slice(),
-      headerCodes: this.headerCodes.slice(0, length),
+      headerCodes: codesUpTo(this.headerCodes, length),
       favourites: [...this.favourites].filter((at) => at < length).sort((a, b) => a - b),
     };
   }
@@ -100,7 +101,7 @@ export class EntryExtras {
     if (chip.kind === 'all') return () => true;
     if (chip.kind === 'favourites') return (position) => this.favourites.has(position);
     const code = this.groupCodeOf.get(chip.label) ?? -1;
-    return (position) => this.groupCodes[position] === code;
+    return (position) => (this.groupCodes[position] ?? 0) === code;
   }
 
   private groupCode(group: string): number {
@@ -123,4 +124,16 @@ export class EntryExtras {
     }
     return code;
   }
+}
+
+/** Adds the code of entry `position` to a list that is empty while every code is 0. */
+function addCode(codes: number[], position: number, code: number) {
+  if (code === 0 && codes.length === 0) return;
+  while (codes.length < position) codes.push(0);
+  codes.push(code);
+}
+
+/** The first `length` codes of such a list. */
+function codesUpTo(codes: number[], length: number): ArrayLike<number> {
+  return codes.length === 0 ? new Int32Array(length) : codes.slice(0, length);
 }

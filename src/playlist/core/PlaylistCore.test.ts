@@ -190,6 +190,15 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     const again = start({ preferences }).core;
     expect(await again.load()).toBe(4);
     expect(await again.rows(0, 4)).toEqual(await core.rows(0, 4));
+
+    // Entries with no extras before the first that has some.
+    const { core: late } = start();
+    await late.load();
+    await importText(late, body('#EXTINF:-1,Plain\nhttp://a.test/p\n'));
+    await importText(late, body(GROUPED));
+    const news = await late.view('', { kind: 'group', label: 'News' });
+    expect(Array.from(news ?? [])).toEqual([1, 4]);
+    expect((await late.rows(0, 2)).map((row) => row.group)).toEqual([undefined, 'News']);
   });
 
   it('reads the extras the page’s own store wrote, and ignores extras written for another list', async () => {
