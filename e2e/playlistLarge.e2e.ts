@@ -1,9 +1,16 @@
+import { writeFileSync } from 'fs';
+
 import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, openHome, test } from './fixtures';
 
 const LARGE = 500_000;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { largePlaylist } = require('./servers/routes/largePlaylists') as {
+  largePlaylist: (entries: number) => Buffer;
+};
 
 const playlistPage = (page: Page) => page.getByTestId('playlist-page');
 const names = (page: Page) => playlistPage(page).getByTestId('entry-name');
@@ -67,6 +74,24 @@ test.describe(`a playlist of ${LARGE.toLocaleString('en')} entries`, () => {
     await expect(playlistPage(page).getByText(`Playlist (${LARGE})`)).toBeVisible({
       timeout: 120_000,
     });
+    await scrollToEnd(page);
+    await expect(names(page).getByText('Last entry', { exact: true })).toBeInViewport();
+  });
+
+  test('imports from a file and shows its first and last rows', async ({ page }, testInfo) => {
+    test.setTimeout(300_000);
+    const file = testInfo.outputPath('large.m3u8');
+    writeFileSync(file, largePlaylist(LARGE));
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Import' }).tap();
+    await page.getByRole('button', { name: 'Add to Playlist' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload M3U8 File' }).tap();
+    await (await chooser).setFiles(file);
+    await expect(playlistPage(page).getByText(`Playlist (${LARGE})`)).toBeVisible({
+      timeout: 120_000,
+    });
+    await expect(names(page).first()).toHaveText('Andorra TV (1080p)');
     await scrollToEnd(page);
     await expect(names(page).getByText('Last entry', { exact: true })).toBeInViewport();
   });
