@@ -7,7 +7,6 @@ export type LogoSource = 'extimg' | 'tvg-logo';
 const NEXT_LINE = 0x85;
 const HASH = 0x23;
 const QUOTE = 0x22;
-const EQUALS = 0x3d;
 
 /** The "#EXTVLCOPT:" options that name a request header. */
 const VLC_HEADER_OPTIONS: ReadonlyMap<string, string> = new Map([
@@ -98,10 +97,18 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   let attributeHeaders: Record<string, string> | undefined;
   let vlcHeaders: Record<string, string> | undefined;
   let httpHeaders: Record<string, string> | undefined;
+  // Lists mostly give every entry the same options: the headers of an entry's first
+  // "#EXTVLCOPT:" line are kept with the line, for the next entry that gives the same line
+  // first. A record so shared is copied before a later line of the entry adds to it.
+  let lastVlcLine = '';
+  let lastVlcHeaders: Record<string, string> | undefined;
+  let vlcShared = false;
+  // The extras record of the last entry with request options, taken again for the same ones.
+  let lastHeaderExtras: PlaylistItemExtras | undefined;
 
-  // Where the next `="` of the text is: the attribute scan moves through the text once, as the
+  // Where the next "=" of the text is: the attribute scan moves through the text once, as the
   // line scan does, instead of copying out and searching each "#EXTINF:" line.
-  let nextQuote = -1;
+  let nextEquals = -1;
   let lastGroup = '';
 
   /**
@@ -112,18 +119,20 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   const readAttributes = (source: string, start: number, end: number) => {
     let at: number;
     if (source === text) {
-      if (nextQuote < start) nextQuote = indexOrLength(text, '="', start);
-      at = nextQuote;
-    } else at = indexOrLength(source, '="', start);
+      if (nextEquals < start) nextEquals = indexOrLength(text, '=', start);
+      at = nextEquals;
+    } else at = indexOrLength(source, '=', start);
     let given = 0;
     while (at < end) {
-      const kind = attributeAt(source, start, at, readsTvgLogo);
-      if (kind >= 0 && (given & (1 << kind)) === 0) {
-        if (readAttribute(source, kind, at + 2, end)) given |= 1 << kind;
+      if (source.charCodeAt(at + 1) === QUOTE) {
+        const kind = attributeAt(source, start, at, readsTvgLogo);
+        if (kind >= 0 && (given & (1 << kind)) === 0) {
+          if (readAttribute(source, kind, at + 2, end)) given |= 1 << kind;
+        }
       }
-      at = indexOrLength(source, '="', at + 2);
+      at = indexOrLength(source, '=', at + 1);
     }
-    if (source === text) nextQuote = at;
+    if (source === text) nextEquals = at;
   };
 
   /** Takes the value that starts at `from`; false for a "tvg-logo" that gives none. */
@@ -152,6 +161,14 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
 
   /** The option from `start` to `end` of `source`: `name=value`. */
   const readVlcOption = (source: string, start: number, end: number) => {
+    const first = vlcHeaders === undefined;
+    if (first && lastVlcHeaders !== undefined && end - start === lastVlcLine.length) {
+      if (matchesAt(source, lastVlcLine, start)) {
+        vlcHeaders = lastVlcHeaders;
+        vlcShared = true;
+        return;
+      }
+    }
     const equals = source.indexOf('=', start);
     if (equals < 0 || equals >= end) return;
     let name = vlcHeaderAt(source, start, equals);
@@ -160,7 +177,17 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
       name =
         VLC_HEADER_OPTIONS.get(written) ?? VLC_HEADER_OPTIONS.get(written.trim().toLowerCase());
     }
-    if (name !== undefined) (vlcHeaders ??= {})[name] = unquote(source.slice(equals + 1, end));
+    if (name === undefined) return;
+    if (vlcShared) {
+      vlcHeaders = { ...vlcHeaders };
+      vlcShared = false;
+    }
+    (vlcHeaders ??= {})[name] = unquote(source.slice(equals + 1, end));
+    if (first) {
+      lastVlcLine = source.slice(start, end);
+      lastVlcHeaders = vlcHeaders;
+      vlcShared = true;
+    }
   };
 
   const readExtHttp = (json: string) => {
@@ -225,12 +252,16 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
       }
     } else {
       const headers = mergeHeaders(mergeHeaders(attributeHeaders, vlcHeaders), httpHeaders);
-      extras = { group, headers };
+      const last = lastHeaderExtras;
+      if (last !== undefined && last.headers === headers && last.group === group) {
+        extras = last;
+      } else extras = lastHeaderExtras = { group, headers };
     }
     items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo, extras));
     pendingGroup = undefined;
     attributeHeaders = undefined;
     vlcHeaders = undefined;
+    vlcShared = false;
     httpHeaders = undefined;
   };
 
