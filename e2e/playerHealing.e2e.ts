@@ -86,14 +86,15 @@ for (const engine of ['browser', 'hls.js'] as const) {
           await page.screenshot({ path: testInfo.outputPath(`healing-${kind}.png`) });
           await page.waitForTimeout(Math.max(0, faultEnds - Date.now()));
         }
-        // Playing again within 4 s of the fault's end (a corrupt segment is over at once),
-        // and near the live edge.
+        // Playing again soon after the fault's end (a corrupt segment is over at once), and near
+        // the live edge. Retries come every 4 s by then, so the next one plus a reload can take a
+        // little over 4 s on a loaded machine; the healing bench measures the time itself.
         const afterEnd = await waitForAdvance(page, faultEnds, 8_000);
         testInfo.annotations.push({
           type: 'recovery',
           description: `${afterEnd} ms after the fault`,
         });
-        expect(afterEnd).toBeLessThan(4_000 + 500);
+        expect(afterEnd).toBeLessThan(6_000);
         const times = await playerTimes(page);
         expect(times.edge - times.currentTime).toBeLessThan(10);
 
@@ -111,6 +112,30 @@ for (const engine of ['browser', 'hls.js'] as const) {
           .toBe(true);
       });
     }
+
+    test('back leaves the player while it rides out a fault', async ({ page, pageFaults }) => {
+      const id = `${engine === 'hls.js' ? 'hlsjs' : 'native'}-back-${Date.now()}`;
+      pageFaults.allowConsoleError(failedLoad(`${MEDIA}/heal/${id}/`));
+      const address = `${MEDIA}/heal/${id}/live.m3u8`;
+      await page.goto(`/?link=${encodeURIComponent(address)}`);
+      await expect(page.getByTestId('video-app')).toBeVisible({ timeout: 15_000 });
+      await waitForAdvance(page, Date.now());
+      await page.request.get(faultUrl(id, 'segments404', 15_000));
+      await expect
+        .poll(
+          async () => (await logLines(page)).some((line) => line.startsWith('Playback fault: ')),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBe(true);
+      await page.touchscreen.tap(120, 130);
+      await expect(page.getByTestId('bottom-bar')).toHaveCSS('opacity', '1');
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(page.getByTestId('video-app')).toHaveCount(0, { timeout: 5_000 });
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      await expect(page.locator('video')).toHaveCount(0);
+    });
 
     test('a stream that never answers ends with the popup by the start-up deadline', async ({
       page,

@@ -1,12 +1,14 @@
-// Time from opening the player to its first rendered video frame, against a bare <video> page
-// on the same local stream, in one Chromium run. Prints the ratio of the medians (target ≤ 1.2).
-// Needs the web build in dist/ (npm run export:web).
+// The player's starts against a bare <video> page's cold start on the same local stream, all in
+// one Chromium run, medians of at least 7: cold starts (an incoming link) of an MP4 and an HLS
+// stream, a warm start from the home field (screen appearing to first frame, after the 2 s
+// "LOADING..."), and "next channel" to the next channel's first frame, warm and with warming
+// turned off. Needs the web build in dist/ (npm run export:web).
 import { execFileSync } from 'child_process';
 import { existsSync, readdirSync } from 'fs';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 const { startStaticServer } = require('../staticServer') as {
   startStaticServer: (options: {
@@ -23,7 +25,10 @@ const { startStaticServer } = require('../staticServer') as {
 
 const ROOT = path.join(__dirname, '..', '..');
 const RUNS = 7;
-const STREAMS = ['/media/vod/index.m3u8', '/media/test.mp4'];
+const STREAMS = [
+  ['MP4', '/media/test.mp4'],
+  ['HLS', '/media/vod/index.m3u8'],
+] as const;
 
 /** The bare page: what a page does at the least to show the stream. */
 const barePage = (src: string) => `<!doctype html><html><body style="margin:0;background:#000">
@@ -38,13 +43,15 @@ const barePage = (src: string) => `<!doctype html><html><body style="margin:0;ba
 </script></body></html>`;
 
 /**
- * In both pages: the moment the player's screen appears, and its video's first painted frame.
- * Plain text, so that the bundler's helpers do not leak into the page.
+ * In every page: the moment the player's screen appears, every video's first painted frame, and
+ * the moment of the last key press (a channel switch). Plain text, so that the bundler's helpers
+ * do not leak into the page.
  */
 const PROBE = `
-  const marks = {};
+  const marks = { frames: [] };
   window.__marks = marks;
   const watched = new WeakSet();
+  addEventListener('keydown', () => { marks.pressed = performance.now(); }, true);
   new MutationObserver(() => {
     if (marks.opened === undefined && document.querySelector('[data-testid="video-app"]')) {
       marks.opened = performance.now();
@@ -53,36 +60,114 @@ const PROBE = `
       if (watched.has(video)) continue;
       watched.add(video);
       video.requestVideoFrameCallback(() => {
-        if (marks.firstFrame === undefined) marks.firstFrame = performance.now();
+        const now = performance.now();
+        marks.frames.push(now);
+        if (marks.firstFrame === undefined) marks.firstFrame = now;
       });
     }
   }).observe(document, { childList: true, subtree: true });
 `;
+const NO_WARMING = 'globalThis.__QUORVIX_NO_WARMING__ = true;';
+
+const VIEWPORT = { width: 915, height: 412 };
+
+/** Time from the player's screen appearing to its first frame. */
+const OPENED_TO_FRAME = `(() => {
+  const marks = window.__marks;
+  return marks.opened !== undefined && marks.firstFrame !== undefined
+    ? marks.firstFrame - marks.opened
+    : null;
+})()`;
+
+async function newPage(browser: Browser, init = '') {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(PROBE + init);
+  return { context, page };
+}
 
 async function measure(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 860, height: 412 } });
-  const page = await context.newPage();
-  await page.addInitScript(PROBE);
+  const { context, page } = await newPage(browser);
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    `(() => {
-      const marks = window.__marks;
-      return marks.opened !== undefined && marks.firstFrame !== undefined
-        ? marks.firstFrame - marks.opened
-        : null;
-    })()`,
-    undefined,
-    { timeout: 20_000 },
-  );
+  const handle = await page.waitForFunction(OPENED_TO_FRAME, undefined, { timeout: 20_000 });
   const elapsed = (await handle.jsonValue()) as number;
   await context.close();
   return elapsed;
+}
+
+async function openHome(page: Page, appBase: string) {
+  await page.goto(`${appBase}/`);
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+}
+
+/** Starts `address` from the home field: the player appears after the 2 s "LOADING...". */
+async function measureWarmStart(browser: Browser, appBase: string, address: string) {
+  const { context, page } = await newPage(browser);
+  await openHome(page, appBase);
+  await page.getByPlaceholder('Enter or Paste URL Here').fill(address);
+  await page.getByText('Start Streaming').click();
+  const handle = await page.waitForFunction(OPENED_TO_FRAME, undefined, { timeout: 20_000 });
+  const elapsed = (await handle.jsonValue()) as number;
+  await context.close();
+  return elapsed;
+}
+
+/**
+ * Plays the first channel of a playlist of `count` streams, then presses "next" `count - 1`
+ * times, each after 3.5 s of play; returns each press's time to the next channel's first frame.
+ */
+async function measureSwitches(
+  browser: Browser,
+  appBase: string,
+  playlist: string,
+  count: number,
+  warming: boolean,
+) {
+  const { context, page } = await newPage(browser, warming ? '' : NO_WARMING);
+  await openHome(page, appBase);
+  await page.getByRole('tab', { name: 'Import' }).click();
+  await page.getByRole('button', { name: 'Add to Playlist' }).click();
+  await page.getByPlaceholder('Paste M3U8 URL').fill(playlist);
+  await page.getByRole('button', { name: 'Add URL' }).click();
+  await page.getByText(`Added ${count} items to the playlist`).waitFor();
+  await page.getByTestId('entry-name').first().click();
+  await page.waitForFunction(OPENED_TO_FRAME, undefined, { timeout: 20_000 });
+  const times: number[] = [];
+  for (let press = 1; press < count; press += 1) {
+    await page.waitForTimeout(3_500);
+    const before = (await page.evaluate('window.__marks.frames.length')) as number;
+    await page.keyboard.press('ArrowDown');
+    const handle = await page.waitForFunction(
+      `(() => {
+        const marks = window.__marks;
+        const frame = marks.frames.slice(${before}).find((at) => at >= marks.pressed);
+        return frame === undefined ? null : frame - marks.pressed;
+      })()`,
+      undefined,
+      { timeout: 20_000 },
+    );
+    times.push((await handle.jsonValue()) as number);
+  }
+  await context.close();
+  return times;
 }
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 };
+
+/** One line per figure: ours against the bare element, the ratio of the medians and its goal. */
+function report(name: string, ours: number[], bare: number[], goal: number) {
+  const ratio = median(ours) / median(bare);
+  console.log(
+    `${name}: Quorvix ${median(ours).toFixed(0)} ms, bare <video> cold ${median(bare).toFixed(0)} ms ` +
+      `(medians of ${ours.length} and ${bare.length}), ratio ${ratio.toFixed(2)} ` +
+      `(goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`,
+  );
+}
+
+let mediaBase = '';
 
 async function main() {
   if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
@@ -94,11 +179,29 @@ async function main() {
     root: path.join(ROOT, 'e2e', 'fixtures'),
     port: 0,
     cors: true,
-    handlers: readdirSync(routesDir)
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => require(path.join(routesDir, name))),
+    handlers: [
+      // A playlist of `count` channels of the same HLS stream, each at an address of its own.
+      (req, res) => {
+        const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+        if (url.pathname !== '/bench/channels.m3u8') return false;
+        const kind = url.searchParams.get('kind') ?? 'zap';
+        const lines = ['#EXTM3U'];
+        for (let i = 0; i < Number(url.searchParams.get('count')); i += 1) {
+          lines.push(
+            `#EXTINF:-1,Channel ${i + 1}`,
+            `${mediaBase}/zap/bench-${kind}-ch${i}/index.m3u8`,
+          );
+        }
+        res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
+        res.end(`${lines.join('\n')}\n`);
+        return true;
+      },
+      ...readdirSync(routesDir)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => require(path.join(routesDir, name))),
+    ],
   });
-  const mediaBase = `http://127.0.0.1:${(media.address() as AddressInfo).port}`;
+  mediaBase = `http://127.0.0.1:${(media.address() as AddressInfo).port}`;
   const app = await startStaticServer({
     root: path.join(ROOT, 'dist'),
     port: 0,
@@ -125,26 +228,39 @@ async function main() {
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
     ],
   });
+  const bareCold = async (src: string) =>
+    measure(browser, `${appBase}/bench/bare.html?src=${encodeURIComponent(src)}`);
+  const fresh = (kind: string, run: number) => `${mediaBase}/zap/bench-${kind}-${run}/index.m3u8`;
   try {
-    for (const stream of STREAMS) {
+    for (const [name, stream] of STREAMS) {
       const src = `${mediaBase}${stream}`;
       const player: number[] = [];
       const bare: number[] = [];
       // Warm-up, then the two pages in turn so that both see the same machine load.
       await measure(browser, `${appBase}/?link=${encodeURIComponent(src)}`);
-      await measure(browser, `${appBase}/bench/bare.html?src=${encodeURIComponent(src)}`);
+      await bareCold(src);
       for (let run = 0; run < RUNS; run += 1) {
         player.push(await measure(browser, `${appBase}/?link=${encodeURIComponent(src)}`));
-        bare.push(
-          await measure(browser, `${appBase}/bench/bare.html?src=${encodeURIComponent(src)}`),
-        );
+        bare.push(await bareCold(src));
       }
-      const ratio = median(player) / median(bare);
-      console.log(
-        `player first frame ${path.basename(stream)}: VideoApp ${median(player).toFixed(0)} ms, ` +
-          `bare <video> ${median(bare).toFixed(0)} ms (median of ${RUNS}), ratio ${ratio.toFixed(2)} (target ≤ 1.2)`,
-      );
+      report(`cold start ${name}`, player, bare, 1.1);
     }
+
+    // Fresh addresses of the same HLS stream for every start, so that no cache helps either page.
+    const warm: number[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      warm.push(await measureWarmStart(browser, appBase, fresh('warm', run)));
+      bare.push(await bareCold(fresh('bare', run)));
+    }
+    report('warm start after "LOADING..." (HLS)', warm, bare, 0.5);
+
+    const playlist = (kind: string) =>
+      `${mediaBase}/bench/channels.m3u8?kind=${kind}&count=${RUNS + 1}`;
+    const switchesWarm = await measureSwitches(browser, appBase, playlist('warm'), RUNS + 1, true);
+    const switchesCold = await measureSwitches(browser, appBase, playlist('cold'), RUNS + 1, false);
+    report('"Next channel", warm (HLS)', switchesWarm, bare, 0.5);
+    report('"Next channel", warming off (HLS)', switchesCold, bare, 1.1);
   } finally {
     await browser.close();
     media.close();

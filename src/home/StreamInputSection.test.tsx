@@ -92,4 +92,16 @@ describe('StreamInputSection', () => {
     await advance(3000);
     expect(onStreamAdded).not.toHaveBeenCalled();
   });
+
+  it('starts loading the stream when the address is accepted, and releases it when the section goes first', async () => {
+    const { type, press, platform, unmount } = await setup();
+    type(ADDRESS);
+    press();
+    const engine = platform.createEngine.last();
+    expect(engine.url).toBe(ADDRESS);
+    expect(engine.calls).toEqual([{ name: 'initialize', startOnly: true }]);
+    await advance(1000);
+    unmount();
+    expect(engine.released).toBe(true);
+  });
 });

@@ -5,39 +5,46 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
+import { releaseWarmStart, warmStart } from '../player/warmStart';
 import { addressError } from './streamAddress';
 
 export const LOADING_MS = 2000;
 
 /**
  * Starting a stream from the address field: validation message, then a 2-second loading state,
- * then the address goes to `onStreamAdded` and the player slides up in landscape.
+ * then the address goes to `onStreamAdded` and the player slides up in landscape. The stream
+ * starts loading as soon as the address is accepted, so that the player finds it under way;
+ * when the player is not opened after all, what was loaded is released.
  * `readAddress` gives the field's text at the moment it is called.
  */
 export function useStreamStart(readAddress: () => string, onStreamAdded: (url: string) => void) {
-  const { orientation } = usePlatform();
+  const { orientation, createEngine, warmingOff } = usePlatform();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [errorText, setErrorText] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ readAddress, onStreamAdded, navigation, orientation });
+  const latest = useRef({ readAddress, onStreamAdded, navigation, orientation, createEngine });
   useLayoutEffect(() => {
-    latest.current = { readAddress, onStreamAdded, navigation, orientation };
+    latest.current = { readAddress, onStreamAdded, navigation, orientation, createEngine };
   });
 
   useEffect(
     () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
+      if (timer.current === null) return;
+      clearTimeout(timer.current);
+      releaseWarmStart();
     },
     [],
   );
 
   const playStream = useCallback(() => {
     if (loading.current) return;
-    const error = addressError(latest.current.readAddress());
+    const accepted = latest.current.readAddress();
+    const error = addressError(accepted);
     setErrorText(error);
     if (error !== null) return;
+    if (!warmingOff) warmStart(latest.current.createEngine, accepted);
     loading.current = true;
     setIsLoading(true);
     timer.current = setTimeout(() => {
@@ -50,7 +57,7 @@ export function useStreamStart(readAddress: () => string, onStreamAdded: (url: s
       loading.current = false;
       setIsLoading(false);
     }, LOADING_MS);
-  }, []);
+  }, [warmingOff]);
 
   return { errorText, isLoading, playStream };
 }

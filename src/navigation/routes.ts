@@ -16,9 +16,10 @@ export type RootStackParamList = {
     | undefined;
   /**
    * `videoUrl` as the user or the playlist gave it, "|" options included; `headers`: request
-   * options the playlist gave on other lines.
+   * options the playlist gave on other lines; `channelListId`: the key of the channel list
+   * handed over for switching (see openPlayer).
    */
-  VideoApp: { videoUrl: string; headers?: RequestHeaders } & Transitioned;
+  VideoApp: { videoUrl: string; headers?: RequestHeaders; channelListId?: string } & Transitioned;
   History: Transitioned | undefined;
   Playlist: Transitioned | undefined;
   HelpAndSettings: Transitioned | undefined;

@@ -1,5 +1,6 @@
 import { createFakeBrightness } from './brightness/fake';
 import { createFakeBrowserHistory } from './browserHistory/fake';
+import { createFakeChannelKeys } from './channelKeys/fake';
 import { createFakeClipboard } from './clipboard/fake';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeFilePicker } from './filePicker/fake';
@@ -22,6 +23,7 @@ export function createFakePlatform() {
     tabSync: createFakeTabSync(),
     browserHistory: createFakeBrowserHistory(),
     createEngine: createFakeEngineFactory(),
+    channelKeys: createFakeChannelKeys(),
     keepAwake: createFakeKeepAwake(),
     http: createFakeHttp(),
     filePicker: createFakeFilePicker(),

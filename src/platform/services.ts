@@ -1,5 +1,6 @@
 import { brightness } from './brightness';
 import { browserHistory } from './browserHistory';
+import { channelKeys } from './channelKeys';
 import { clipboard } from './clipboard';
 import { connectivity } from './connectivity';
 import { filePicker } from './filePicker';
@@ -11,7 +12,7 @@ import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
 import { tabSync } from './tabSync';
-import { playlistDownloadLimitsSet } from './testSwitches';
+import { playlistDownloadLimitsSet, warmingTurnedOff } from './testSwitches';
 import type { PlatformServices } from './types';
 import { urlLauncher } from './urlLauncher';
 import { createEngine } from './video';
@@ -23,6 +24,7 @@ export function createPlatformServices(): PlatformServices {
     tabSync,
     browserHistory,
     createEngine,
+    channelKeys,
     keepAwake,
     http,
     filePicker,
@@ -35,5 +37,6 @@ export function createPlatformServices(): PlatformServices {
     clipboard,
     log,
     playlistDownloadLimits: playlistDownloadLimitsSet(),
+    warmingOff: warmingTurnedOff(),
   };
 }

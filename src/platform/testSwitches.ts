@@ -9,6 +9,8 @@ interface PageTestSwitches {
   __QUORVIX_FORCE_HLS_JS__?: unknown;
   /** A shorter start-up deadline for the player (milliseconds), so that a hang fails sooner. */
   __QUORVIX_START_DEADLINE_MS__?: unknown;
+  /** Streams are not prepared ahead of being shown, so that a cold start can be measured. */
+  __QUORVIX_NO_WARMING__?: unknown;
   /** Lower limits for playlist downloads, so that a hung server need not be waited on for 30 s. */
   quorvixImportLimits?: unknown;
 }
@@ -17,6 +19,10 @@ const switches = globalThis as PageTestSwitches;
 
 export function hlsJsForced(): boolean {
   return switches.__QUORVIX_FORCE_HLS_JS__ === true;
+}
+
+export function warmingTurnedOff(): boolean {
+  return switches.__QUORVIX_NO_WARMING__ === true;
 }
 
 /** The player's start-up deadline a test set, if it is a positive number. */

@@ -161,11 +161,19 @@ export interface VideoSource {
   headers?: Readonly<Record<string, string>>;
 }
 
+export interface InitializeOptions {
+  /**
+   * Load only what the first frame needs (an HLS playlist and its first segment, the first
+   * bytes of a file) until `play` is asked for: a stream prepared ahead of being shown.
+   */
+  startOnly?: boolean;
+}
+
 /** The player for one network stream. */
 export interface VideoPlaybackEngine {
   readonly state: VideoEngineState;
   /** Loads the stream; rejects (and reports an error description) when it cannot be played. */
-  initialize(): Promise<void>;
+  initialize(options?: InitializeOptions): Promise<void>;
   /** Called after every change of the reported state. Returns the unsubscribe function. */
   addListener(listener: () => void): () => void;
   play(): void;
@@ -184,6 +192,17 @@ export interface VideoPlaybackEngine {
   readonly Surface: ComponentType<VideoSurfaceProps>;
 }
 
+export interface ChannelKeyHandlers {
+  previous(): void;
+  next(): void;
+}
+
+/** The keys and media controls that mean "previous channel" and "next channel". */
+export interface ChannelKeys {
+  /** Calls the handlers while subscribed; returns the unsubscribe function. */
+  subscribe(handlers: ChannelKeyHandlers): () => void;
+}
+
 export interface KeepAwake {
   activate(tag: string): Promise<void>;
   deactivate(tag: string): Promise<void>;
@@ -194,6 +213,7 @@ export interface PlatformServices {
   tabSync: TabSync;
   browserHistory: BrowserHistory;
   createEngine: (source: VideoSource) => VideoPlaybackEngine;
+  channelKeys: ChannelKeys;
   keepAwake: KeepAwake;
   http: HttpClient;
   filePicker: FilePicker;
@@ -207,4 +227,6 @@ export interface PlatformServices {
   log: DebugLog;
   /** Limits for playlist downloads below the import's own (browser tests only; see testSwitches). */
   playlistDownloadLimits?: HttpGetOptions;
+  /** Streams are not prepared ahead of being shown (set only to measure cold starts). */
+  warmingOff?: boolean;
 }

@@ -13,7 +13,7 @@ import type { PlaybackView } from './playbackSession';
 import type { PlayerOptionsView } from './playerOptions';
 import type { VideoAppController } from './videoAppController';
 import { bareAddress } from './streamRequest';
-import { isLiveAddress, videoTitle } from './videoAddress';
+import { isLiveAddress } from './videoAddress';
 
 const PLAYED_BLUE = palette.primaryBlue;
 const LIVE_RED = palette.liveRed;
@@ -25,7 +25,11 @@ interface Props {
   barsAnimation: Animated.Value;
   controller: VideoAppController;
   onBack: () => void;
+  /** The address playing: the live badge or the time follows it. */
   videoUrl: string;
+  title: string;
+  /** The previous and next channel buttons follow the title. */
+  zapping: boolean;
 }
 
 /** The top bar, centre controls and bottom bar over the picture. */
@@ -54,8 +58,24 @@ export function PlayerControls(props: Props) {
         <EdgeShade towards="top" />
         <IconButton icon="arrow-back" label="Back" onPress={props.onBack} size={28} />
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-title">
-          {videoTitle(bareAddress(videoUrl))}
+          {props.title}
         </Text>
+        {props.zapping && (
+          <>
+            <IconButton
+              icon="skip-previous"
+              label="Previous channel"
+              onPress={controller.previousChannel}
+              size={28}
+            />
+            <IconButton
+              icon="skip-next"
+              label="Next channel"
+              onPress={controller.nextChannel}
+              size={28}
+            />
+          </>
+        )}
       </Animated.View>
 
       <CenterControls playback={playback} barsAnimation={barsAnimation} controller={controller} />

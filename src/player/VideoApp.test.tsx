@@ -70,6 +70,9 @@ describe('player lifecycle', () => {
     await act(async () => engine.completeInitialize());
     expect(engine.names()).toEqual(['initialize', 'play']);
     expect(screen.getByTestId('video-surface')).toBeTruthy();
+    // The controls come a frame later, out of the way of the first picture.
+    expect(screen.queryByTestId('gesture-layer')).toBeNull();
+    await advance(40);
     expect(screen.getByTestId('gesture-layer')).toBeTruthy();
     expect(screen.queryByTestId('rotating-progress')).toBeNull();
     expect(platform.createEngine.engines).toHaveLength(1);
@@ -195,6 +198,25 @@ describe('healing', () => {
     await act(async () => engine.setState({ errorDescription: 'gave up' }));
     await advance(1_000);
     expect(stack()).toEqual(['Home']);
+  });
+
+  it("back on a player that took the start-up screen's place opens a home screen", async () => {
+    const view = await renderPlayer(MP4);
+    await act(async () =>
+      view.navigation.reset({
+        index: 0,
+        routes: [{ name: 'VideoApp', params: { videoUrl: MP4 } }],
+      }),
+    );
+    await act(async () => view.platform.createEngine.last().completeInitialize());
+    await advance(40);
+    expect(view.stack()).toEqual(['VideoApp']);
+    await tap();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await advance(50);
+    expect(view.stack()).toEqual(['Home']);
+    expect(screen.getByTestId('home-stub')).toHaveTextContent('home');
+    expect(view.platform.createEngine.engines.every((engine) => engine.released)).toBe(true);
   });
 
   it('pause during healing is passed on, and playback is not asked for again', async () => {

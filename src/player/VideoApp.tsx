@@ -9,17 +9,21 @@ import { GestureLayer } from './GestureLayer';
 import { OptionsOverlay } from './OptionsOverlay';
 import { PlayerControls } from './PlayerControls';
 import { useVideoApp } from './useVideoApp';
+import { bareAddress } from './streamRequest';
+import { channelTitle, videoTitle } from './videoAddress';
 
 /** The full-screen player for one stream address. */
 export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
-  const { videoUrl, headers } = route.params;
-  const model = useVideoApp(videoUrl, headers, navigation);
-  const { playback, feedback, options, controller } = model;
+  const model = useVideoApp(route.params, navigation);
+  const { playback, feedback, options, controller, channel } = model;
+  // The channel switched to, or the one address the player was opened with.
+  const videoUrl = channel?.channel.url ?? route.params.videoUrl;
+  const title = channel ? channelTitle(channel.channel) : videoTitle(bareAddress(videoUrl));
   const { width: screenWidth } = useWindowDimensions();
   const Surface = model.engine?.Surface;
-  // The gesture layer and the controls mount in a render that yields to the browser, so that the
-  // stream's first frame does not wait for them.
-  const controlsMounted = useDeferredValue(playback.initialized);
+  // The gesture layer and the controls mount a frame after the stream is ready, in a render that
+  // yields to the browser, so that the stream's first picture does not wait for them.
+  const controlsMounted = useDeferredValue(playback.hasPlayed);
 
   return (
     <SafeAreaView style={styles.screen} testID="video-app">
@@ -31,7 +35,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
         {/* The picture view is there from the start, so that the first frame is ready sooner;
             it shows nothing until the engine has one. */}
         {Surface && <Surface fit={options.videoFit} />}
-        {!playback.initialized && (
+        {!playback.initialized && !playback.failed && (
           <View style={styles.centred}>
             <RotatingCircularProgressWidget strokeWidth={5} />
           </View>
@@ -60,6 +64,13 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             />
           </View>
         )}
+        {channel?.unavailable && (
+          <View style={styles.noticeArea} pointerEvents="none">
+            <View style={styles.feedbackBox} testID="channel-unavailable">
+              <Text style={styles.feedbackText}>Channel unavailable</Text>
+            </View>
+          </View>
+        )}
         {options.showOptionsOverlay && (
           <OptionsOverlay
             showSpeedOptions={options.showSpeedOptions}
@@ -79,6 +90,8 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             controller={controller}
             onBack={model.leave}
             videoUrl={videoUrl}
+            title={title}
+            zapping={controller.canZap}
           />
         )}
       </View>
@@ -91,6 +104,17 @@ const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
   address: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Between the top bar and the centre controls, so that it hides neither.
+  noticeArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: '50%',
+    paddingTop: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   feedbackArea: {
     position: 'absolute',
     top: '50%',

@@ -54,6 +54,7 @@ describe('video error popup', () => {
     expect(engine.url).toBe(FAILING);
     await act(async () => engine.completeInitialize());
     expect(engine.names()).toEqual(['initialize', 'play']);
+    await advance(40);
     fireEvent.press(screen.getByRole('button', { name: 'Back', hidden: true }));
     await advance(1000);
     expect(screen.queryByTestId('video-app')).toBeNull();

@@ -1,9 +1,19 @@
 import type { DebugLog, VideoPlaybackEngine } from '../platform/types';
+import type { PreparedStream } from './preparedStream';
 import { createSliceStore } from './sliceStore';
 
 /** The engine's side of the screen, as of the last redraw. */
 export interface PlaybackView {
+  /** The engine now shown; it changes when the player switches channels. */
+  engine: VideoPlaybackEngine | null;
   initialized: boolean;
+  /**
+   * A frame has been drawn since a stream of this player was initialised: the controls mount
+   * then (out of the way of the first picture) and stay through channel switches.
+   */
+  hasPlayed: boolean;
+  /** The stream now shown failed after a switch of channel. */
+  failed: boolean;
   playing: boolean;
   positionUs: number;
   durationUs: number;
@@ -13,26 +23,36 @@ export interface PlaybackView {
   isSeeking: boolean;
 }
 
+/** The stream a session starts on: a fresh engine, or one prepared ahead and adopted. */
+export type StreamStart = { engine: VideoPlaybackEngine | null; initialization?: Promise<void> };
+
 export interface PlaybackSessionDeps {
-  engine: VideoPlaybackEngine | null;
   log: DebugLog;
   /** Runs after the current frame has been drawn; returns a cancel function. */
   afterFrame: (run: () => void) => () => void;
-  /** Puts a new home screen with the error popup in the player's place. */
+  /** Puts a new home screen with the error popup in the player's place (first stream only). */
   showErrorHome: () => void;
+  /** A stream switched to has failed; the player stays. */
+  onChannelFailed: () => void;
+  /** A stream has been initialised and told to play. */
+  onPlaying?: () => void;
 }
 
 /**
  * The engine's lifecycle on the player screen: initialise and play, follow its buffering and
- * healing, fold its error reports into one error path, seek, and release it at the end.
+ * healing, fold its error reports into one error path, seek, switch to another stream, and
+ * release it at the end. The first stream's failure leaves the player for the error popup;
+ * the failure of a stream switched to only says so.
  */
-export function createPlaybackSession({
-  engine,
-  log,
-  afterFrame,
-  showErrorHome,
-}: PlaybackSessionDeps) {
+export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionDeps) {
+  const { log, afterFrame } = deps;
+  let engine = first.engine;
+  let firstStream = true;
+  /** Counts the streams shown, so that a replaced one's late results change nothing. */
+  let generation = 0;
+
   const engineValues = () => ({
+    engine,
     initialized: engine?.state.initialized ?? false,
     playing: engine?.state.playing ?? false,
     positionUs: engine?.state.positionUs ?? 0,
@@ -40,11 +60,14 @@ export function createPlaybackSession({
   });
   const store = createSliceStore<PlaybackView>({
     ...engineValues(),
+    hasPlayed: false,
+    failed: false,
     isBuffering: false,
     isHealing: false,
     isSeeking: false,
   });
   let errorHandled = false;
+  let redrawPending = false;
   let healingSince = 0;
   let cancelErrorHome: (() => void) | null = null;
   let unsubscribe = () => {};
@@ -56,15 +79,22 @@ export function createPlaybackSession({
     // The failed initialisation and the listener may both report one failure.
     if (store.closed || errorHandled) return;
     errorHandled = true;
+    if (!firstStream) {
+      unsubscribe();
+      engine?.release();
+      set({ failed: true, isBuffering: false, isHealing: false });
+      deps.onChannelFailed();
+      return;
+    }
     set();
     cancelErrorHome = afterFrame(() => {
-      if (!store.closed) showErrorHome();
+      if (!store.closed) deps.showErrorHome();
     });
   };
 
-  const videoListener = () => {
-    if (!engine) return;
-    const { errorDescription, buffering, healing, faultDescription } = engine.state;
+  const listenTo = (current: VideoPlaybackEngine) => () => {
+    if (current !== engine) return;
+    const { errorDescription, buffering, healing, faultDescription } = current.state;
     if (errorDescription !== null) handleVideoError();
     const view = store.get();
     if (healing !== view.isHealing) {
@@ -75,31 +105,69 @@ export function createPlaybackSession({
         log.log(`Playback recovered after ${Date.now() - healingSince} ms`);
       }
     }
+    // A stream switched to redraws once it plays, so that the play/pause button does not keep
+    // the previous stream's state; a frame later, out of the way of its first picture.
+    if (!firstStream && current.state.playing && !view.playing && !redrawPending) {
+      redrawPending = true;
+      afterFrame(() =>
+        afterFrame(() => {
+          redrawPending = false;
+          if (current === engine) set();
+        }),
+      );
+    }
     if (buffering !== view.isBuffering || healing !== view.isHealing) {
       set({ isBuffering: buffering, isHealing: healing });
     }
   };
 
+  const begin = (initialization: Promise<void> | undefined) => {
+    const current = engine;
+    const shown = generation;
+    if (!current) {
+      // Not a network address: nothing can play it.
+      handleVideoError();
+      return;
+    }
+    (initialization ?? current.initialize()).then(
+      () => {
+        if (store.closed || shown !== generation) return;
+        // Playback is asked for before the redraw, so that the redraw does not hold it up.
+        current.play();
+        set();
+        deps.onPlaying?.();
+        if (!store.get().hasPlayed) afterFrame(() => afterFrame(() => set({ hasPlayed: true })));
+      },
+      () => {
+        if (shown === generation) handleVideoError();
+      },
+    );
+    unsubscribe = current.addListener(listenTo(current));
+    // A prepared engine may have settled (or failed) before it was adopted.
+    if (current.state.errorDescription !== null) handleVideoError();
+  };
+
   return {
     store,
+    get engine() {
+      return engine;
+    },
     /** Redraws with the engine's present values (every change of the screen does). */
     refresh: () => set(),
-    start() {
-      if (!engine) {
-        // Not a network address: nothing can play it.
-        handleVideoError();
-        return;
-      }
-      engine.initialize().then(
-        () => {
-          if (store.closed) return;
-          // Playback is asked for before the redraw, so that the redraw does not hold it up.
-          engine.play();
-          set();
-        },
-        () => handleVideoError(),
-      );
-      unsubscribe = engine.addListener(videoListener);
+    start: () => begin(first.initialization),
+    /** Shows another stream in the same screen: the present engine is released. */
+    switchTo(next: PreparedStream | StreamStart) {
+      if (store.closed) return;
+      generation += 1;
+      firstStream = false;
+      errorHandled = false;
+      cancelErrorHome?.();
+      unsubscribe();
+      unsubscribe = () => {};
+      engine?.release();
+      engine = next.engine;
+      set({ failed: false, isBuffering: false, isHealing: false, isSeeking: false });
+      begin(next.initialization);
     },
     togglePlay() {
       if (!engine || store.closed) return;
@@ -109,11 +177,14 @@ export function createPlaybackSession({
     },
     /** Starts a relative seek; false when one is already in progress. */
     seekRelative(offsetUs: number) {
-      if (!engine || store.get().isSeeking || store.closed) return false;
+      const current = engine;
+      if (!current || store.get().isSeeking || store.closed) return false;
       set({ isSeeking: true });
       // A failed seek ends the seeking state too, or the controls would stay away for good.
-      const done = () => set({ isSeeking: false });
-      engine.seekTo(engine.state.positionUs + offsetUs).then(done, done);
+      const done = () => {
+        if (current === engine) set({ isSeeking: false });
+      };
+      current.seekTo(current.state.positionUs + offsetUs).then(done, done);
       return true;
     },
     pause: () => engine?.pause(),

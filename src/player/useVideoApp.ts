@@ -1,32 +1,49 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { takeChannelList } from '../navigation/channelHandoff';
 import type { ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
+import type { StreamStart } from './playbackSession';
+import type { CreateEngine } from './preparedStream';
+import type { RequestHeaders } from './streamRequest';
 import { createVideoAppController } from './videoAppController';
-import { splitStreamAddress, type RequestHeaders } from './streamRequest';
-import { parseNetworkAddress } from './videoAddress';
+import { streamSource } from './videoAddress';
+import { adoptWarmStart } from './warmStart';
 
 export const BARS_ANIMATION_MS = 300;
 
-type Navigation = ScreenProps<'VideoApp'>['navigation'];
+/** Stands in for the channel slice of a player opened on one stream. */
+const noChannel = {
+  subscribe: () => () => {},
+  get: () => null,
+};
 
-/** Creates the player's controller and engine once, and ties them to the screen's life. */
-export function useVideoApp(
+type Navigation = ScreenProps<'VideoApp'>['navigation'];
+type Params = ScreenProps<'VideoApp'>['route']['params'];
+
+/** The first stream: the one prepared while the home field was loading, else a fresh engine. */
+function firstStream(
+  createEngine: CreateEngine,
   videoUrl: string,
   headers: RequestHeaders | undefined,
-  navigation: Navigation,
-) {
+): StreamStart {
+  // The home field's starts carry no headers besides the address's own.
+  const prepared = adoptWarmStart(videoUrl);
+  if (prepared && headers === undefined) return prepared;
+  prepared?.engine.release();
+  const source = streamSource(videoUrl, headers);
+  return { engine: source === null ? null : createEngine(source) };
+}
+
+/** Creates the player's controller and engine once, and ties them to the screen's life. */
+export function useVideoApp({ videoUrl, headers, channelListId }: Params, navigation: Navigation) {
   const platform = usePlatform();
   const [barsAnimation] = useState(() => new Animated.Value(0));
   const [session] = useState(() => {
-    // The address is loaded without its "|" options, which go with it as request headers.
-    const request = splitStreamAddress(videoUrl, headers);
-    const address = parseNetworkAddress(request.address);
-    const engine =
-      address === null ? null : platform.createEngine({ url: address, headers: request.headers });
     const controller = createVideoAppController({
-      engine,
+      first: firstStream(platform.createEngine, videoUrl, headers),
+      channels: takeChannelList(channelListId),
       platform,
       afterFrame(run) {
         const frame = requestAnimationFrame(run);
@@ -46,16 +63,19 @@ export function useVideoApp(
       },
       showErrorHome: () => navigation.replace('Home', { showVideoError: true, videoUrl, headers }),
     });
-    return { engine, controller };
+    return { controller };
   });
-  const { controller, engine } = session;
+  const { controller } = session;
   const { slices } = controller;
   const playback = useSyncExternalStore(slices.playback.subscribe, slices.playback.get);
   const controls = useSyncExternalStore(slices.controls.subscribe, slices.controls.get);
   const feedback = useSyncExternalStore(slices.feedback.subscribe, slices.feedback.get);
   const options = useSyncExternalStore(slices.options.subscribe, slices.options.get);
+  const channelSlice = slices.channel ?? noChannel;
+  const channel = useSyncExternalStore(channelSlice.subscribe, channelSlice.get);
 
-  useEffect(() => {
+  // Loading starts in the commit that shows the screen, before the browser paints it.
+  useLayoutEffect(() => {
     controller.start();
     return () => {
       controller.dispose();
@@ -78,10 +98,23 @@ export function useVideoApp(
 
   const leave = () => {
     controller.claimLeave();
-    navigation.goBack();
+    // A player that took the start-up screen's place (an incoming link) has nothing beneath it:
+    // a home screen takes its place instead.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
   };
 
-  return { playback, controls, feedback, options, controller, engine, barsAnimation, leave };
+  return {
+    playback,
+    controls,
+    feedback,
+    options,
+    channel: slices.channel ? channel : null,
+    controller,
+    engine: playback.engine,
+    barsAnimation,
+    leave,
+  };
 }
 
 export type VideoAppModel = ReturnType<typeof useVideoApp>;

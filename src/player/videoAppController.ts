@@ -1,9 +1,13 @@
-import type { DebugLog, PlatformServices, VideoPlaybackEngine } from '../platform/types';
+import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
+import type { DebugLog, PlatformServices } from '../platform/types';
+import { createChannelZapping } from './channelZapping';
 import { createControlsVisibility } from './controlsVisibility';
 import { createGestureFeedback } from './gestureFeedback';
 import { dragLevel, percent, seekFeedbackText } from './gestureMath';
-import { createPlaybackSession } from './playbackSession';
+import { createPlaybackSession, type StreamStart } from './playbackSession';
 import { createPlayerOptions } from './playerOptions';
+import { prepareStream, type PreparedStream } from './preparedStream';
+import { streamSource } from './videoAddress';
 
 export { HIDE_CONTROLS_MS } from './controlsVisibility';
 export { FEEDBACK_MS } from './gestureFeedback';
@@ -12,9 +16,17 @@ const SEEK_STEP_US = 10_000_000;
 const KEEP_AWAKE_TAG = 'video-player';
 
 export interface VideoAppDeps {
-  engine: VideoPlaybackEngine | null;
-  platform: Pick<PlatformServices, 'orientation' | 'systemBars' | 'brightness' | 'keepAwake'> & {
+  /** The first stream: its engine (null for an address that is no network address). */
+  first: StreamStart;
+  /** The list the player can switch through, when it was opened from one. */
+  channels: ChannelList | null;
+  platform: Pick<
+    PlatformServices,
+    'orientation' | 'systemBars' | 'brightness' | 'keepAwake' | 'createEngine' | 'channelKeys'
+  > & {
     log: DebugLog;
+    /** Neighbours are not prepared ahead (set only to measure cold switches). */
+    warmingOff?: boolean;
   };
   /** Runs after the current frame has been drawn; returns a cancel function. */
   afterFrame: (run: () => void) => () => void;
@@ -30,7 +42,7 @@ export interface VideoAppDeps {
  * completes after `dispose` changes nothing.
  */
 export function createVideoAppController(deps: VideoAppDeps) {
-  const { engine, platform } = deps;
+  const { platform } = deps;
   let disposed = false;
   let leaving = false;
   let volume = 1.0;
@@ -49,11 +61,12 @@ export function createVideoAppController(deps: VideoAppDeps) {
     };
   };
 
-  const playback = createPlaybackSession({
-    engine,
+  const playback = createPlaybackSession(deps.first, {
     log: platform.log,
     afterFrame,
     showErrorHome: deps.showErrorHome,
+    onChannelFailed: () => zapping?.failed(),
+    onPlaying: () => zapping?.playing(),
   });
   const controls = createControlsVisibility({
     runBars: deps.runBars,
@@ -61,6 +74,27 @@ export function createVideoAppController(deps: VideoAppDeps) {
   });
   const feedback = createGestureFeedback();
   const options = createPlayerOptions((speed) => playback.setPlaybackSpeed(speed));
+
+  /** Another channel in this screen: speed and volume carry over, the position does not. */
+  const loadChannel = (channel: ZapChannel, prepared: PreparedStream | null) => {
+    const source = streamSource(channel.url, channel.headers);
+    playback.switchTo(
+      prepared ?? { engine: source === null ? null : platform.createEngine(source) },
+    );
+    const { playbackSpeed } = options.store.get();
+    if (playbackSpeed !== 1.0) playback.setPlaybackSpeed(playbackSpeed);
+    if (volume !== 1.0) playback.setVolume(volume);
+  };
+  const zapping =
+    deps.channels && deps.channels.channels.length > 0
+      ? createChannelZapping({
+          list: deps.channels,
+          load: loadChannel,
+          prepare: (channel) => prepareStream(platform.createEngine, channel.url, channel.headers),
+          warmNeighbours: platform.warmingOff !== true,
+        })
+      : null;
+  let unsubscribeKeys = () => {};
 
   const seekRelative = (offsetUs: number) => {
     if (disposed || !playback.seekRelative(offsetUs)) return;
@@ -74,7 +108,13 @@ export function createVideoAppController(deps: VideoAppDeps) {
       controls: controls.store,
       feedback: feedback.store,
       options: options.store,
+      channel: zapping?.store ?? null,
     },
+
+    /** Whether the player can switch channels (it was opened from a list of several). */
+    canZap: zapping !== null && (deps.channels?.channels.length ?? 0) > 1,
+    previousChannel: () => zapping?.previous(),
+    nextChannel: () => zapping?.next(),
 
     /** The screen has started. */
     start() {
@@ -84,6 +124,12 @@ export function createVideoAppController(deps: VideoAppDeps) {
       });
       void platform.keepAwake.activate(KEEP_AWAKE_TAG);
       playback.start();
+      if (zapping && (deps.channels?.channels.length ?? 0) > 1) {
+        unsubscribeKeys = platform.channelKeys.subscribe({
+          previous: () => zapping.previous(),
+          next: () => zapping.next(),
+        });
+      }
     },
 
     /** The screen has left the stack. */
@@ -93,6 +139,8 @@ export function createVideoAppController(deps: VideoAppDeps) {
       disposed = true;
       feedback.dispose();
       options.dispose();
+      unsubscribeKeys();
+      zapping?.dispose();
       cancels.forEach((cancel) => cancel());
       playback.dispose();
       void platform.orientation.lockPortrait();
@@ -137,7 +185,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
     },
 
     togglePlay() {
-      if (!engine || disposed) return;
+      if (!playback.engine || disposed) return;
       playback.togglePlay();
       controls.resetHideControlsTimer();
     },

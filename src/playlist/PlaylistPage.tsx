@@ -30,10 +30,18 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [sheetItem, setSheetItem] = useState<PlaylistItem | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
 
-  // The entry's address as imported (options suffix and all) and the options given elsewhere.
+  const { filteredPlaylist } = page;
+  // The player can switch through the list as shown now, from the entry's place in it.
   const playVideo = useCallback(
-    (item: PlaylistItem) => openPlayer(navigation, item.url, { headers: item.headers }),
-    [navigation],
+    (item: PlaylistItem) =>
+      openPlayer(navigation, item.url, {
+        headers: item.headers,
+        channels: {
+          channels: filteredPlaylist,
+          index: Math.max(0, filteredPlaylist.indexOf(item)),
+        },
+      }),
+    [navigation, filteredPlaylist],
   );
 
   const toggleSearch = () => {

@@ -17,6 +17,8 @@ export interface EngineHarness {
   reloads(): number;
   /** Fresh media arrives and playback advances from `seconds`. */
   playOn(seconds: number): void;
+  /** Whether the player is held to loading the stream's start only. */
+  startOnly(): boolean;
   /** Whether the engine itself gives up on a seek that never lands and heals faults (the fake
    * leaves both to the tests that drive it). */
   timed: boolean;
@@ -141,6 +143,19 @@ export function videoEngineContract(name: string, make: () => EngineHarness) {
       expect(harness.reloads()).toBe(1);
       harness.playOn(2);
       expect(engine.state.healing).toBe(false);
+      engine.release();
+    });
+
+    it('a prepared engine loads only the start until play, then plays as any other', async () => {
+      const harness = make();
+      const { engine } = harness;
+      const init = track(engine.initialize({ startOnly: true }));
+      expect(harness.startOnly()).toBe(true);
+      harness.ready();
+      expect(await settled(init)).toBe('resolved');
+      expect(harness.startOnly()).toBe(true);
+      engine.play();
+      expect(harness.startOnly()).toBe(false);
       engine.release();
     });
 

@@ -9,7 +9,8 @@ import {
 } from '../types';
 
 export type FakeEngineCall =
-  | { name: 'initialize' | 'play' | 'pause' | 'release' }
+  | { name: 'play' | 'pause' | 'release' }
+  | { name: 'initialize'; startOnly: boolean }
   | { name: 'seekTo'; positionUs: number }
   | { name: 'setPlaybackSpeed'; speed: number }
   | { name: 'setVolume'; volume: number };
@@ -26,6 +27,8 @@ export interface FakeVideoEngine extends VideoPlaybackEngine {
   readonly headers: VideoSource['headers'];
   readonly calls: FakeEngineCall[];
   released: boolean;
+  /** Initialised to load only the stream's start, and not played since. */
+  readonly startOnly: boolean;
   /** Changes the reported state and notifies the listeners (unless released). */
   setState(change: Partial<VideoEngineState>): void;
   /** Completes the pending initialisation: initialised with a picture and a duration. */
@@ -47,6 +50,7 @@ export function createFakeVideoEngine({ url, headers }: VideoSource): FakeVideoE
   let initialization: Pending | null = null;
   let seeks: Pending[] = [];
   let seekTargetUs = 0;
+  let startOnly = false;
   const settleSeeks = (settle: (pending: Pending) => void) => {
     const pending = seeks;
     seeks = [];
@@ -69,6 +73,9 @@ export function createFakeVideoEngine({ url, headers }: VideoSource): FakeVideoE
     get state() {
       return state;
     },
+    get startOnly() {
+      return startOnly;
+    },
     get pendingSeeks() {
       return seeks.length;
     },
@@ -76,8 +83,9 @@ export function createFakeVideoEngine({ url, headers }: VideoSource): FakeVideoE
       return listeners.size;
     },
     names: () => engine.calls.map((call) => call.name),
-    initialize() {
-      engine.calls.push({ name: 'initialize' });
+    initialize(options = {}) {
+      startOnly = options.startOnly === true;
+      engine.calls.push({ name: 'initialize', startOnly });
       return new Promise<void>((resolve, reject) => {
         initialization = { resolve, reject };
       });
@@ -87,6 +95,7 @@ export function createFakeVideoEngine({ url, headers }: VideoSource): FakeVideoE
       return () => listeners.delete(listener);
     },
     play() {
+      startOnly = false;
       engine.calls.push({ name: 'play' });
       engine.setState({ playing: true });
     },

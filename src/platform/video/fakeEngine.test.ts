@@ -10,6 +10,7 @@ videoEngineContract('fake', () => {
     landSeek: () => engine.completeSeek(),
     fault: () => engine.setState({ healing: true, faultDescription: 'segment 404' }),
     reloads: () => 0,
+    startOnly: () => engine.startOnly,
     playOn: (seconds) => engine.setState({ positionUs: seconds * 1e6 }),
     timed: false,
   };

@@ -5,7 +5,7 @@ import {
   type VideoSource as PlayerSource,
 } from 'expo-video';
 
-import type { VideoPlaybackEngine, VideoSource } from '../types';
+import type { InitializeOptions, VideoPlaybackEngine, VideoSource } from '../types';
 import { createEngineCore } from './engineCore';
 import type { PlaybackFault, ResumePoint } from './healingPolicy';
 import { createVideoSurface } from './VideoSurface';
@@ -46,6 +46,8 @@ export function createNativeEngine(
   player.timeUpdateEventInterval = 0.5;
   let seekTargetUs: number | null = null;
   let pendingResume: ResumePoint | null = null;
+  /** The buffer ahead as the player had it before a prepared engine held it to the start. */
+  let fullBuffer: VideoPlayer['bufferOptions'] | null = null;
 
   const core = createEngineCore({
     isLive: () => player.isLive,
@@ -116,9 +118,20 @@ export function createNativeEngine(
     get state() {
       return core.state;
     },
-    initialize: () => core.initialize(() => player.replace(playerSource)),
+    initialize: (options: InitializeOptions = {}) =>
+      core.initialize(() => {
+        if (options.startOnly) {
+          fullBuffer = player.bufferOptions;
+          player.bufferOptions = { ...fullBuffer, preferredForwardBufferDuration: 1 };
+        }
+        player.replace(playerSource);
+      }),
     addListener: core.addListener,
     play() {
+      if (fullBuffer) {
+        player.bufferOptions = fullBuffer;
+        fullBuffer = null;
+      }
       core.setWantsPlay(true);
       player.play();
     },

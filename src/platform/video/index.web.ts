@@ -2,7 +2,7 @@ import HlsJs, { type ErrorData, type HlsConfig } from 'hls.js';
 
 import { log } from '../log';
 import { hlsJsForced } from '../testSwitches';
-import type { VideoPlaybackEngine, VideoSource } from '../types';
+import type { InitializeOptions, VideoPlaybackEngine, VideoSource } from '../types';
 import { leftOutHeadersLine, splitBrowserHeaders } from './browserHeaders';
 import { createEngineCore } from './engineCore';
 import type { PlaybackFault, ResumePoint } from './healingPolicy';
@@ -34,6 +34,8 @@ export interface HlsPlayer {
   recoverMediaError(): void;
   destroy(): void;
   readonly liveSyncPosition: number | null;
+  /** The live configuration; the buffer lengths are read afresh as loading goes on. */
+  readonly config: { maxBufferLength: number; maxMaxBufferLength: number };
 }
 
 export interface WebEngineDeps {
@@ -130,6 +132,9 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
   });
 
   let hls: HlsPlayer | null = null;
+  /** Set while only the start of the stream may load (a prepared engine not yet played). */
+  let startOnly = false;
+  let fullBuffer: HlsPlayer['config'] | null = null;
   let live = false;
   let lastFaultKind: PlaybackFault['kind'] | null = null;
   /** Where to go once the reloaded stream has its metadata (native) or playlist (hls.js). */
@@ -209,6 +214,14 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
     core.fault(fault);
   };
 
+  /** A prepared engine loads the rest of the stream once playback is wanted. */
+  const liftStartOnly = () => {
+    if (!startOnly) return;
+    startOnly = false;
+    video.preload = 'auto';
+    if (hls && fullBuffer) Object.assign(hls.config, fullBuffer);
+  };
+
   const loadWithHlsJs = () => {
     const instance = deps.hls.create(
       sendable.length === 0
@@ -220,6 +233,12 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
           },
     );
     hls = instance;
+    if (startOnly) {
+      const { maxBufferLength, maxMaxBufferLength } = instance.config;
+      fullBuffer = { maxBufferLength, maxMaxBufferLength };
+      // One segment's worth: the first frame, nothing more.
+      Object.assign(instance.config, { maxBufferLength: 1, maxMaxBufferLength: 1 });
+    }
     instance.on(HLS_EVENTS.error, (_event, data) => {
       const fault = hlsFault(data);
       if (fault) report(fault);
@@ -294,8 +313,10 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
     get state() {
       return core.state;
     },
-    initialize: () =>
+    initialize: (options: InitializeOptions = {}) =>
       core.initialize(() => {
+        startOnly = options.startOnly === true;
+        if (startOnly) video.preload = 'metadata';
         const needsHlsJs =
           hlsJsForced() || sendable.length > 0 || video.canPlayType(HLS_MIME) === '';
         const withHlsJs = looksLikeHls(url) && needsHlsJs && deps.hls.isSupported();
@@ -307,6 +328,7 @@ export function createWebEngine(source: VideoSource, deps: WebEngineDeps): Video
       }),
     addListener: core.addListener,
     play() {
+      liftStartOnly();
       core.setWantsPlay(true);
       play();
     },

@@ -20,6 +20,7 @@ function createScriptedPlayer() {
     videoTrack: null as { size: { width: number; height: number } } | null,
     availableVideoTracks: [] as { size: { width: number; height: number } }[],
     replaced: [] as unknown[],
+    bufferOptions: { preferredForwardBufferDuration: 20 } as Record<string, unknown>,
     playing: false,
     addListener(name: string, listener: Listener) {
       const set = listeners.get(name) ?? new Set();
@@ -69,6 +70,7 @@ videoEngineContract('native (expo-video)', () => {
     fault: () =>
       player.emit('statusChange', { status: 'error', error: { message: 'Response code: 404' } }),
     reloads: () => player.replaced.length - 1,
+    startOnly: () => player.bufferOptions.preferredForwardBufferDuration === 1,
     playOn(seconds) {
       player.emit('statusChange', { status: 'readyToPlay' });
       player.emit('timeUpdate', { currentTime: seconds });

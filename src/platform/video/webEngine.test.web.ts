@@ -60,6 +60,7 @@ function createHlsStub() {
     },
     destroy() {},
     liveSyncPosition: null,
+    config: { maxBufferLength: 30, maxMaxBufferLength: 600 },
   };
   return stub;
 }
@@ -125,6 +126,10 @@ function harnessFor(url: string, viaHlsJs: boolean) {
       }
     },
     reloads: () => (viaHlsJs ? hls.startLoads : video.sources.length - 1),
+    startOnly: () =>
+      viaHlsJs
+        ? hls.config.maxBufferLength < 30 && video.preload === 'metadata'
+        : video.preload === 'metadata',
     playOn,
     timed: true,
   };
