@@ -326,7 +326,7 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
     position = 0;
     lfAt = -1;
     crAt = -1;
-    nextQuote = -1;
+    nextEquals = -1;
   };
 
   return { items, step, continueWith };
