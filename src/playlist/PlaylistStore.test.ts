@@ -120,4 +120,24 @@ describe('PlaylistStore in two tabs', () => {
     ).saved;
     expect(preferences.data.get(PLAYLIST_KEY)).toEqual(['C|http://s.test/C']);
   });
+
+  it('marks a favourite only where the other tab left that entry, and says whether it did', async () => {
+    const { preferences, first, second } = openTwoTabs(['A|u', 'B|u']);
+    await Promise.all([first.load(), second.load()]);
+    const shownB = first.entries[1]!;
+    // The other tab clears and imports just before the mark, before this tab hears of it.
+    const changes = [second.clear(), second.append([item('C'), item('D')])];
+    const change = await first.setFavourite(shownB, true);
+    expect(change?.applied).toBe(false);
+    await Promise.all(changes);
+    expect(names(first)).toEqual(['C', 'D']);
+    expect(first.entries.some((entry) => entry.favourite)).toBe(false);
+
+    const shownD = first.entries[1]!;
+    const marked = await first.setFavourite(shownD, true);
+    expect(marked?.applied).toBe(true);
+    expect(await marked?.saved).toBe(true);
+    expect(preferences.data.get(PLAYLIST_KEY)).toHaveLength(2);
+    expect(first.entries[1]?.favourite).toBe(true);
+  });
 });

@@ -7,6 +7,8 @@ import type { PlaylistItem } from './PlaylistItem';
 export type ChangeKind = 'entries' | 'favourite';
 
 export interface Change {
+  /** False when the stored list no longer held what the change was for (another tab changed it). */
+  applied: boolean;
   /** Settles once the change is stored: false when the store refused it or could not be read. */
   saved: Promise<boolean>;
 }
@@ -90,13 +92,16 @@ export class PlaylistStore {
     kind: ChangeKind = 'entries',
   ): Promise<Change> {
     let shown = () => {};
-    const applied = new Promise<void>((resolve) => (shown = resolve));
+    let applied = false;
+    const done = new Promise<void>((resolve) => (shown = resolve));
     const saved = this.tabSync
       .withLock(PLAYLIST_KEY, async () => {
         const stored = readsStored
           ? await loadPlaylist(this.preferences).catch(() => null)
           : this.items;
-        const next = apply(stored ?? this.items);
+        const before = stored ?? this.items;
+        const next = apply(before);
+        applied = next !== before;
         this.replace(next, kind);
         shown();
         if (stored === null) return false;
@@ -108,8 +113,8 @@ export class PlaylistStore {
       })
       .catch(() => false)
       .finally(shown);
-    await applied;
-    return { saved };
+    await done;
+    return { applied, saved };
   }
 
   private replace(items: readonly PlaylistItem[], kind: ChangeKind = 'entries') {

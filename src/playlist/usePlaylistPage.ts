@@ -127,7 +127,8 @@ export function usePlaylistPage() {
   const toggleFavourite = async (item: PlaylistItem) => {
     const favourite = !item.favourite;
     const change = await store.setFavourite(item, favourite);
-    if (disposed.current || change === null) return;
+    // An entry another tab moved or removed meanwhile keeps its mark; nothing to report.
+    if (disposed.current || change === null || !change.applied) return;
     showSnackBar(favourite ? 'Added to Favourites' : 'Removed from Favourites');
     reportSaveFailure(change);
   };
