@@ -128,9 +128,9 @@ test.describe('a player opened from the home field', () => {
     await openHome(page);
     await page.getByPlaceholder('Enter or Paste URL Here').fill(`${MEDIA}/media/test.mp4`);
     await page.getByText('Start Streaming').tap();
-    await expect(player(page)).toBeVisible();
-    await page.touchscreen.tap(120, 130);
-    await expect(page.getByTestId('bottom-bar')).toHaveCSS('opacity', '1');
+    // Touches reach the controls once the stream has started.
+    await expectPlaying(page, `${MEDIA}/media/test.mp4`);
+    await showControls(page);
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next channel' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Previous channel' })).toHaveCount(0);

@@ -6,7 +6,7 @@ export type LogoSource = 'extimg' | 'tvg-logo';
 
 const NEXT_LINE = 0x85;
 const HASH = 0x23;
-const TVG_LOGO = /tvg-logo="([^"]+)"/;
+const QUOTE = 0x22;
 
 /** The "#EXTVLCOPT:" options that name a request header. */
 const VLC_HEADER_OPTIONS: ReadonlyMap<string, string> = new Map([
@@ -89,63 +89,105 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   let pendingLogo: string | undefined;
   let pendingGroup: string | undefined;
   const groupExtras = new Map<string, PlaylistItemExtras>();
+  // The extras record of the last entry with a group alone: neighbours mostly share it.
+  let lastExtras: PlaylistItemExtras | undefined;
   // The group of the last "#EXTGRP:" line: it holds until the next one.
   let extGrp: string | undefined;
   // Request options by where they were given, nearest the address last.
   let attributeHeaders: Record<string, string> | undefined;
   let vlcHeaders: Record<string, string> | undefined;
   let httpHeaders: Record<string, string> | undefined;
+  // Lists mostly give every entry the same options: the headers of an entry's first
+  // "#EXTVLCOPT:" line are kept with the line, for the next entry that gives the same line
+  // first. A record so shared is copied before a later line of the entry adds to it.
+  let lastVlcLine = '';
+  let lastVlcHeaders: Record<string, string> | undefined;
+  let vlcShared = false;
+  // The extras record of the last entry with request options, taken again for the same ones.
+  let lastHeaderExtras: PlaylistItemExtras | undefined;
 
-  // Where the next `="` of the text is: the attribute scan moves through the text once, as the
+  // Where the next "=" of the text is: the attribute scan moves through the text once, as the
   // line scan does, instead of copying out and searching each "#EXTINF:" line.
-  let nextQuote = -1;
+  let nextEquals = -1;
   let lastGroup = '';
-  // Which attributes the line being read has given already: the first of each counts, as
-  // with "tvg-logo".
-  let given = 0;
 
-  /** Reads the attributes of an "#EXTINF:" line from `start` to `end` of `source`. */
+  /**
+   * Reads the attributes of an "#EXTINF:" line from `start` to `end` of `source`: each `="`
+   * of the line, values included, may end a name; the first of each kind counts. Only the
+   * values wanted are copied out.
+   */
   const readAttributes = (source: string, start: number, end: number) => {
     let at: number;
     if (source === text) {
-      if (nextQuote < start) nextQuote = indexOrLength(text, '="', start);
-      at = nextQuote;
-    } else at = indexOrLength(source, '="', start);
-    given = 0;
+      if (nextEquals < start) nextEquals = indexOrLength(text, '=', start);
+      at = nextEquals;
+    } else at = indexOrLength(source, '=', start);
+    let given = 0;
     while (at < end) {
-      const kind = attributeAt(source, start, at);
-      if (kind >= 0 && (given & (1 << kind)) === 0) {
-        given |= 1 << kind;
-        readAttribute(source, kind, at + 2, end);
+      if (source.charCodeAt(at + 1) === QUOTE) {
+        const kind = attributeAt(source, start, at, readsTvgLogo);
+        if (kind >= 0 && (given & (1 << kind)) === 0) {
+          if (readAttribute(source, kind, at + 2, end)) given |= 1 << kind;
+        }
       }
-      at = indexOrLength(source, '="', at + 2);
+      at = indexOrLength(source, '=', at + 1);
     }
-    if (source === text) nextQuote = at;
+    if (source === text) nextEquals = at;
   };
 
-  const readAttribute = (source: string, kind: number, from: number, end: number) => {
-    let close = source.indexOf('"', from);
-    if (close < 0 || close > end) close = end;
+  /** Takes the value that starts at `from`; false for a "tvg-logo" that gives none. */
+  const readAttribute = (source: string, kind: number, from: number, end: number): boolean => {
+    let close = from;
+    while (close < end && source.charCodeAt(close) !== QUOTE) close += 1;
+    if (kind === TVG_LOGO) {
+      // As the pattern tvg-logo="([^"]+)": a closing quote within the line, a value between.
+      if (close === from || close === end) return false;
+      pendingLogo = trimText(source.slice(from, close));
+      return true;
+    }
     // Neighbouring entries mostly share their group: the last one is taken again uncopied.
     if (kind === GROUP_TITLE && close - from === lastGroup.length && lastGroup.length > 0) {
       if (matchesAt(source, lastGroup, from)) {
         pendingGroup = lastGroup;
-        return;
+        return true;
       }
     }
     const value = trimText(source.slice(from, close));
-    if (value.length === 0) return;
+    if (value.length === 0) return true;
     if (kind === GROUP_TITLE) pendingGroup = lastGroup = value;
     else (attributeHeaders ??= {})[kind === USER_AGENT ? 'User-Agent' : 'Referer'] = value;
+    return true;
   };
 
-  const readVlcOption = (option: string) => {
-    const equals = option.indexOf('=');
-    if (equals < 0) return;
-    const written = option.slice(0, equals);
-    const name =
-      VLC_HEADER_OPTIONS.get(written) ?? VLC_HEADER_OPTIONS.get(written.trim().toLowerCase());
-    if (name !== undefined) (vlcHeaders ??= {})[name] = unquote(option.slice(equals + 1));
+  /** The option from `start` to `end` of `source`: `name=value`. */
+  const readVlcOption = (source: string, start: number, end: number) => {
+    const first = vlcHeaders === undefined;
+    if (first && lastVlcHeaders !== undefined && end - start === lastVlcLine.length) {
+      if (matchesAt(source, lastVlcLine, start)) {
+        vlcHeaders = lastVlcHeaders;
+        vlcShared = true;
+        return;
+      }
+    }
+    const equals = source.indexOf('=', start);
+    if (equals < 0 || equals >= end) return;
+    let name = vlcHeaderAt(source, start, equals);
+    if (name === undefined) {
+      const written = source.slice(start, equals);
+      name =
+        VLC_HEADER_OPTIONS.get(written) ?? VLC_HEADER_OPTIONS.get(written.trim().toLowerCase());
+    }
+    if (name === undefined) return;
+    if (vlcShared) {
+      vlcHeaders = { ...vlcHeaders };
+      vlcShared = false;
+    }
+    (vlcHeaders ??= {})[name] = unquote(source.slice(equals + 1, end));
+    if (first) {
+      lastVlcLine = source.slice(start, end);
+      lastVlcHeaders = vlcHeaders;
+      vlcShared = true;
+    }
   };
 
   const readExtHttp = (json: string) => {
@@ -165,43 +207,61 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
 
   /** A line from `start` to `end` of `source` that begins with "#". */
   const readTag = (source: string, start: number, end: number) => {
-    if (source.startsWith('#EXTINF:', start)) {
-      const comma = source.lastIndexOf(',', end - 1);
-      pendingName = trimText(source.slice(comma >= start ? comma + 1 : start, end));
-      if (readsTvgLogo) {
-        const logo = TVG_LOGO.exec(source.slice(start, end));
-        if (logo) pendingLogo = trimText(logo[1]!);
+    // Every tag read begins "#EXT"; the fifth letter tells them apart before any compare.
+    if (!matchesAt(source, '#EXT', start)) return;
+    const fifth = source.charCodeAt(start + 4);
+    if (fifth === 0x49 /* I */) {
+      if (matchesAt(source, 'NF:', start + 5)) readExtInf(source, start, end);
+      else if (readsExtImg && matchesAt(source, 'MG:', start + 5)) {
+        pendingLogo = trimText(source.slice(start + 8, end));
       }
-      readAttributes(source, start, end);
-    } else if (readsExtImg && source.startsWith('#EXTIMG:', start)) {
-      pendingLogo = trimText(source.slice(start + 8, end));
-    } else if (source.startsWith('#EXTVLCOPT:', start)) {
-      readVlcOption(source.slice(start + 11, end));
-    } else if (source.startsWith('#EXTGRP:', start)) {
-      const group = trimText(source.slice(start + 8, end));
-      extGrp = group.length > 0 ? group : undefined;
-    } else if (source.startsWith('#EXTHTTP:', start)) {
-      readExtHttp(source.slice(start + 9, end));
+    } else if (fifth === 0x56 /* V */) {
+      if (matchesAt(source, 'LCOPT:', start + 5)) readVlcOption(source, start + 11, end);
+    } else if (fifth === 0x47 /* G */) {
+      if (matchesAt(source, 'RP:', start + 5)) {
+        const group = trimText(source.slice(start + 8, end));
+        extGrp = group.length > 0 ? group : undefined;
+      }
+    } else if (fifth === 0x48 /* H */) {
+      if (matchesAt(source, 'TTP:', start + 5)) readExtHttp(source.slice(start + 9, end));
     }
+  };
+
+  /** An "#EXTINF:" line: the name after its last comma, then its attributes. */
+  const readExtInf = (source: string, start: number, end: number) => {
+    let comma = end - 1;
+    while (comma >= start && source.charCodeAt(comma) !== 0x2c) comma -= 1;
+    pendingName = trimText(source.slice(comma >= start ? comma + 1 : start, end));
+    readAttributes(source, start, end);
   };
 
   /** An entry with a group or request options (plain entries are made in the scan). */
   const addEntryWithExtras = (line: string) => {
     const group = pendingGroup ?? extGrp;
-    const headers = mergeHeaders(mergeHeaders(attributeHeaders, vlcHeaders), httpHeaders);
     let extras: PlaylistItemExtras | undefined;
-    if (headers === undefined && group !== undefined) {
+    if (attributeHeaders === undefined && vlcHeaders === undefined && httpHeaders === undefined) {
       // Entries of one group share one extras record (records never change).
-      extras = groupExtras.get(group);
-      if (extras === undefined) {
-        extras = { group };
-        groupExtras.set(group, extras);
+      if (lastExtras !== undefined && lastExtras.group === group) extras = lastExtras;
+      else if (group !== undefined) {
+        extras = groupExtras.get(group);
+        if (extras === undefined) {
+          extras = { group };
+          groupExtras.set(group, extras);
+        }
+        lastExtras = extras;
       }
-    } else extras = { group, headers };
+    } else {
+      const headers = mergeHeaders(mergeHeaders(attributeHeaders, vlcHeaders), httpHeaders);
+      const last = lastHeaderExtras;
+      if (last !== undefined && last.headers === headers && last.group === group) {
+        extras = last;
+      } else extras = lastHeaderExtras = { group, headers };
+    }
     items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo, extras));
     pendingGroup = undefined;
     attributeHeaders = undefined;
     vlcHeaders = undefined;
+    vlcShared = false;
     httpHeaders = undefined;
   };
 
@@ -285,13 +345,15 @@ function indexOrLength(text: string, search: string, from: number): number {
 const GROUP_TITLE = 0;
 const USER_AGENT = 1;
 const REFERRER = 2;
+const TVG_LOGO = 3;
 
 /**
  * Which attribute ends at the `="` found at `at`: GROUP_TITLE for "group-title", USER_AGENT
  * for "user-agent" or "http-user-agent", REFERRER for "referrer" or "http-referrer"; -1 for
  * any other. The name must follow a blank, comma or colon ("x-user-agent" is not read).
+ * With `readsLogo`, TVG_LOGO for "tvg-logo" anywhere in the line, with or without one.
  */
-function attributeAt(line: string, lineStart: number, at: number): number {
+function attributeAt(line: string, lineStart: number, at: number, readsLogo: boolean): number {
   // The last letters tell the names apart, and most other attributes, before any compare.
   const last = line.charCodeAt(at - 1);
   const beforeLast = line.charCodeAt(at - 2);
@@ -306,6 +368,8 @@ function attributeAt(line: string, lineStart: number, at: number): number {
   } else if (last === 0x72 /* r */ && beforeLast === 0x65 /* e */) {
     kind = REFERRER;
     name = 'referrer';
+  } else if (readsLogo && last === 0x6f /* o */ && beforeLast === 0x67 /* g */) {
+    return at - 8 >= lineStart && matchesAt(line, 'tvg-logo', at - 8) ? TVG_LOGO : -1;
   } else return -1;
   let from = at - name.length;
   if (from <= lineStart || !matchesAt(line, name, from)) return -1;
@@ -315,4 +379,20 @@ function attributeAt(line: string, lineStart: number, at: number): number {
   const before = line.charCodeAt(from - 1);
   const separated = before === 0x20 || before === 0x2c || before === 0x3a || before === 0x09;
   return separated ? kind : -1;
+}
+
+/** The request header an "#EXTVLCOPT:" option names when written exactly as listed. */
+function vlcHeaderAt(line: string, start: number, end: number): string | undefined {
+  switch (end - start) {
+    case 15:
+      return matchesAt(line, 'http-user-agent', start) ? 'User-Agent' : undefined;
+    case 13:
+      return matchesAt(line, 'http-referrer', start) ? 'Referer' : undefined;
+    case 12:
+      return matchesAt(line, 'http-referer', start) ? 'Referer' : undefined;
+    case 11:
+      return matchesAt(line, 'http-origin', start) ? 'Origin' : undefined;
+    default:
+      return undefined;
+  }
 }
