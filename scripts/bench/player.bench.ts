@@ -2,7 +2,10 @@
 // one Chromium run, medians of at least 7: cold starts (an incoming link) of an MP4 and an HLS
 // stream, a warm start from the home field (screen appearing to first frame, after the 2 s
 // "LOADING..."), and "next channel" to the next channel's first frame, warm and with warming
-// turned off. Needs the web build in dist/ (npm run export:web).
+// turned off. Ours and the bare page take turns run by run (the bare starts for the channel
+// switches are made just before and after each playlist session), so that both see the same
+// machine load; every figure prints its median and its spread. Needs the web build in dist/
+// (npm run export:web).
 import { execFileSync } from 'child_process';
 import { existsSync, readdirSync } from 'fs';
 import type { AddressInfo } from 'net';
@@ -24,7 +27,7 @@ const { startStaticServer } = require('../staticServer') as {
 };
 
 const ROOT = path.join(__dirname, '..', '..');
-const RUNS = 7;
+const RUNS = 9;
 const STREAMS = [
   ['MP4', '/media/test.mp4'],
   ['HLS', '/media/vod/index.m3u8'],
@@ -152,18 +155,26 @@ async function measureSwitches(
   return times;
 }
 
-const median = (values: number[]) => {
+const quantile = (values: number[], at: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * at))]!;
 };
+const median = (values: number[]) => quantile(values, 0.5);
+/** The middle half of the runs, in ms. */
+const spread = (values: number[]) =>
+  `${quantile(values, 0.25).toFixed(0)}–${quantile(values, 0.75).toFixed(0)}`;
 
-/** One line per figure: ours against the bare element, the ratio of the medians and its goal. */
+/**
+ * One line per figure: ours against the bare element, the ratio of the medians and its goal,
+ * then the middle half of each side's runs.
+ */
 function report(name: string, ours: number[], bare: number[], goal: number) {
   const ratio = median(ours) / median(bare);
   console.log(
     `${name}: Quorvix ${median(ours).toFixed(0)} ms, bare <video> cold ${median(bare).toFixed(0)} ms ` +
       `(medians of ${ours.length} and ${bare.length}), ratio ${ratio.toFixed(2)} ` +
-      `(goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`,
+      `(goal ≤ ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}\n` +
+      `  middle half of the runs: Quorvix ${spread(ours)} ms, bare ${spread(bare)} ms`,
   );
 }
 
@@ -257,10 +268,23 @@ async function main() {
 
     const playlist = (kind: string) =>
       `${mediaBase}/bench/channels.m3u8?kind=${kind}&count=${RUNS + 1}`;
-    const switchesWarm = await measureSwitches(browser, appBase, playlist('warm'), RUNS + 1, true);
-    const switchesCold = await measureSwitches(browser, appBase, playlist('cold'), RUNS + 1, false);
-    report('"Next channel", warm (HLS)', switchesWarm, bare, 0.5);
-    report('"Next channel", warming off (HLS)', switchesCold, bare, 1.1);
+    /** A playlist session with bare starts of the same count around it, half before, half after. */
+    const switchesWithBare = async (kind: string, warming: boolean) => {
+      const bareRuns: number[] = [];
+      const half = Math.ceil(RUNS / 2);
+      for (let run = 0; run < half; run += 1) {
+        bareRuns.push(await bareCold(fresh(`bare-${kind}`, run)));
+      }
+      const switches = await measureSwitches(browser, appBase, playlist(kind), RUNS + 1, warming);
+      for (let run = half; run < RUNS; run += 1) {
+        bareRuns.push(await bareCold(fresh(`bare-${kind}`, run)));
+      }
+      return { switches, bareRuns };
+    };
+    const warmSwitches = await switchesWithBare('warm', true);
+    const coldSwitches = await switchesWithBare('cold', false);
+    report('"Next channel", warm (HLS)', warmSwitches.switches, warmSwitches.bareRuns, 0.5);
+    report('"Next channel", warming off (HLS)', coldSwitches.switches, coldSwitches.bareRuns, 1.1);
   } finally {
     await browser.close();
     media.close();

@@ -22,7 +22,10 @@ const noChannel = {
 type Navigation = ScreenProps<'VideoApp'>['navigation'];
 type Params = ScreenProps<'VideoApp'>['route']['params'];
 
-/** The first stream: the one prepared while the home field was loading, else a fresh engine. */
+/**
+ * The first stream: the one prepared while the home field was loading, else a fresh engine,
+ * loading from here on.
+ */
 function firstStream(
   createEngine: CreateEngine,
   videoUrl: string,
@@ -33,7 +36,14 @@ function firstStream(
   if (prepared && headers === undefined) return prepared;
   prepared?.engine.release();
   const source = streamSource(videoUrl, headers);
-  return { engine: source === null ? null : createEngine(source) };
+  if (source === null) return { engine: null };
+  // Loading starts while the screen is still being rendered: the browser's media pipeline then
+  // works alongside the commit and the first paint instead of after them.
+  const engine = createEngine(source);
+  const initialization = engine.initialize();
+  // A failure is the session's to report once it starts.
+  initialization.catch(() => undefined);
+  return { engine, initialization };
 }
 
 /** Creates the player's controller and engine once, and ties them to the screen's life. */
