@@ -1,31 +1,14 @@
 import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
-import type { Page } from '@playwright/test';
-
 import { MEDIA } from './environment';
 import { expect, failedLoad, openHome, test } from './fixtures';
+import { importFromAddress, names, openImportTab, playlistPage, title } from './playlistPage';
 
 const served = (fixture: string, type?: string) =>
   `${MEDIA}/playlists/served/${fixture}${type ? `?type=${encodeURIComponent(type)}` : ''}`;
 const FETCH_FAILED = 'Failed to fetch playlist. Please check the URL and try again.';
 const FETCH_ERROR = 'An error occurred while fetching the playlist. Please try again.';
-
-const playlistPage = (page: Page) => page.getByTestId('playlist-page');
-const title = (page: Page) => playlistPage(page).getByText(/^Playlist \(\d+\)$/);
-const names = (page: Page) => playlistPage(page).getByTestId('entry-name');
-
-async function openImportTab(page: Page) {
-  await openHome(page);
-  await page.getByRole('tab', { name: 'Import' }).tap();
-  await expect(title(page)).toBeVisible();
-}
-
-async function importFromAddress(page: Page, address: string) {
-  await page.getByRole('button', { name: 'Add to Playlist' }).tap();
-  await page.getByPlaceholder('Paste M3U8 URL').fill(address);
-  await page.getByRole('button', { name: 'Add URL' }).tap();
-}
 
 test.describe('playlist', () => {
   // Beta Sport's logo in the served playlists is missing on purpose.

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
-import { expect, openHome, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { importFromAddress, names, openImportTab, playlistPage, title } from './playlistPage';
 
 const LIST = `${MEDIA}/channels/list.m3u8`;
 
@@ -11,25 +12,14 @@ interface SeenRequest {
   userAgent: string | null;
 }
 
-const playlistPage = (page: Page) => page.getByTestId('playlist-page');
-const title = (page: Page) => playlistPage(page).getByText(/^Playlist \(\d+\)$/);
-const names = (page: Page) => playlistPage(page).getByTestId('entry-name');
 const chip = (page: Page, label: string) =>
   page.getByTestId('playlist-chips').getByRole('button', { name: label, exact: true });
 const seen = async (page: Page) =>
   (await (await page.request.get(`${MEDIA}/channels/seen`)).json()) as SeenRequest[];
 
-async function openImportTab(page: Page) {
-  await openHome(page);
-  await page.getByRole('tab', { name: 'Import' }).tap();
-  await expect(title(page)).toBeVisible();
-}
-
 async function importChannels(page: Page) {
   await openImportTab(page);
-  await page.getByRole('button', { name: 'Add to Playlist' }).tap();
-  await page.getByPlaceholder('Paste M3U8 URL').fill(LIST);
-  await page.getByRole('button', { name: 'Add URL' }).tap();
+  await importFromAddress(page, LIST);
   await expect(page.getByText('Added 4 items to the playlist')).toBeVisible();
 }
 

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, openHome, test } from './fixtures';
+import { names, playlistPage } from './playlistPage';
 
 const LARGE = 500_000;
 
@@ -11,9 +12,6 @@ const LARGE = 500_000;
 const { largePlaylist } = require('./servers/routes/largePlaylists') as {
   largePlaylist: (entries: number) => Buffer;
 };
-
-const playlistPage = (page: Page) => page.getByTestId('playlist-page');
-const names = (page: Page) => playlistPage(page).getByTestId('entry-name');
 
 /** Scrolls the list to its very end, as far as a finger could take it. */
 const scrollToEnd = (page: Page) =>

@@ -2,26 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, openHome, test } from './fixtures';
+import { importFromAddress, openImportTab, title } from './playlistPage';
 
 const generated = (count: number, name: string) =>
   `${MEDIA}/bodies/generated?count=${count}&name=${name}`;
 const storedEntries = (count: number, name: string) =>
   Array.from({ length: count }, (_, i) => `${name} ${i + 1}|http://streams.invalid/${name}/${i}`);
-
-const playlistPage = (page: Page) => page.getByTestId('playlist-page');
-const title = (page: Page) => playlistPage(page).getByText(/^Playlist \(\d+\)$/);
-
-async function openImportTab(page: Page) {
-  await openHome(page);
-  await page.getByRole('tab', { name: 'Import' }).tap();
-  await expect(title(page)).toBeVisible();
-}
-
-async function importFromAddress(page: Page, address: string) {
-  await page.getByRole('button', { name: 'Add to Playlist' }).tap();
-  await page.getByPlaceholder('Paste M3U8 URL').fill(address);
-  await page.getByRole('button', { name: 'Add URL' }).tap();
-}
 
 /** Replaces the stored playlist with these chunks, as the web store keeps them. */
 async function storeChunks(page: Page, chunks: unknown[][]) {
