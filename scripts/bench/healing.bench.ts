@@ -8,7 +8,9 @@ import type { IncomingMessage, Server, ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
+
+import { launchBenchChromium } from './benchBrowser';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => boolean;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -129,16 +131,7 @@ async function main() {
     ],
   });
   const appBase = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  const browser = await launchBenchChromium();
   const player = (stream: string) => `${appBase}/?link=${encodeURIComponent(stream)}`;
   const bareUrl = (stream: string) =>
     `${appBase}/bench/bare-hls.html?src=${encodeURIComponent(stream)}`;

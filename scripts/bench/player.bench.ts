@@ -11,7 +11,9 @@ import { existsSync, readdirSync } from 'fs';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
+
+import { launchBenchChromium } from './benchBrowser';
 
 const { startStaticServer } = require('../staticServer') as {
   startStaticServer: (options: {
@@ -229,16 +231,7 @@ async function main() {
   });
   const appBase = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--autoplay-policy=no-user-gesture-required',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  const browser = await launchBenchChromium();
   const bareCold = async (src: string) =>
     measure(browser, `${appBase}/bench/bare.html?src=${encodeURIComponent(src)}`);
   const fresh = (kind: string, run: number) => `${mediaBase}/zap/bench-${kind}-${run}/index.m3u8`;

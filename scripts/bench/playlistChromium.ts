@@ -4,9 +4,9 @@ import { existsSync } from 'fs';
 import type { Server } from 'http';
 import { join } from 'path';
 
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/environment';
+import { launchBenchChromium } from './benchBrowser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStaticServer } = require('../staticServer') as {
@@ -42,14 +42,7 @@ export async function measureInChromium(buildPlaylistText: (entries: number) => 
       },
     ],
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--no-sandbox',
-      '--disable-gpu',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  const browser = await launchBenchChromium();
   try {
     const results = new Map<
       number,

@@ -8,9 +8,7 @@ import { existsSync } from 'fs';
 import type { Server } from 'http';
 import { join } from 'path';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../../e2e/environment';
+import { launchBenchChromium } from './benchBrowser';
 import { createChunkedTextStore } from '../../src/playlist/core/chunkedTextStore';
 import { PlaylistCore } from '../../src/playlist/core/PlaylistCore';
 import { createSlicer } from '../../src/playlist/core/slices';
@@ -166,15 +164,7 @@ async function inChromium(buildPlaylistText: (entries: number) => string) {
       },
     ],
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--no-sandbox',
-      '--disable-gpu',
-      '--enable-blink-features=ForceEagerMeasureMemory',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-    ],
-  });
+  const browser = await launchBenchChromium(['--enable-blink-features=ForceEagerMeasureMemory']);
   const port = (server: Server) => (server.address() as { port: number }).port;
   const keystrokes = new Map<number, number>();
   try {
