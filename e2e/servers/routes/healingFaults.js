@@ -11,10 +11,9 @@
 const fs = require('fs');
 const path = require('path');
 
+const { livePlaylist } = require('../livePlaylist');
+
 const VOD_DIR = path.join(__dirname, '..', '..', 'fixtures', 'media', 'vod');
-const SEGMENTS = 15;
-const SEGMENT_SECONDS = 2;
-const WINDOW = 5;
 const streams = new Map();
 
 function stream(id) {
@@ -32,24 +31,6 @@ function faultOn(entry, kind) {
   if (until === 0 || Date.now() < until) return true;
   entry.faults.delete(kind);
   return false;
-}
-
-function livePlaylist(entry) {
-  const sequence = Math.floor((Date.now() - entry.started) / 1000 / SEGMENT_SECONDS);
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
-    `#EXT-X-MEDIA-SEQUENCE:${sequence}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(sequence / SEGMENTS)}`,
-  ];
-  for (let i = 0; i < WINDOW; i += 1) {
-    const index = (sequence + i) % SEGMENTS;
-    if (index === 0 && i > 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS}.000000,`);
-    lines.push(`seg_${String(index).padStart(3, '0')}.ts`);
-  }
-  return `${lines.join('\n')}\n`;
 }
 
 const vodPlaylist = () => fs.readFileSync(path.join(VOD_DIR, 'index.m3u8'), 'utf8');
@@ -87,7 +68,10 @@ module.exports = function healingFaults(req, res) {
   if (playlist) {
     if (faultOn(entry, 'playlist500')) send(res, 500, 'text/plain', 'server error');
     else {
-      const body = playlist[1] === 'live' ? livePlaylist(entry) : vodPlaylist();
+      const body =
+        playlist[1] === 'live'
+          ? livePlaylist(entry.started, Date.now(), (nnn) => `seg_${nnn}.ts`)
+          : vodPlaylist();
       send(res, 200, 'application/vnd.apple.mpegurl', body);
     }
     return true;
