@@ -8,10 +8,14 @@ import { existsSync } from 'fs';
 import type { Server } from 'http';
 import { join } from 'path';
 
+import { setFlagsFromString } from 'v8';
+import { runInNewContext } from 'vm';
+
 import { launchBenchChromium } from './benchBrowser';
-import { createChunkedTextStore } from '../../src/playlist/core/chunkedTextStore';
+import { createChunkedTextStore, extrasStoreIn } from '../../src/playlist/core/chunkedTextStore';
+import type { TextListStore } from '../../src/playlist/core/coreTypes';
 import { PlaylistCore } from '../../src/playlist/core/PlaylistCore';
-import { createSlicer } from '../../src/playlist/core/slices';
+import { createSlicer, type Slicer } from '../../src/playlist/core/slices';
 import { sourceDecoders } from '../../src/playlist/core/sourceDecoders';
 import { fetchReaders } from '../../src/playlist/core/sourceReaders';
 import { PLAYLIST_KEY } from '../../src/playlist/playlistStorage';
@@ -43,14 +47,41 @@ function jsonStore() {
   };
 }
 
-/** A core on this thread in 16 ms slices, recording its longest run between two turns. */
-function slicedCore() {
+/** A JSON key-value store whose values, as on the device, are kept outside the JS heap. */
+function deviceStore() {
+  const values = new Map<string, Buffer>();
+  return {
+    async getStringList(key: string) {
+      const raw = values.get(key);
+      return raw === undefined ? null : (JSON.parse(raw.toString()) as string[]);
+    },
+    async setStringList(key: string, list: readonly string[]) {
+      values.set(key, Buffer.from(JSON.stringify(list)));
+    },
+    async remove(key: string) {
+      values.delete(key);
+    },
+    /** Texts in the list stored under `key`. */
+    size: (key: string) => (JSON.parse(values.get(key)?.toString() ?? '[]') as string[]).length,
+  };
+}
+
+/**
+ * A slicer of 16 ms slices that records the longest run between two turns of the thread, by
+ * the operation running then (`phase`); a phase's last run counts at its end.
+ */
+function measuringSlicer() {
   let resumed = performance.now();
-  let longest = 0;
+  let phase = '';
+  const longest = new Map<string, number>();
+  const note = () => {
+    const ran = performance.now() - resumed;
+    longest.set(phase, Math.max(longest.get(phase) ?? 0, ran));
+  };
   const slicer = createSlicer({
     sliceMs: 16,
     defer: () => {
-      longest = Math.max(longest, performance.now() - resumed);
+      note();
       return new Promise((resolve) =>
         setImmediate(() => {
           resumed = performance.now();
@@ -59,64 +90,123 @@ function slicedCore() {
       );
     },
   });
-  const store = jsonStore();
-  const core = new PlaylistCore({
-    store: createChunkedTextStore(store, PLAYLIST_KEY, slicer),
-    decoders: sourceDecoders,
-    readers: fetchReaders,
-    slicer,
-  });
   return {
-    core,
-    store,
-    longest: () => longest,
-    reset: () => {
-      longest = 0;
+    slicer,
+    longest,
+    /** Times `work` as the phase `name`, from a fresh turn of the thread. */
+    async phase<T>(name: string, work: () => Promise<T>): Promise<T> {
+      await new Promise((resolve) => setImmediate(resolve));
+      phase = name;
       resumed = performance.now();
+      const result = await work();
+      note();
+      phase = '';
+      return result;
     },
   };
 }
 
-async function onThisThread(buildPlaylistText: (entries: number) => string) {
+/** A core on this thread over `store`, its texts and extras kept as natively. */
+function coreOver(store: TextListStore, slicer: Slicer) {
+  return new PlaylistCore({
+    store: createChunkedTextStore(store, PLAYLIST_KEY, slicer),
+    extrasStore: extrasStoreIn(store),
+    decoders: sourceDecoders,
+    readers: fetchReaders,
+    slicer,
+  });
+}
+
+/** Each entry in a group by its country (neighbours share groups), as IPTV lists have them. */
+function withGroups(text: string): string {
+  return text.replace(
+    /#EXTINF:-1 (tvg-id="[^".]*\.([a-z]{2}))/g,
+    (_all, id: string, country) =>
+      `#EXTINF:-1 group-title="${String(country).toUpperCase()}" ${id}`,
+  );
+}
+
+/** The JS heap in use after a full collection, where the collector can be reached. */
+function heapAfterGc(): number {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+/** Save + load through the chunked store over a JSON store, and JSON of the same texts. */
+async function saveAndLoadVsJson(texts: string[]) {
+  const ours: number[] = [];
+  const json: number[] = [];
+  for (let run = 0; run < 3; run += 1) {
+    const chunked = createChunkedTextStore(jsonStore(), PLAYLIST_KEY);
+    let started = performance.now();
+    await chunked.save(texts, texts.length);
+    await chunked.load();
+    ours.push(performance.now() - started);
+    started = performance.now();
+    JSON.parse(JSON.stringify(texts));
+    json.push(performance.now() - started);
+  }
+  return { ours: median(ours), json: median(json) };
+}
+
+export async function onThisThread(buildPlaylistText: (entries: number) => string) {
   console.log('\nPlaylist core on the JS thread, in 16 ms slices (as natively)');
   const keystrokes = new Map<number, number>();
   for (const entries of SIZES) {
-    const bytes = new TextEncoder().encode(buildPlaylistText(entries));
-    const { core, store, longest, reset } = slicedCore();
+    const bytes = new TextEncoder().encode(withGroups(buildPlaylistText(entries)));
+    const heapBefore = heapAfterGc();
+    const measure = measuringSlicer();
+    const { slicer, phase } = measure;
+    const store = deviceStore();
+    const core = coreOver(store, slicer);
     await core.load();
-    reset();
     let started = performance.now();
-    const { batch } = await core.parse({ kind: 'body', bytes, contentType: 'audio/x-mpegurl' });
+    const { batch } = await phase('parse', () =>
+      core.parse({ kind: 'body', bytes, contentType: 'audio/x-mpegurl' }),
+    );
     const parsed = performance.now() - started;
-    const change = await core.commit(batch);
-    await change.saved;
+    const change = await phase('commit', () => core.commit(batch));
+    await phase('save', () => change.saved);
     const imported = performance.now() - started;
-    const longestSlice = longest();
-    await core.search('warm');
+    await phase('search', () => core.search('warm'));
+    const heap = heapAfterGc() - heapBefore;
     const times: number[] = [];
     for (const query of ['b', 'bb', 'bbc', 'news', 'zzzz', 'n', 'ne', 'new']) {
       started = performance.now();
-      await core.search(query);
+      await phase('search', () => core.search(query));
       times.push(performance.now() - started);
     }
     keystrokes.set(entries, median(times));
-    // Save + load of the stored texts, against JSON of the same texts.
-    const texts = (await store.getStringList(PLAYLIST_KEY)) ?? [];
-    const all = (await createChunkedTextStore(store, PLAYLIST_KEY).load()) ?? [];
-    const chunked = createChunkedTextStore(jsonStore(), PLAYLIST_KEY);
+    const { groups } = await core.chips();
+    await phase('view by chip', () => core.view('', { kind: 'group', label: groups[0] ?? '' }));
+    await phase('view by chip', () => core.view('n', { kind: 'group', label: groups[1] ?? '' }));
+    const [first] = await core.rows(0, 1);
+    const marked = await phase('favourite', () =>
+      core.setFavourite(0, first?.name ?? '', first?.url ?? '', true),
+    );
+    await phase('favourite', async () => marked?.saved);
     started = performance.now();
-    await chunked.save(all, all.length);
-    await chunked.load();
-    const ours = performance.now() - started;
-    started = performance.now();
-    JSON.parse(JSON.stringify(all));
-    const json = performance.now() - started;
+    const reloaded = coreOver(store, slicer);
+    const count = await phase('load', () => reloaded.load());
+    const loaded = performance.now() - started;
+    await phase('rows', () => reloaded.rows(entries - 20, entries));
+    const slices = [...measure.longest].map(([name, ms]) => `${name} ${fmt(ms)}`).join(', ');
     console.log(
-      `  ${entries.toLocaleString('en')} entries (${(bytes.length / 2 ** 20).toFixed(1)} MiB): parse ${fmt(parsed)}, import + save ${fmt(imported)}, longest slice ${fmt(longestSlice)} (goal ≤ 16 ms + one step), search keystroke ${fmt(median(times))}`,
+      `  ${entries.toLocaleString('en')} entries (${(bytes.length / 2 ** 20).toFixed(1)} MiB): parse ${fmt(parsed)}, import + save ${fmt(imported)}, load after reload ${fmt(loaded)} (${count} entries), search keystroke ${fmt(median(times))}`,
+    );
+    const worst = Math.max(...measure.longest.values());
+    console.log(`    longest slice ${fmt(worst)} (goal ≤ 16 ms + one step): ${slices}`);
+    console.log(
+      `    JS heap after the import ${(heap / 2 ** 20).toFixed(1)} MiB vs text ${(bytes.length / 2 ** 20).toFixed(1)} MiB: ${(heap / bytes.length).toFixed(2)}× (goal ≤ 3×)`,
     );
     if (entries > 1_000) {
+      const texts = (await createChunkedTextStore(store, PLAYLIST_KEY).load()) ?? [];
+      const { ours, json } = await saveAndLoadVsJson(texts);
       console.log(
-        `    save + load ${fmt(ours)} vs JSON ${fmt(json)}: ${(ours / json).toFixed(2)}× (goal ≤ 2×); ${texts.length} texts under "${PLAYLIST_KEY}"`,
+        `    save + load ${fmt(ours)} vs JSON ${fmt(json)}: ${(ours / json).toFixed(2)}× (goal ≤ 2×); ${store.size(PLAYLIST_KEY)} texts under "${PLAYLIST_KEY}"`,
       );
     }
   }

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '../platform/types';
+import { markKeyOf } from './core/chunkedTextStore';
 import { PlaylistItem } from './PlaylistItem';
 import { applyPlaylistExtras, encodePlaylistExtras, PLAYLIST_EXTRAS_KEY } from './playlistExtras';
 
@@ -61,7 +62,8 @@ export async function loadPlaylist(preferences: PreferencesStore): Promise<Playl
 
 /**
  * Writes the whole playlist, replacing what was stored (an empty playlist as an empty list),
- * then its extras: a reload that finds extras from another save ignores them.
+ * then its extras: a reload that finds extras from another save ignores them. The stored
+ * list's mark goes first, so that a playlist core that kept it reads the list again.
  */
 export async function savePlaylist(
   preferences: PreferencesStore,
@@ -69,6 +71,7 @@ export async function savePlaylist(
 ): Promise<void> {
   const texts = new Array<string>(items.length);
   for (let i = 0; i < items.length; i += 1) texts[i] = encodePlaylistItem(items[i]!);
+  await preferences.remove(markKeyOf(PLAYLIST_KEY));
   await preferences.setStringList(PLAYLIST_KEY, texts);
   await preferences.setStringList(PLAYLIST_EXTRAS_KEY, encodePlaylistExtras(items));
 }

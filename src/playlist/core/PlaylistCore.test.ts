@@ -250,6 +250,53 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     expect(preferences.data.get(PLAYLIST_KEY)).toEqual(['A|http://a', 'B|http://b']);
   });
 
+  it('reads the stored list again only when another tab stored it since, losing no entry', async () => {
+    const preferences = createFakePreferences();
+    const tabs = createFakeTabs();
+    /** The shared store, as one tab reaches it, counting that tab's reads of the list. */
+    const tabView = () => {
+      const view = { ...preferences, listReads: 0 };
+      view.getStringList = (key) => {
+        if (key === PLAYLIST_KEY) view.listReads += 1;
+        return preferences.getStringList(key);
+      };
+      return view;
+    };
+    const [oneView, twoView] = [tabView(), tabView()];
+    const first = start({ preferences: oneView, tabSync: tabs.open() }).core;
+    const second = start({ preferences: twoView, tabSync: tabs.open() }).core;
+    await Promise.all([first.load(), second.load()]);
+    const line = (name: string) => body(`#EXTINF:-1,${name}\nhttp://${name}\n`);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+    // Nobody else wrote since this tab's last save: it stores without reading the list.
+    await importText(first, line('A'));
+    const readsBefore = oneView.listReads;
+    await importText(first, line('B'));
+    expect(oneView.listReads).toBe(readsBefore);
+    // The other tab's list is older than what is stored: it reads it before its change.
+    await settle();
+    await importText(second, line('C'));
+    expect(preferences.data.get(PLAYLIST_KEY)).toEqual(['A|http://A', 'B|http://B', 'C|http://C']);
+
+    // Imports that interleave, announcements arriving late: every entry is kept, in both tabs.
+    await Promise.all([
+      importText(first, line('D')),
+      importText(second, line('E')),
+      importText(first, line('F')),
+      importText(second, line('G')),
+    ]);
+    await settle();
+    const stored = preferences.data.get(PLAYLIST_KEY);
+    expect([...stored!].sort()).toEqual(
+      ['A', 'B', 'C', 'D', 'E', 'F', 'G'].map((name) => `${name}|http://${name}`),
+    );
+    for (const core of [first, second]) {
+      const rows = await core.rows(0, 10);
+      expect(rows.map(({ name, url }) => `${name}|${url}`)).toEqual(stored);
+    }
+  });
+
   it.each<[string, PlaylistSource]>([
     ['a body not valid in its named charset', body('caf\u00e9\n', 'text/plain; charset=us-ascii')],
     ['a file that is not UTF-8', { kind: 'file', bytes: Uint8Array.of(0x61, 0xff, 0x0a) }],
@@ -377,12 +424,15 @@ describe('chunked text store', () => {
   const texts = (count: number, tag = '') =>
     Array.from({ length: count }, (_, i) => `${tag}${i}|http://h/${i}`);
 
-  it('keeps a short list under its own key, as it is', async () => {
+  it('keeps a short list under its own key, as it is, with a new mark each save', async () => {
     const preferences = createFakePreferences();
     const store = createChunkedTextStore(preferences, 'playlist');
-    await store.save(['a|b', 'c|d', 'extra'], 2);
-    expect([...preferences.data.keys()]).toEqual(['playlist']);
+    expect(await store.mark()).toBeNull();
+    const mark = await store.save(['a|b', 'c|d', 'extra'], 2);
+    expect([...preferences.data.keys()].sort()).toEqual(['playlist', 'playlist:version']);
     expect(await store.load()).toEqual(['a|b', 'c|d']);
+    expect(await store.mark()).toBe(mark);
+    expect(await store.save(['a|b'], 1)).not.toBe(mark);
   });
 
   it('splits a long list into chunks, and a shorter list written later leaves none behind', async () => {
@@ -398,12 +448,25 @@ describe('chunked text store', () => {
     expect(await store.load()).toEqual(short);
     expect(preferences.data.has('playlist:2')).toBe(false);
     await store.save([], 0);
-    expect([...preferences.data.entries()]).toEqual([['playlist', []]]);
+    expect([...preferences.data.keys()].sort()).toEqual(['playlist', 'playlist:version']);
+    expect(preferences.data.get('playlist')).toEqual([]);
   });
 
-  it('reads a list written by the single-value form', async () => {
-    const preferences = createFakePreferences({ playlist: ['a|b'] });
-    expect(await createChunkedTextStore(preferences, 'playlist').load()).toEqual(['a|b']);
+  it.each<[string, Record<string, string[]>, string[]]>([
+    ['the single-value form', { playlist: ['a|b'] }, ['a|b']],
+    [
+      'chunks of another size',
+      {
+        playlist: ['a', 'b', 'c'],
+        'playlist:1': ['d'],
+        'playlist:2': ['e', 'f'],
+        'playlist:chunks': ['3'],
+      },
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+    ],
+  ])('reads a list written in %s', async (_what, stored, texts) => {
+    const preferences = createFakePreferences(stored);
+    expect(await createChunkedTextStore(preferences, 'playlist').load()).toEqual(texts);
   });
 });
 

@@ -68,6 +68,11 @@ export class PlaylistCore implements PlaylistCoreApi {
   private saveWaiters: ((saved: boolean) => void)[] = [];
   private version = 0;
   private versionWaiters: (() => void)[] = [];
+  /**
+   * The mark of the stored list when this core last read or wrote it, while the list in memory
+   * is that list with nothing changed since; null when unknown.
+   */
+  private storedMark: string | null = null;
 
   constructor(private readonly options: PlaylistCoreOptions) {
     options.tabSync?.listen(PLAYLIST_KEY, () => {
@@ -255,13 +260,25 @@ export class PlaylistCore implements PlaylistCoreApi {
   /** Shows the stored list as it is now (another tab changed it); a failed read keeps the list. */
   private reload() {
     this.changes = this.changes
-      .then(() => this.locked(() => this.readStored()))
+      .then(() => this.locked(() => this.readIfChanged()))
       .catch(() => undefined);
+  }
+
+  /**
+   * Reads the stored list again unless it still carries the mark this core last read or wrote:
+   * then nobody else wrote it since. Run under the lock, so that nobody writes in between.
+   */
+  private async readIfChanged(): Promise<void> {
+    const mark = await this.options.store.mark().catch(() => null);
+    if (mark === null || mark !== this.storedMark) await this.readStored();
   }
 
   /** Replaces the list with the stored one; rejects, changing nothing, when it cannot be read. */
   private async readStored(): Promise<void> {
-    const stored = (await this.options.store.load()) ?? [];
+    const { store } = this.options;
+    this.storedMark = null;
+    const mark = await store.mark();
+    const stored = (await store.load()) ?? [];
     let kept: string[] | null = null;
     let next = 0;
     await runInSlices(this.options.slicer, () => {
@@ -277,6 +294,7 @@ export class PlaylistCore implements PlaylistCoreApi {
     const extras = await this.readExtras(entries);
     this.replace(entries);
     this.extras.adopt(extras, entries.length);
+    this.storedMark = mark;
   }
 
   /** Runs `work` under the lock every tab of the app takes around the stored playlist. */
@@ -307,12 +325,12 @@ export class PlaylistCore implements PlaylistCoreApi {
     return check.value();
   }
 
-  /** Runs a change after the stored list is read and after every earlier change. */
   /**
    * Runs a change after the stored list is read and after every earlier change. With other
-   * tabs about, it runs under their lock on the stored list read afresh (on the list in memory
-   * when that read fails, and then nothing is written over what is stored), and the others hear
-   * of it once it is stored. Settles once the change is made, before it is stored.
+   * tabs about, it runs under their lock on the stored list, read afresh when another tab wrote
+   * it since (on the list in memory when that read fails, and then nothing is written over what
+   * is stored), and the others hear of it once it is stored. Settles once the change is made,
+   * before it is stored.
    */
   private change(work: () => Promise<void>): Promise<CoreChange> {
     return new Promise<CoreChange>((made, failed) => {
@@ -321,12 +339,14 @@ export class PlaylistCore implements PlaylistCoreApi {
         await this.locked(async () => {
           const { tabSync } = this.options;
           const fresh = tabSync
-            ? await this.readStored().then(
+            ? await this.readIfChanged().then(
                 () => true,
                 () => false,
               )
             : true;
           await work();
+          // The list in memory is no longer the stored one until it is saved.
+          this.storedMark = null;
           this.bump();
           const saved = fresh ? this.save() : Promise.resolve(false);
           made({ count: this.entries.length, saved });
@@ -392,12 +412,16 @@ export class PlaylistCore implements PlaylistCoreApi {
     const entries = this.entries;
     const length = entries.length;
     const coded = this.extras.coded(length);
-    await this.options.store.save(entries, length);
+    const version = this.version;
+    this.storedMark = null;
+    const mark = await this.options.store.save(entries, length);
     const { extrasStore } = this.options;
-    if (!extrasStore) return;
-    if (coded === null) await extrasStore.save([]);
-    else
+    if (extrasStore && coded === null) await extrasStore.save([]);
+    else if (extrasStore && coded !== null) {
       await extrasStore.save(encodeCodedExtras(length, await this.checkOf(entries, length), coded));
+    }
+    // Stored as it is in memory, unless it changed while it was being stored.
+    if (this.version === version) this.storedMark = mark;
   }
 }
 

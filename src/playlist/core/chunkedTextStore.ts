@@ -3,14 +3,42 @@ import type { PlaylistTextStore, TextListStore } from './coreTypes';
 import type { ExtrasStore } from './PlaylistCore';
 import { unslicedRun, type Slicer } from './slices';
 
-/** Texts per stored chunk: each is one small value to encode and decode. */
-export const TEXTS_PER_CHUNK = 5000;
+/**
+ * Texts per stored chunk: each is one small value, encoded or decoded in a millisecond or two.
+ * Readers take the number of chunks from the store, never this size, so lists stored in chunks
+ * of another size read the same.
+ */
+export const TEXTS_PER_CHUNK = 2000;
+
+/** Where the mark of the list under `key` is kept: a list of one text. */
+export const markKeyOf = (key: string) => `${key}:version`;
+
+/** A mark no other save makes: the time and a random part. */
+function newMark(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** Reads and writes the mark of the list under `key`. */
+function marksIn(store: TextListStore, key: string) {
+  const markKey = markKeyOf(key);
+  return {
+    read: async () => (await store.getStringList(markKey))?.[0] ?? null,
+    /** Drops the mark before a save: a save cut short leaves no mark that still matches. */
+    drop: () => store.remove(markKey),
+    async write() {
+      const mark = newMark();
+      await store.setStringList(markKey, [mark]);
+      return mark;
+    },
+  };
+}
 
 /**
  * A long list of texts kept in a key-value store whose values are encoded whole: a list that
  * fits in one chunk is stored under `key` as it is; a longer one keeps its first chunk under
- * `key`, the others under "key:1", "key:2", …, and their number under "key:chunks". Between
- * chunks it gives the thread away when the slicer says.
+ * `key`, the others under "key:1", "key:2", …, and their number under "key:chunks"; each save
+ * writes a new mark under "key:version". Between chunks it gives the thread away when the
+ * slicer says.
  */
 export function createChunkedTextStore(
   store: TextListStore,
@@ -21,6 +49,7 @@ export function createChunkedTextStore(
     if (slicer.due()) await slicer.yieldTurn();
   };
   const countKey = `${key}:chunks`;
+  const marks = marksIn(store, key);
   const chunkKey = (index: number) => `${key}:${index}`;
   const chunkOf = (texts: readonly string[], length: number, index: number) =>
     texts.slice(index * TEXTS_PER_CHUNK, Math.min(length, (index + 1) * TEXTS_PER_CHUNK));
@@ -42,6 +71,7 @@ export function createChunkedTextStore(
     async save(texts, length) {
       const count = Math.max(1, Math.ceil(length / TEXTS_PER_CHUNK));
       const before = Number((await store.getStringList(countKey))?.[0] ?? 1);
+      await marks.drop();
       for (let index = 1; index < count; index += 1) {
         await store.setStringList(chunkKey(index), chunkOf(texts, length, index));
         await pause();
@@ -50,16 +80,23 @@ export function createChunkedTextStore(
       if (count > 1) await store.setStringList(countKey, [String(count)]);
       else await store.remove(countKey);
       for (let index = count; index < before; index += 1) await store.remove(chunkKey(index));
+      return marks.write();
     },
+    mark: marks.read,
   };
 }
 
 /** The store as it is: for a store that already keeps long lists in chunks of its own. */
 export function createWholeTextStore(store: TextListStore, key: string): PlaylistTextStore {
+  const marks = marksIn(store, key);
   return {
     load: () => store.getStringList(key),
-    save: (texts, length) =>
-      store.setStringList(key, texts.length === length ? texts : texts.slice(0, length)),
+    async save(texts, length) {
+      await marks.drop();
+      await store.setStringList(key, texts.length === length ? texts : texts.slice(0, length));
+      return marks.write();
+    },
+    mark: marks.read,
   };
 }
 

@@ -115,8 +115,16 @@ export interface PlaylistCoreApi {
 export interface PlaylistTextStore {
   /** The stored texts, oldest first; null when nothing is stored. */
   load(): Promise<string[] | null>;
-  /** Stores the first `length` texts, replacing what was stored. */
-  save(texts: readonly string[], length: number): Promise<void>;
+  /**
+   * Stores the first `length` texts, replacing what was stored, and resolves to the new mark
+   * of the stored list.
+   */
+  save(texts: readonly string[], length: number): Promise<string>;
+  /**
+   * The mark of the stored list: a new one with each save, so that a writer that finds its own
+   * mark knows nobody wrote since. Null when none is stored (by a writer that keeps no mark).
+   */
+  mark(): Promise<string | null>;
 }
 
 /**
