@@ -1,6 +1,7 @@
 // The playlist core at 100,000 and 500,000 entries, in one run:
-//   on the JS thread (as natively: 16 ms slices), the longest slice, parse, a search keystroke
-//   against the 1,000-entry figure, and save + load through the chunked store against JSON;
+//   on the JS thread (as natively, in slices), the longest slice of each operation, parse, a
+//   search keystroke against the 1,000-entry figure, save + load through the chunked store
+//   against JSON, and the heap the core keeps against the playlist's size;
 //   in Chromium, the core in its worker behind the shipped web build: import to result, the
 //   longest main-thread task, reload to first rows and to the count, a search keystroke's
 //   round trip, and the JS heap after the import against the playlist's size.
@@ -15,9 +16,10 @@ import { launchBenchChromium } from './benchBrowser';
 import { createChunkedTextStore, extrasStoreIn } from '../../src/playlist/core/chunkedTextStore';
 import type { TextListStore } from '../../src/playlist/core/coreTypes';
 import { PlaylistCore } from '../../src/playlist/core/PlaylistCore';
-import { createSlicer, type Slicer } from '../../src/playlist/core/slices';
+import { createSlicer, unslicedRun, type Slicer } from '../../src/playlist/core/slices';
 import { sourceDecoders } from '../../src/playlist/core/sourceDecoders';
 import { fetchReaders } from '../../src/playlist/core/sourceReaders';
+import { SLICE_MS } from '../../src/playlist/core/startPlaylistCore';
 import { PLAYLIST_KEY } from '../../src/playlist/playlistStorage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -67,19 +69,19 @@ function deviceStore() {
 }
 
 /**
- * A slicer of 16 ms slices that records the longest run between two turns of the thread, by
+ * A slicer of the native slices' length that records the longest run between two turns of the thread, by
  * the operation running then (`phase`); a phase's last run counts at its end.
  */
 function measuringSlicer() {
   let resumed = performance.now();
-  let phase = '';
+  let phase = 'in the background';
   const longest = new Map<string, number>();
   const note = () => {
     const ran = performance.now() - resumed;
     longest.set(phase, Math.max(longest.get(phase) ?? 0, ran));
   };
   const slicer = createSlicer({
-    sliceMs: 16,
+    sliceMs: SLICE_MS,
     defer: () => {
       note();
       return new Promise((resolve) =>
@@ -100,7 +102,7 @@ function measuringSlicer() {
       resumed = performance.now();
       const result = await work();
       note();
-      phase = '';
+      phase = 'in the background';
       return result;
     },
   };
@@ -135,6 +137,19 @@ function heapAfterGc(): number {
   return process.memoryUsage().heapUsed;
 }
 
+/** What a core keeps on the JS heap once it has imported `bytes` and built its search texts. */
+async function heapKeptByImport(bytes: Uint8Array): Promise<number> {
+  const held: { core: PlaylistCore | null } = { core: coreOver(deviceStore(), unslicedRun) };
+  const { batch } = await held.core!.parse({ kind: 'body', bytes, contentType: null });
+  await (
+    await held.core!.commit(batch)
+  ).saved;
+  await held.core!.search('warm');
+  const withCore = heapAfterGc();
+  held.core = null;
+  return withCore - heapAfterGc();
+}
+
 /** Save + load through the chunked store over a JSON store, and JSON of the same texts. */
 async function saveAndLoadVsJson(texts: string[]) {
   const ours: number[] = [];
@@ -153,11 +168,12 @@ async function saveAndLoadVsJson(texts: string[]) {
 }
 
 export async function onThisThread(buildPlaylistText: (entries: number) => string) {
-  console.log('\nPlaylist core on the JS thread, in 16 ms slices (as natively)');
+  console.log(
+    `\nPlaylist core on the JS thread, in slices of ${SLICE_MS} ms of work (as natively)`,
+  );
   const keystrokes = new Map<number, number>();
   for (const entries of SIZES) {
     const bytes = new TextEncoder().encode(withGroups(buildPlaylistText(entries)));
-    const heapBefore = heapAfterGc();
     const measure = measuringSlicer();
     const { slicer, phase } = measure;
     const store = deviceStore();
@@ -172,7 +188,6 @@ export async function onThisThread(buildPlaylistText: (entries: number) => strin
     await phase('save', () => change.saved);
     const imported = performance.now() - started;
     await phase('search', () => core.search('warm'));
-    const heap = heapAfterGc() - heapBefore;
     const times: number[] = [];
     for (const query of ['b', 'bb', 'bbc', 'news', 'zzzz', 'n', 'ne', 'new']) {
       started = performance.now();
@@ -193,18 +208,21 @@ export async function onThisThread(buildPlaylistText: (entries: number) => strin
     const count = await phase('load', () => reloaded.load());
     const loaded = performance.now() - started;
     await phase('rows', () => reloaded.rows(entries - 20, entries));
+    // The first search after the reload waits for the lower-case texts to be built.
+    await phase('search after reload', () => reloaded.search('news'));
     const slices = [...measure.longest].map(([name, ms]) => `${name} ${fmt(ms)}`).join(', ');
     console.log(
       `  ${entries.toLocaleString('en')} entries (${(bytes.length / 2 ** 20).toFixed(1)} MiB): parse ${fmt(parsed)}, import + save ${fmt(imported)}, load after reload ${fmt(loaded)} (${count} entries), search keystroke ${fmt(median(times))}`,
     );
     const worst = Math.max(...measure.longest.values());
-    console.log(`    longest slice ${fmt(worst)} (goal ≤ 16 ms + one step): ${slices}`);
-    console.log(
-      `    JS heap after the import ${(heap / 2 ** 20).toFixed(1)} MiB vs text ${(bytes.length / 2 ** 20).toFixed(1)} MiB: ${(heap / bytes.length).toFixed(2)}× (goal ≤ 3×)`,
-    );
+    console.log(`    longest slice ${fmt(worst)} (goal ≤ 16 ms): ${slices}`);
     if (entries > 1_000) {
       const texts = (await createChunkedTextStore(store, PLAYLIST_KEY).load()) ?? [];
       const { ours, json } = await saveAndLoadVsJson(texts);
+      const heap = await heapKeptByImport(bytes);
+      console.log(
+        `    JS heap kept by the core after the import ${(heap / 2 ** 20).toFixed(1)} MiB vs text ${(bytes.length / 2 ** 20).toFixed(1)} MiB: ${(heap / bytes.length).toFixed(2)}× (goal ≤ 3×)`,
+      );
       console.log(
         `    save + load ${fmt(ours)} vs JSON ${fmt(json)}: ${(ours / json).toFixed(2)}× (goal ≤ 2×); ${store.size(PLAYLIST_KEY)} texts under "${PLAYLIST_KEY}"`,
       );

@@ -1,6 +1,11 @@
 import { createFakePreferences } from '../platform/preferences/fake';
 import { PlaylistItem } from './PlaylistItem';
-import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
+import {
+  encodeCodedExtras,
+  encodeCodedExtrasInSteps,
+  PLAYLIST_EXTRAS_KEY,
+  type CodedExtras,
+} from './playlistExtras';
 import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from './playlistStorage';
 
 const view = (items: readonly PlaylistItem[]) =>
@@ -97,5 +102,51 @@ describe('playlist extras in storage', () => {
     const loaded = await loadPlaylist(preferences);
     expect(loaded.map((item) => item.name)).toEqual(['D', 'C', 'B', 'A']);
     expect(loaded.map((item) => item.extras)).toEqual([undefined, undefined, undefined, undefined]);
+  });
+});
+
+describe('extras encoded a step at a time', () => {
+  const codes = (length: number, codeAt: (i: number) => number) =>
+    Int32Array.from({ length }, (_, i) => codeAt(i));
+  const coded = (groupCodes: Int32Array, headerCodes: Int32Array): CodedExtras => ({
+    groups: ['News', 'Sport "live"'],
+    groupCodes,
+    headerSets: [{ 'User-Agent': 'Agent', Referer: 'http://r.test/' }],
+    headerCodes,
+    favourites: [0, 7, 40_000],
+  });
+  it.each<[string, number, CodedExtras]>([
+    [
+      'no entries',
+      0,
+      coded(
+        codes(0, () => 0),
+        codes(0, () => 0),
+      ),
+    ],
+    [
+      'one entry',
+      1,
+      coded(
+        codes(1, () => 2),
+        codes(1, () => 1),
+      ),
+    ],
+    [
+      'runs across many steps, one crossing each step’s end',
+      50_000,
+      coded(
+        codes(50_000, (i) => (i < 16_000 ? 1 : i < 40_000 ? 2 : 0)),
+        codes(50_000, (i) => (i % 10 === 0 ? 1 : 0)),
+      ),
+    ],
+  ])('gives the same text as in one go: %s', async (_what, count, extras) => {
+    let steps = 0;
+    const stepped = await encodeCodedExtrasInSteps(count, 12345, extras, async (step) => {
+      for (steps += 1; !step(); steps += 1);
+    });
+    expect(stepped).toEqual(encodeCodedExtras(count, 12345, extras));
+    // Each list of codes is read in steps of a bounded size, not all at once.
+    expect(steps).toBeGreaterThanOrEqual(2 * Math.max(1, Math.ceil(count / 16_384)));
   });
 });

@@ -131,6 +131,53 @@ export function encodeCodedExtras(count: number, check: number, coded: CodedExtr
   return [JSON.stringify(stored)];
 }
 
+/** Codes read into runs in one step of `encodeCodedExtrasInSteps`. */
+const CODES_PER_STEP = 16_384;
+
+/**
+ * The text `encodeCodedExtras` gives, its runs worked out a step at a time: `runSteps` runs a
+ * step until it reports that it is done, giving its thread away between steps as it likes.
+ */
+export async function encodeCodedExtrasInSteps(
+  count: number,
+  check: number,
+  coded: CodedExtras,
+  runSteps: (step: () => boolean) => Promise<void>,
+): Promise<string[]> {
+  const runsText = async (codes: ArrayLike<number>) => {
+    const parts: string[] = [];
+    let last = -1;
+    let run = 0;
+    let at = 0;
+    await runSteps(() => {
+      const end = Math.min(codes.length, at + CODES_PER_STEP);
+      const runs: number[] = [];
+      for (; at < end; at += 1) {
+        const code = codes[at]!;
+        if (code === last) run += 1;
+        else {
+          if (run > 0) runs.push(last, run);
+          last = code;
+          run = 1;
+        }
+      }
+      if (runs.length > 0) parts.push(runs.join(','));
+      return at === codes.length;
+    });
+    if (run > 0) parts.push(`${last},${run}`);
+    return `[${parts.join(',')}]`;
+  };
+  const group = await runsText(coded.groupCodes);
+  const header = await runsText(coded.headerCodes);
+  // The same members in the same order as the stored form's JSON.stringify.
+  const text =
+    `{"version":${VERSION},"count":${count},"check":${check},` +
+    `"groups":${JSON.stringify(coded.groups)},"group":${group},` +
+    `"headerSets":${JSON.stringify(coded.headerSets)},"header":${header},` +
+    `"favourites":${JSON.stringify(coded.favourites)}}`;
+  return [text];
+}
+
 /** The stored extras of a playlist: an empty list when no entry has any. */
 export function encodePlaylistExtras(items: readonly PlaylistItem[]): string[] {
   if (!items.some((item) => item.extras !== undefined)) return [];

@@ -19,35 +19,77 @@ export interface ExtraFields {
 }
 
 /**
+ * Codes by entry position in a typed array, grown by doubling as entries are appended. It stays
+ * empty while every code is 0, as it is for most long lists.
+ */
+class PositionCodes {
+  private codes: Int32Array = new Int32Array(0);
+  /** Positions the array covers; every code past them is 0. */
+  private covered = 0;
+
+  at(position: number): number {
+    return position < this.covered ? this.codes[position]! : 0;
+  }
+
+  /** Sets the code at `position`, which is at or past every position set before. */
+  append(position: number, code: number) {
+    if (code === 0) return;
+    if (position >= this.codes.length) {
+      const grown = new Int32Array(Math.max(1024, position + 1, this.codes.length * 2));
+      grown.set(this.codes.subarray(0, this.covered));
+      this.codes = grown;
+    }
+    this.codes[position] = code;
+    this.covered = position + 1;
+  }
+
+  /** Takes the codes of the first `codes.length` positions. */
+  adopt(codes: Int32Array) {
+    this.codes = codes;
+    this.covered = codes.length;
+  }
+
+  /**
+   * The codes of the first `length` positions. A view while it can be one: codes already set
+   * never change (only appends follow, and a reset takes a new array).
+   */
+  upTo(length: number): Int32Array {
+    if (length <= this.covered) return this.codes.subarray(0, length);
+    const codes = new Int32Array(length);
+    codes.set(this.codes.subarray(0, this.covered));
+    return codes;
+  }
+}
+
+/**
  * Groups, request options and favourite marks of the playlist's entries, by position: each
- * group and set of options is kept once, entries hold codes into them (0 for none). A list of
- * codes stays empty while every code is 0, as it is for most long lists.
+ * group and set of options is kept once, entries hold codes into them (0 for none).
  */
 export class EntryExtras {
   private count = 0;
   private groups: string[] = [];
   private readonly groupCodeOf = new Map<string, number>();
-  private groupCodes: number[] = [];
+  private groupCodes = new PositionCodes();
   private headerSets: RequestHeaders[] = [];
   private readonly headerCodeOf = new Map<string, number>();
-  private headerCodes: number[] = [];
+  private headerCodes = new PositionCodes();
   private favourites = new Set<number>();
 
   reset() {
     this.count = 0;
     this.groups = [];
     this.groupCodeOf.clear();
-    this.groupCodes = [];
+    this.groupCodes = new PositionCodes();
     this.headerSets = [];
     this.headerCodeOf.clear();
-    this.headerCodes = [];
+    this.headerCodes = new PositionCodes();
     this.favourites = new Set();
   }
 
   /** Adds one entry's extras at the end. */
   append(group: string | undefined, headers: RequestHeaders | undefined) {
-    addCode(this.groupCodes, this.count, group === undefined ? 0 : this.groupCode(group));
-    addCode(this.headerCodes, this.count, headers === undefined ? 0 : this.headerCode(headers));
+    this.groupCodes.append(this.count, group === undefined ? 0 : this.groupCode(group));
+    this.headerCodes.append(this.count, headers === undefined ? 0 : this.headerCode(headers));
     this.count += 1;
   }
 
@@ -58,8 +100,8 @@ export class EntryExtras {
     if (coded === null) return;
     coded.groups.forEach((group) => this.groupCode(group));
     coded.headerSets.forEach((headers) => this.headerCode(headers));
-    if (coded.groups.length > 0) this.groupCodes = Array.from(coded.groupCodes);
-    if (coded.headerSets.length > 0) this.headerCodes = Array.from(coded.headerCodes);
+    if (coded.groups.length > 0) this.groupCodes.adopt(ownCodes(coded.groupCodes));
+    if (coded.headerSets.length > 0) this.headerCodes.adopt(ownCodes(coded.headerCodes));
     this.favourites = new Set(coded.favourites);
   }
 
@@ -70,17 +112,17 @@ export class EntryExtras {
     }
     return {
       groups: this.groups.slice(),
-      groupCodes: codesUpTo(this.groupCodes, length),
+      groupCodes: this.groupCodes.upTo(length),
       headerSets: this.headerSets.slice(),
-      headerCodes: codesUpTo(this.headerCodes, length),
+      headerCodes: this.headerCodes.upTo(length),
       favourites: [...this.favourites].filter((at) => at < length).sort((a, b) => a - b),
     };
   }
 
   fieldsAt(position: number): ExtraFields {
     const fields: ExtraFields = {};
-    const group = this.groups[(this.groupCodes[position] ?? 0) - 1];
-    const headers = this.headerSets[(this.headerCodes[position] ?? 0) - 1];
+    const group = this.groups[this.groupCodes.at(position) - 1];
+    const headers = this.headerSets[this.headerCodes.at(position) - 1];
     if (group !== undefined) fields.group = group;
     if (headers !== undefined) fields.headers = headers;
     if (this.favourites.has(position)) fields.favourite = true;
@@ -101,7 +143,8 @@ export class EntryExtras {
     if (chip.kind === 'all') return () => true;
     if (chip.kind === 'favourites') return (position) => this.favourites.has(position);
     const code = this.groupCodeOf.get(chip.label) ?? -1;
-    return (position) => (this.groupCodes[position] ?? 0) === code;
+    const codes = this.groupCodes;
+    return (position) => codes.at(position) === code;
   }
 
   private groupCode(group: string): number {
@@ -126,14 +169,7 @@ export class EntryExtras {
   }
 }
 
-/** Adds the code of entry `position` to a list that is empty while every code is 0. */
-function addCode(codes: number[], position: number, code: number) {
-  if (code === 0 && codes.length === 0) return;
-  while (codes.length < position) codes.push(0);
-  codes.push(code);
-}
-
-/** The first `length` codes of such a list. */
-function codesUpTo(codes: number[], length: number): ArrayLike<number> {
-  return codes.length === 0 ? new Int32Array(length) : codes.slice(0, length);
+/** Decoded codes as they are, when already a typed array of their own; others copied into one. */
+function ownCodes(codes: ArrayLike<number>): Int32Array {
+  return codes instanceof Int32Array ? codes : Int32Array.from(codes);
 }

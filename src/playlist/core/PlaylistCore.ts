@@ -1,7 +1,7 @@
 import { createM3u8Parser, trimText } from '../parseM3u8';
 import type { TabSync } from '../../platform/types';
 import type { RequestHeaders } from '../../player/streamRequest';
-import { createCheck, decodeCodedExtras, encodeCodedExtras } from '../playlistExtras';
+import { createCheck, decodeCodedExtras, encodeCodedExtrasInSteps } from '../playlistExtras';
 import { decodePlaylistItem, encodePlaylistItem, PLAYLIST_KEY } from '../playlistStorage';
 import {
   SOURCE_FORMATS,
@@ -24,7 +24,7 @@ import { runInSlices, type Slicer } from './slices';
 
 /** Lines a parse step reads, and texts a step of copying or checking handles. */
 const LINES_PER_STEP = 512;
-const TEXTS_PER_STEP = 4096;
+const TEXTS_PER_STEP = 1024;
 
 /** Where the extras of the stored texts live (groups, request options, favourites). */
 export interface ExtrasStore {
@@ -418,7 +418,10 @@ export class PlaylistCore implements PlaylistCoreApi {
     const { extrasStore } = this.options;
     if (extrasStore && coded === null) await extrasStore.save([]);
     else if (extrasStore && coded !== null) {
-      await extrasStore.save(encodeCodedExtras(length, await this.checkOf(entries, length), coded));
+      const check = await this.checkOf(entries, length);
+      const { slicer } = this.options;
+      const runSteps = (step: () => boolean) => runInSlices(slicer, step);
+      await extrasStore.save(await encodeCodedExtrasInSteps(length, check, coded, runSteps));
     }
     // Stored as it is in memory, unless it changed while it was being stored.
     if (this.version === version) this.storedMark = mark;

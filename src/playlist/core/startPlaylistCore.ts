@@ -6,8 +6,11 @@ import { PlaylistCore } from './PlaylistCore';
 import { createSlicer, timerTurn } from './slices';
 import { sourceDecoders } from './sourceDecoders';
 
-/** Longest run of playlist work between two turns of the JS thread: one frame. */
-const SLICE_MS = 16;
+/**
+ * Playlist work between two turns of the JS thread. A frame is 16 ms: the rest is left for the
+ * step under way when the time is up and for the collector, so that a slice stays in a frame.
+ */
+export const SLICE_MS = 10;
 
 /** What the core reaches on the device where it runs on the JS thread. */
 export interface CoreServices {
