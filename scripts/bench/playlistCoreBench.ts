@@ -128,13 +128,14 @@ function withGroups(text: string): string {
   );
 }
 
-/** The JS heap in use after a full collection, where the collector can be reached. */
+/** The JS heap in use after a full collection, typed arrays' contents included. */
 function heapAfterGc(): number {
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
   gc();
   gc();
-  return process.memoryUsage().heapUsed;
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
 }
 
 /** What a core keeps on the JS heap once it has imported `bytes` and built its search texts. */
