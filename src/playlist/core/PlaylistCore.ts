@@ -122,7 +122,8 @@ export class PlaylistCore implements PlaylistCoreApi {
       const bytes = await readers.readFile(location.uri);
       return { status: 200, parsed: await this.parse({ kind: 'file', bytes }) };
     }
-    const response = await readers.get(location.url, location);
+    const { url, timeoutMs, maxBytes } = location;
+    const response = await readers.get(url, { timeoutMs, maxBytes });
     if (response.status !== 200) return { status: response.status, parsed: null };
     const source = {
       kind: 'body',
