@@ -44,7 +44,7 @@ export function usePlaylistPage() {
   const [isSearching, setIsSearching] = useState(false);
   const [urlText, setUrlText] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [filtered, setFiltered] = useState<ShownList | null>(null);
+  const [filtered, setFiltered] = useState<{ key: string; list: ShownList } | null>(null);
   const [, rowsArrived] = useReducer((tick: number) => tick + 1, 0);
   const { showMessage, messageBar } = useMessageBar();
   const disposed = useRef(false);
@@ -73,25 +73,26 @@ export function usePlaylistPage() {
   }, [core]);
 
   // A search or a chip asks the core for the positions it shows; only the newest answer counts.
+  const filterKey = `${selectedChip.key}\n${appliedSearch}`;
   const filterTurn = useRef(0);
   useEffect(() => {
     filterTurn.current += 1;
-    if (showsEverything) {
-      setFiltered(null);
-      return;
-    }
+    if (showsEverything) return;
     const turn = filterTurn.current;
-    const { version } = known;
+    const { version, count } = known;
     void core.view(appliedSearch, chipFilterOf(selectedChip)).then((positions) => {
       if (disposed.current || turn !== filterTurn.current || positions === undefined) return;
-      setFiltered({ version, positions, length: positions ? positions.length : known.count });
+      const length = positions ? positions.length : count;
+      setFiltered({ key: filterKey, list: { version, positions, length } });
     });
-  }, [core, known, appliedSearch, selectedChip, showsEverything]);
+  }, [core, known, appliedSearch, selectedChip, showsEverything, filterKey]);
 
-  // Until the first answer for a search or chip arrives, the list stays as it was shown.
+  // Until the answer for a search or chip arrives, the list stays as it was last shown.
   const shown: ShownList = showsEverything
     ? { version: known.version, positions: null, length: known.count }
-    : (filtered ?? rows.shown);
+    : filtered?.key === filterKey
+      ? filtered.list
+      : rows.shown;
   rows.show(shown);
 
   // A chip whose entries are all gone (the last favourite unmarked, the list cleared) hands
