@@ -164,6 +164,30 @@ describe('PlaylistPage', () => {
     expect(screen.getByPlaceholderText('Paste M3U8 URL').props.value).toBe('');
   });
 
+  it('shows the whole list once an import lands though a search was typed while it ran', async () => {
+    const platform = createFakePlatform();
+    let answer: (response: HttpResponse) => void = () => undefined;
+    platform.http.get = () => new Promise((resolve) => (answer = resolve));
+    await renderPage({ stored: STORED, platform });
+    await addFromUrl(LIST_URL);
+    fireEvent.press(screen.getByLabelText('Search'));
+    const field = screen.getByPlaceholderText('Search Playlist');
+    // Quick keystrokes: only the last one's result is shown.
+    fireEvent.changeText(field, 's');
+    fireEvent.changeText(field, 'sp');
+    await settle();
+    expect(rowNames()).toEqual(['Sport']);
+
+    answer({ status: 200, contentType: null, body: new TextEncoder().encode(IMPORTED) });
+    await settle();
+    expect(title()).toBe('Playlist (4)');
+    expect(rowNames()).toEqual(['World News', 'Sport', 'Music', 'Fresh']);
+    expect(field.props.value).toBe('sp');
+    fireEvent.changeText(field, 'fresh');
+    await settle();
+    expect(rowNames()).toEqual(['Fresh']);
+  });
+
   it.each<[string, HttpGetOptions | undefined, HttpGetOptions]>([
     ['its own limits', undefined, { timeoutMs: 30_000, maxBytes: 64 * 1024 * 1024 }],
     ['a lower time limit', { timeoutMs: 1500 }, { timeoutMs: 1500, maxBytes: 64 * 1024 * 1024 }],
