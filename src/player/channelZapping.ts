@@ -43,8 +43,10 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
   let index = Math.min(Math.max(list.index, 0), count - 1);
   /** The place whose channel is in the player, and that channel. */
   let loaded = { index, channel: list.current };
-  /** The channel read for `index`: undefined while it is being read. */
-  let pressed: ZapChannel | undefined = list.current;
+  /** The channel read for `index`: undefined while it is being read, null when it is gone. */
+  let pressed: ZapChannel | null | undefined = list.current;
+  /** The channel in the player has failed: coming back to it loads it again. */
+  let loadedFailed = false;
   /** `index` is to be loaded as soon as its channel is read. */
   let loadDue = false;
   /** Counts reads for `index`: an answer to an earlier one is stale. */
@@ -85,6 +87,7 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
     noticeTimer = clear(noticeTimer);
     store.set({ unavailable: false });
     loaded = { index, channel };
+    loadedFailed = false;
     const adopted =
       neighbour?.index === index && neighbour.channel.url === channel.url
         ? neighbour.prepared
@@ -96,7 +99,7 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
 
   /** The channel at `index` has been read (null: the list no longer holds it). */
   const arrived = (channel: ZapChannel | null) => {
-    pressed = channel ?? undefined;
+    pressed = channel;
     if (channel === null) {
       // Nothing to play in its place: the channel playing stays, and the next press moves on
       // from the place the user reached.
@@ -106,7 +109,7 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
     }
     store.set({ channel });
     if (!loadDue) return;
-    if (index === loaded.index) loadDue = false;
+    if (index === loaded.index && !loadedFailed) loadDue = false;
     else loadPressed(channel);
   };
 
@@ -127,9 +130,9 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
     burst = clear(burst);
     burst = setTimeout(() => {
       burst = null;
-      if (store.closed || index === loaded.index) return;
-      if (pressed !== undefined) loadPressed(pressed);
-      else loadDue = true;
+      if (store.closed || (index === loaded.index && !loadedFailed) || pressed === null) return;
+      if (pressed === undefined) loadDue = true;
+      else loadPressed(pressed);
     }, ZAP_SETTLE_MS);
 
     const channel = known(index);
@@ -173,7 +176,9 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
     },
     /** The channel switched to has failed. */
     failed() {
-      if (!store.closed) showUnavailable();
+      if (store.closed) return;
+      loadedFailed = true;
+      showUnavailable();
     },
     dispose() {
       readId += 1;
