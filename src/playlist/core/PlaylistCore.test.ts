@@ -383,9 +383,13 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
 
   it('finds the same entries as a plain scan across many chunks, and reads rows in ranges', async () => {
     const count = 9_000;
+    // Some names beyond ISO-8859-1 among the others, and one chunk's worth with only such names.
+    const wide = (i: number) => i % 13 === 0 || (i >= 6_200 && i < 8_400);
     const lines = Array.from(
       { length: count },
-      (_, i) => `#EXTINF:-1,Channel ${i}${i % 7 === 0 ? ' News' : ''}\nhttp://h/${i}.m3u8\n`,
+      (_, i) =>
+        `#EXTINF:-1,Channel ${i}${i % 7 === 0 ? ' News' : ''}${wide(i) ? ' Новости' : ''}\n` +
+        `http://h/${i}.m3u8\n`,
     );
     const { core } = start();
     await core.load();
@@ -393,7 +397,15 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     await importText(core, body(lines.slice(5_000).join('')));
     const expected = (query: string) =>
       lines.flatMap((line, i) => (line.toLowerCase().includes(query) ? [i] : []));
-    for (const query of ['news', 'channel 12', '/8999.', '99']) {
+    for (const query of [
+      'news',
+      'channel 12',
+      '/8999.',
+      '99',
+      'ново',
+      'news новости',
+      'channel 1',
+    ]) {
       expect(Array.from((await core.search(query))!)).toEqual(expected(query));
     }
     expect((await core.rows(8_998, 9_500)).map((row) => row.url)).toEqual([
@@ -402,7 +414,7 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     ]);
     expect((await core.rowsAt(Int32Array.of(7, 0, 9_999))).map((row) => row.name)).toEqual([
       'Channel 7 News',
-      'Channel 0 News',
+      'Channel 0 News Новости',
     ]);
   });
 
