@@ -140,7 +140,9 @@ function heapAfterGc(): number {
 
 /** What a core keeps on the JS heap once it has imported `bytes` and built its search texts. */
 async function heapKeptByImport(bytes: Uint8Array): Promise<number> {
-  const held: { core: PlaylistCore | null } = { core: coreOver(deviceStore(), unslicedRun) };
+  // The store outlives the core: what it holds is the device's, not the core's.
+  const store = deviceStore();
+  const held: { core: PlaylistCore | null } = { core: coreOver(store, unslicedRun) };
   const { batch } = await held.core!.parse({ kind: 'body', bytes, contentType: null });
   await (
     await held.core!.commit(batch)
@@ -148,7 +150,8 @@ async function heapKeptByImport(bytes: Uint8Array): Promise<number> {
   await held.core!.search('warm');
   const withCore = heapAfterGc();
   held.core = null;
-  return withCore - heapAfterGc();
+  const withoutCore = heapAfterGc();
+  return store.size(PLAYLIST_KEY) > 0 ? withCore - withoutCore : NaN;
 }
 
 /** Save + load through the chunked store over a JSON store, and JSON of the same texts. */

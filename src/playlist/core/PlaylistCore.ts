@@ -102,8 +102,9 @@ export class PlaylistCore implements PlaylistCoreApi {
         parser.continueWith(piece);
         await runInSlices(slicer, () => {
           const done = parser.step(LINES_PER_STEP);
+          const texts = parser.items.map(encodePlaylistItem);
+          for (const text of freshCopies(texts)) batch.texts.push(text);
           for (const item of parser.items) {
-            batch.texts.push(flatten(encodePlaylistItem(item)));
             batch.groups.push(item.group);
             batch.headers.push(item.headers);
           }
@@ -448,10 +449,11 @@ function fieldsOf(text: string): EntryFields {
 }
 
 /**
- * The same text, made flat: a text built by joining slices of a larger one keeps that larger
- * text alive until V8 flattens it, and V8 flattens a string it converts to a number.
+ * Copies of texts cut from a larger one, each a string of its own: a text built from slices of
+ * a larger one keeps that one alive, and a slice of a text with a character beyond ISO-8859-1
+ * takes two bytes a character even when none of its own needs it. JSON's parser makes each
+ * text anew, one byte a character wherever its characters allow.
  */
-function flatten(text: string): string {
-  void Number(text);
-  return text;
+function freshCopies(texts: readonly string[]): string[] {
+  return texts.length === 0 ? [] : (JSON.parse(JSON.stringify(texts)) as string[]);
 }
