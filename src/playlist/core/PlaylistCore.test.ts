@@ -464,6 +464,18 @@ describe('chunked text store', () => {
     expect(preferences.data.get('playlist')).toEqual([]);
   });
 
+  it('gives the thread away between chunks when the slice is used up', async () => {
+    let yields = 0;
+    const slicer: Slicer = { due: () => true, yieldTurn: async () => void (yields += 1) };
+    const store = createChunkedTextStore(createFakePreferences(), 'playlist', slicer);
+    const long = texts(TEXTS_PER_CHUNK * 3);
+    await store.save(long, long.length);
+    const saving = yields;
+    expect(await store.load()).toEqual(long);
+    // One turn after each of the chunks written or read beyond the first.
+    expect([saving, yields - saving]).toEqual([2, 2]);
+  });
+
   it.each<[string, Record<string, string[]>, string[]]>([
     ['the single-value form', { playlist: ['a|b'] }, ['a|b']],
     [
