@@ -20,3 +20,29 @@ export async function importFromAddress(page: Page, address: string) {
   await page.getByPlaceholder('Paste M3U8 URL').fill(address);
   await page.getByRole('button', { name: 'Add URL' }).tap();
 }
+
+/** Records every long task of the page's main thread, from the start of each document. */
+export const recordLongTasks = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { longTasks: [number, number][] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+
+/** The page's clock (milliseconds since its document started). */
+export const pageClock = (page: Page) => page.evaluate(() => performance.now());
+
+/** The longest main-thread task that started between two times of the page's clock. */
+export const longestTaskBetween = (page: Page, from: number, to: number) =>
+  page.evaluate(
+    ({ from: start, to: end }) =>
+      Math.max(
+        0,
+        ...(window as unknown as { longTasks: [number, number][] }).longTasks
+          .filter(([at]) => at >= start && at <= end)
+          .map(([, duration]) => duration),
+      ),
+    { from, to },
+  );
