@@ -46,7 +46,7 @@ test.describe('the playlist page over its worker', () => {
 
   test(`a search typed during a ${LARGE.toLocaleString('en')}-entry import gives way to the whole list, and quick keystrokes end on the last one's result`, async ({
     page,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(300_000);
     await openImportTab(page);
     await importFromAddress(page, CHANNELS);
@@ -80,5 +80,6 @@ test.describe('the playlist page over its worker', () => {
     // No older keystroke's result is painted over it later.
     await page.waitForTimeout(1000);
     await expect(title(page)).toHaveText(`Playlist (${expected.length})`);
+    await page.screenshot({ path: testInfo.outputPath('searched.png') });
   });
 });

@@ -39,9 +39,11 @@ interface Figures {
   importLongest: number;
   stored: number;
   storeLongest: number;
+  home: number;
   firstRows: number;
   counted: number;
   reloadLongest: number;
+  startLongest: number;
   keystrokes: number[];
   heap: Heap | null;
   emptyHeap: Heap | null;
@@ -88,8 +90,12 @@ const PAGE_HELPERS = `
       painted();
     });
     if (test()) { clearTimeout(timer); painted(); return; }
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true });
   });
+  /** When the home screen was first painted: the app's start-up is over. */
+  window.benchHomeShown = window.benchWhenPainted(
+    () => document.querySelector('[data-testid="home-screen"]') !== null,
+  );
 `;
 
 /** Arms the watch for an import's message and its list; awaited later as benchImport. */
@@ -219,10 +225,10 @@ async function measurePage(
       keystrokes.push((await page.evaluate('window.benchKeystroke')) as number);
     }
 
-    // A reload: the stored list read back, from the home screen shown.
+    // A reload: the stored list read back once the app has started (its home screen shown).
     await page.reload();
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
-    const home = await clock(page);
+    const home = (await page.evaluate('window.benchHomeShown')) as number;
     const reloaded = page.evaluate(`Promise.all([
       window.benchWhenPainted(() => window.benchRowShown()),
       window.benchWhenPainted(() => window.benchShows('Playlist (${entries})')),
@@ -232,15 +238,18 @@ async function measurePage(
     const reloadLongest = (await page.evaluate(
       `window.benchLongest(${home}, ${Math.max(rowsAt, countedAt)})`,
     )) as number;
+    const startLongest = (await page.evaluate(`window.benchLongest(0, ${home})`)) as number;
     return {
       imported: messageAt - tapped,
       shown: shownAt - tapped,
       importLongest,
       stored: storedAt - tapped,
       storeLongest,
+      home,
       firstRows: rowsAt - home,
       counted: countedAt - home,
       reloadLongest,
+      startLongest,
       keystrokes,
       heap,
       emptyHeap,
@@ -316,7 +325,10 @@ export async function measureInChromium(
         `    stored ${fmt(f.stored)} after the tap; longest main-thread task while storing ${fmt(f.storeLongest)} (goal ≤ 50 ms: ${met(f.storeLongest <= 50)})`,
       );
       console.log(
-        `    reload, from the home screen: first rows painted ${fmt(f.firstRows)} (goal ≤ 1,500 ms: ${met(f.firstRows <= 1500)}), full count in the title ${fmt(f.counted)}; longest main-thread task ${fmt(f.reloadLongest)} (goal ≤ 50 ms: ${met(f.reloadLongest <= 50)})`,
+        `    reload: first rows painted ${fmt(f.firstRows)} after the home screen (goal ≤ 1,500 ms: ${met(f.firstRows <= 1500)}), full count in the title ${fmt(f.counted)}; longest main-thread task from the home screen on ${fmt(f.reloadLongest)} (goal ≤ 50 ms: ${met(f.reloadLongest <= 50)})`,
+      );
+      console.log(
+        `      (the home screen painted ${fmt(f.home)} after the reload; longest task of the app's start-up before it ${fmt(f.startLongest)})`,
       );
       console.log(
         `    search keystroke to its painted count: median ${fmt(keystroke)} of ${f.keystrokes.length} (${fmt(Math.min(...f.keystrokes))}–${fmt(Math.max(...f.keystrokes))}) (goal ≤ 100 ms: ${met(keystroke <= 100)})`,
@@ -327,7 +339,7 @@ export async function measureInChromium(
         const total = f.heap.page + f.heap.workers;
         const empty = f.emptyHeap === null ? 0 : f.emptyHeap.page + f.emptyHeap.workers;
         console.log(
-          `    JS heap after the import: page ${mib(f.heap.page)} + workers ${mib(f.heap.workers)} = ${mib(total)} vs text ${mib(body.length)}: ${(total / body.length).toFixed(2)}× (goal ≤ 3×: ${met(total <= 3 * body.length)}); ${mib(total - empty)} above the app with an empty playlist`,
+          `    JS heap after the import: page ${mib(f.heap.page)} + workers ${mib(f.heap.workers)} = ${mib(total)} vs text ${mib(body.length)}: ${(total / body.length).toFixed(2)}× ${entries > 1_000 ? `(goal ≤ 3×: ${met(total <= 3 * body.length)})` : '(mostly the app itself; the goal is for large lists)'}; ${mib(total - empty)} above the app with an empty playlist`,
         );
       }
     }
