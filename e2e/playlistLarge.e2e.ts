@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { MEDIA } from './environment';
 import { expect, openHome, test } from './fixtures';
 import {
+  homeShownAt,
   longestTaskBetween,
   names,
   pageClock,
@@ -86,8 +87,9 @@ test.describe(`a playlist of ${LARGE.toLocaleString('en')} entries`, () => {
       timeout: 120_000,
     });
     await expect(names(page).first()).toHaveText('Andorra TV (1080p)');
-    // The reloaded document's clock starts at its navigation.
-    expect(await longestTaskBetween(page, 0, await pageClock(page))).toBeLessThanOrEqual(
+    // From the end of the app's start-up, when the playlist page starts reading the list.
+    const reloaded = await pageClock(page);
+    expect(await longestTaskBetween(page, await homeShownAt(page), reloaded)).toBeLessThanOrEqual(
       LONGEST_TASK_MS,
     );
     await scrollToEnd(page);

@@ -67,10 +67,10 @@ const PAGE_HELPERS = `
   window.benchShows = (text) => document.evaluate(
     "//*[@data-testid='playlist-page']//*[text()=" + JSON.stringify(text) + "]",
     document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
-  /** Whether a row of the playlist page is on screen. */
-  window.benchRowShown = () => {
+  /** Whether the playlist page has laid out a row (on screen when \`visible\`). */
+  window.benchRowShown = (visible = true) => {
     const row = document.querySelector('[data-testid="playlist-page"] [data-testid="entry-name"]');
-    return row !== null && row.checkVisibility({ visibilityProperty: true });
+    return row !== null && (!visible || row.checkVisibility({ visibilityProperty: true }));
   };
   /**
    * The page's clock once test() holds and the frame showing it has been painted: checked on
@@ -90,7 +90,7 @@ const PAGE_HELPERS = `
       painted();
     });
     if (test()) { clearTimeout(timer); painted(); return; }
-    observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true });
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   /** When the home screen was first painted: the app's start-up is over. */
   window.benchHomeShown = window.benchWhenPainted(
@@ -226,11 +226,12 @@ async function measurePage(
     }
 
     // A reload: the stored list read back once the app has started (its home screen shown).
+    // The "Import" tab is laid out while hidden, so its first rows count from their layout.
     await page.reload();
     await page.getByTestId('home-screen').waitFor({ timeout: 60_000 });
     const home = (await page.evaluate('window.benchHomeShown')) as number;
     const reloaded = page.evaluate(`Promise.all([
-      window.benchWhenPainted(() => window.benchRowShown()),
+      window.benchWhenPainted(() => window.benchRowShown(false)),
       window.benchWhenPainted(() => window.benchShows('Playlist (${entries})')),
     ])`) as Promise<[number, number]>;
     await openImportTab(page, null);
@@ -325,7 +326,7 @@ export async function measureInChromium(
         `    stored ${fmt(f.stored)} after the tap; longest main-thread task while storing ${fmt(f.storeLongest)} (goal ≤ 50 ms: ${met(f.storeLongest <= 50)})`,
       );
       console.log(
-        `    reload: first rows painted ${fmt(f.firstRows)} after the home screen (goal ≤ 1,500 ms: ${met(f.firstRows <= 1500)}), full count in the title ${fmt(f.counted)}; longest main-thread task from the home screen on ${fmt(f.reloadLongest)} (goal ≤ 50 ms: ${met(f.reloadLongest <= 50)})`,
+        `    reload: first rows laid out ${fmt(f.firstRows)} after the home screen (goal ≤ 1,500 ms: ${met(f.firstRows <= 1500)}), full count in the title ${fmt(f.counted)}; longest main-thread task from the home screen on ${fmt(f.reloadLongest)} (goal ≤ 50 ms: ${met(f.reloadLongest <= 50)})`,
       );
       console.log(
         `      (the home screen painted ${fmt(f.home)} after the reload; longest task of the app's start-up before it ${fmt(f.startLongest)})`,
