@@ -7,10 +7,32 @@ export interface ZapChannel {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-/** A list handed to a player, and the place in it that the player opens on. */
+/**
+ * A list handed to a player, and the place in it that the player opens on. Its channels are read
+ * one at a time, when the player needs them: the list behind it may be far too long to copy.
+ */
 export interface ChannelList {
-  readonly channels: readonly ZapChannel[];
+  /** Channels in the list. */
+  readonly count: number;
+  /** The place the player opens on. */
   readonly index: number;
+  /** The channel the player opens on, known at once. */
+  readonly current: ZapChannel;
+  /** The channel at `index` (0 <= index < count); null when the list no longer holds it. */
+  channelAt(index: number): Promise<ZapChannel | null>;
+}
+
+/** A list over channels held in memory, opening at `index` (kept within the list). */
+export function channelListOf(channels: readonly ZapChannel[], index: number): ChannelList {
+  const start = Math.min(Math.max(Math.trunc(index), 0), channels.length - 1);
+  const current = channels[start];
+  if (current === undefined) throw new RangeError('A channel list needs at least one channel');
+  return {
+    count: channels.length,
+    index: start,
+    current,
+    channelAt: (at) => Promise.resolve(channels[at] ?? null),
+  };
 }
 
 /** Lists handed over but not yet taken; a player that never opened leaves at most a few. */

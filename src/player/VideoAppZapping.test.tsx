@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ZapChannel } from '../navigation/channelHandoff';
+import { channelListOf, type ZapChannel } from '../navigation/channelHandoff';
 import { createFakePlatform } from '../platform/fake';
 import type { FakeVideoEngine } from '../platform/video/fake';
 import { renderPlayer } from '../test/renderPlayer';
@@ -17,7 +17,7 @@ const CHANNELS: ZapChannel[] = [
 ];
 
 async function openOn(index: number, platform = createFakePlatform()) {
-  const view = await renderPlayer(CHANNELS[index]!.url, platform, { channels: CHANNELS, index });
+  const view = await renderPlayer(CHANNELS[index]!.url, platform, channelListOf(CHANNELS, index));
   await act(async () => view.platform.createEngine.last().completeInitialize());
   await advance(20);
   return view;
@@ -117,10 +117,11 @@ describe('switching channels', () => {
   );
 
   it('the first stream of a list keeps the error path to the home screen', async () => {
-    const { platform } = await renderPlayer(CHANNELS[0]!.url, createFakePlatform(), {
-      channels: CHANNELS,
-      index: 0,
-    });
+    const { platform } = await renderPlayer(
+      CHANNELS[0]!.url,
+      createFakePlatform(),
+      channelListOf(CHANNELS, 0),
+    );
     await act(async () => platform.createEngine.last().failInitialize('404'));
     await advance(20);
     expect(screen.getByTestId('home-stub')).toHaveTextContent(`error:${CHANNELS[0]!.url}`);
@@ -133,7 +134,11 @@ describe('switching channels', () => {
       { name: 'Piped', url: 'http://127.0.0.1/piped.m3u8|Referer=http://a.test/' },
       { name: 'Listed', url: 'http://127.0.0.1/listed.mp4', headers: { 'User-Agent': 'Box/1' } },
     ];
-    const view = await renderPlayer(channels[0]!.url, createFakePlatform(), { channels, index: 0 });
+    const view = await renderPlayer(
+      channels[0]!.url,
+      createFakePlatform(),
+      channelListOf(channels, 0),
+    );
     const { platform } = view;
     await act(async () => platform.createEngine.last().completeInitialize());
     await advance(WARM_NEIGHBOUR_AFTER_MS);

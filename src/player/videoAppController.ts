@@ -86,7 +86,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
     if (volume !== 1.0) playback.setVolume(volume);
   };
   const zapping =
-    deps.channels && deps.channels.channels.length > 0
+    deps.channels && deps.channels.count > 0
       ? createChannelZapping({
           list: deps.channels,
           load: loadChannel,
@@ -112,7 +112,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
     },
 
     /** Whether the player can switch channels (it was opened from a list of several). */
-    canZap: zapping !== null && (deps.channels?.channels.length ?? 0) > 1,
+    canZap: zapping !== null && (deps.channels?.count ?? 0) > 1,
     previousChannel: () => zapping?.previous(),
     nextChannel: () => zapping?.next(),
 
@@ -124,7 +124,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
       });
       void platform.keepAwake.activate(KEEP_AWAKE_TAG);
       playback.start();
-      if (zapping && (deps.channels?.channels.length ?? 0) > 1) {
+      if (zapping && (deps.channels?.count ?? 0) > 1) {
         unsubscribeKeys = platform.channelKeys.subscribe({
           previous: () => zapping.previous(),
           next: () => zapping.next(),

@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { channelListOf } from '../navigation/channelHandoff';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
@@ -39,10 +40,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
     (item: PlaylistItem) =>
       openPlayer(navigation, item.url, {
         headers: item.headers,
-        channels: {
-          channels: filteredPlaylist,
-          index: Math.max(0, filteredPlaylist.indexOf(item)),
-        },
+        channels: channelListOf(filteredPlaylist, Math.max(0, filteredPlaylist.indexOf(item))),
       }),
     [navigation, filteredPlaylist],
   );
