@@ -17,6 +17,11 @@ export interface PreferencesStore {
    * text is left out, so a damaged item costs only itself.
    */
   getStringList(key: string): Promise<string[] | null>;
+  /**
+   * The first texts of a long stored list (at least one, when any is stored), read ahead of the
+   * whole list; absent where a store reads its lists whole.
+   */
+  getStringListHead?(key: string): Promise<string[] | null>;
   setStringList(key: string, values: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -75,7 +75,7 @@ async function addFromUrl(typed: string | null) {
 
 /** Runs what is due now, including steps that wait for a later task of the event loop. */
 async function settle() {
-  for (let i = 0; i < 4; i += 1) await advance(0);
+  for (let i = 0; i < 8; i += 1) await advance(0);
 }
 
 beforeEach(useFakeTime);
@@ -92,15 +92,19 @@ describe('PlaylistPage', () => {
     const platform = createFakePlatform();
     platform.preferences.data.set(PLAYLIST_KEY, STORED);
     const read = platform.preferences.getStringList.bind(platform.preferences);
-    // The playlist and its extras are read side by side; both answers are held back.
-    const held: (() => void)[] = [];
+    // Every read of the store is held back until released.
+    let held: (() => void)[] = [];
     platform.preferences.getStringList = (key) =>
       new Promise((resolve) => held.push(() => resolve(read(key))));
     await renderPage({ platform });
     expect(title()).toBe('Playlist (0)');
     expect(screen.getByText('No matching results.')).toBeTruthy();
-    held.forEach((release) => release());
-    await settle();
+    while (held.length > 0) {
+      const release = held;
+      held = [];
+      release.forEach((answer) => answer());
+      await settle();
+    }
     expect(title()).toBe('Playlist (3)');
   });
 
@@ -117,14 +121,18 @@ describe('PlaylistPage', () => {
     expect(screen.queryByPlaceholderText('Search Playlist')).toBeNull();
     fireEvent.press(screen.getByLabelText('Search'));
     const field = screen.getByPlaceholderText('Search Playlist');
-    fireEvent.changeText(field, 'NEWS');
+    const search = async (text: string) => {
+      fireEvent.changeText(field, text);
+      await settle();
+    };
+    await search('NEWS');
     expect(title()).toBe('Playlist (2)');
     expect(rowNames()).toEqual(['World News', 'Sport']);
-    fireEvent.changeText(field, '  music ');
+    await search('  music ');
     expect(rowNames()).toEqual(['Music']);
-    fireEvent.changeText(field, '   ');
+    await search('   ');
     expect(title()).toBe('Playlist (3)');
-    fireEvent.changeText(field, 'zzz');
+    await search('zzz');
     expect(screen.getByText('No matching results.')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('Close search'));
@@ -140,6 +148,8 @@ describe('PlaylistPage', () => {
     await renderPage({ stored: STORED, platform });
     fireEvent.press(screen.getByLabelText('Search'));
     fireEvent.changeText(screen.getByPlaceholderText('Search Playlist'), 'music');
+    await settle();
+    expect(rowNames()).toEqual(['Music']);
 
     await addFromUrl(`  ${LIST_URL} `);
     expect(screen.getByText('Added 1 items to the playlist')).toBeTruthy();
@@ -152,6 +162,30 @@ describe('PlaylistPage', () => {
 
     fireEvent.press(screen.getByLabelText('Add to Playlist'));
     expect(screen.getByPlaceholderText('Paste M3U8 URL').props.value).toBe('');
+  });
+
+  it('shows the whole list once an import lands though a search was typed while it ran', async () => {
+    const platform = createFakePlatform();
+    let answer: (response: HttpResponse) => void = () => undefined;
+    platform.http.get = () => new Promise((resolve) => (answer = resolve));
+    await renderPage({ stored: STORED, platform });
+    await addFromUrl(LIST_URL);
+    fireEvent.press(screen.getByLabelText('Search'));
+    const field = screen.getByPlaceholderText('Search Playlist');
+    // Quick keystrokes: only the last one's result is shown.
+    fireEvent.changeText(field, 's');
+    fireEvent.changeText(field, 'sp');
+    await settle();
+    expect(rowNames()).toEqual(['Sport']);
+
+    answer({ status: 200, contentType: null, body: new TextEncoder().encode(IMPORTED) });
+    await settle();
+    expect(title()).toBe('Playlist (4)');
+    expect(rowNames()).toEqual(['World News', 'Sport', 'Music', 'Fresh']);
+    expect(field.props.value).toBe('sp');
+    fireEvent.changeText(field, 'fresh');
+    await settle();
+    expect(rowNames()).toEqual(['Fresh']);
   });
 
   it.each<[string, HttpGetOptions | undefined, HttpGetOptions]>([

@@ -1,12 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { channelListOf } from '../navigation/channelHandoff';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppBar } from '../ui/AppBar';
@@ -18,7 +16,8 @@ import { ErrorDialog } from './ErrorDialog';
 import type { PlaylistItem } from './PlaylistItem';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
-import { SAFE_CONTENT_HEIGHT, TallList } from './TallList';
+import { shownChannels } from './shownChannels';
+import { TallList } from './TallList';
 import { usePlaylistPage } from './usePlaylistPage';
 
 const FADE_MS = 300;
@@ -34,15 +33,17 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [sheetItem, setSheetItem] = useState<PlaylistItem | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
 
-  const { filteredPlaylist } = page;
+  const { core, rows, shown } = page;
   // The player can switch through the list as shown now, from the entry's place in it.
   const playVideo = useCallback(
-    (item: PlaylistItem) =>
+    (item: PlaylistItem) => {
+      const row = rows.rowOf(item);
       openPlayer(navigation, item.url, {
         headers: item.headers,
-        channels: channelListOf(filteredPlaylist, Math.max(0, filteredPlaylist.indexOf(item))),
-      }),
-    [navigation, filteredPlaylist],
+        channels: row ? shownChannels(core, shown, row) : undefined,
+      });
+    },
+    [navigation, core, rows, shown],
   );
 
   const toggleSearch = () => {
@@ -63,7 +64,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
 
   const buildAppBar = () => (
     <AppBar
-      title={`Playlist (${page.filteredPlaylist.length})`}
+      title={`Playlist (${shown.length})`}
       showBack={!embedded}
       actions={[
         page.isSearching
@@ -90,30 +91,21 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   );
 
   const buildList = () =>
-    page.filteredPlaylist.length === 0 ? (
+    shown.length === 0 ? (
       <View style={styles.empty}>
         <Text style={[AppTextStyles.secondaryText, styles.emptyText]}>No matching results.</Text>
       </View>
-    ) : page.filteredPlaylist.length * ROW_HEIGHT + LIST_PADDING_BOTTOM > SAFE_CONTENT_HEIGHT ? (
+    ) : (
       <TallList
-        count={page.filteredPlaylist.length}
+        count={shown.length}
         rowHeight={ROW_HEIGHT}
         paddingBottom={LIST_PADDING_BOTTOM}
         renderRow={(index) => {
-          const item = page.filteredPlaylist[index];
+          const item = rows.rowAt(index);
           return item ? (
             <PlaylistRow item={item} onPlay={playVideo} onOpenSheet={setSheetItem} />
           ) : null;
         }}
-      />
-    ) : (
-      <FlashList
-        data={page.filteredPlaylist}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => (
-          <PlaylistRow item={item} onPlay={playVideo} onOpenSheet={setSheetItem} />
-        )}
-        contentContainerStyle={styles.listContent}
       />
     );
 
@@ -213,7 +205,6 @@ const styles = StyleSheet.create({
   },
   searchInput: { ...lato(400), flex: 1, fontSize: 14, color: palette.white, paddingVertical: 10 },
   body: { flex: 1 },
-  listContent: { paddingBottom: LIST_PADDING_BOTTOM },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 18 },
   fab: {

@@ -27,8 +27,9 @@ const CHANNELS = [
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** Runs what is due now, including steps that wait for a later task of the event loop. */
 async function settle() {
-  for (let i = 0; i < 4; i += 1) await advance(0);
+  for (let i = 0; i < 8; i += 1) await advance(0);
 }
 
 function renderPage(platform: FakePlatform) {

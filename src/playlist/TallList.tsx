@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import {
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -32,7 +33,8 @@ export interface TallListProps {
  * (and a few beyond) are drawn, placed over the scrolled viewport.
  */
 export function TallList({ count, rowHeight, paddingBottom, renderRow }: TallListProps) {
-  const [viewport, setViewport] = useState(0);
+  // Until the list is laid out, the window's height stands in for the viewport's.
+  const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const [scrolled, setScrolled] = useState(0);
   const fullHeight = count * rowHeight + paddingBottom;
   const contentHeight = Math.min(fullHeight, SAFE_CONTENT_HEIGHT);

@@ -1,4 +1,4 @@
-import type { PlaylistItem } from './PlaylistItem';
+import type { ChipFilter, ChipSummary } from './core/EntryExtras';
 
 /** One chip of the playlist page: every entry, the favourites, or one group. */
 export type PlaylistChip =
@@ -17,30 +17,14 @@ const FAVOURITES_CHIP: PlaylistChip = {
  * The chips for a playlist: "All", then "Favourites" when an entry is one, then each group in
  * the order it first appears. Only "All" when the playlist has neither.
  */
-export function playlistChips(playlist: readonly PlaylistItem[]): PlaylistChip[] {
+export function playlistChips({ groups, anyFavourite }: ChipSummary): PlaylistChip[] {
   const chips: PlaylistChip[] = [ALL_CHIP];
-  const seen = new Set<string>();
-  let anyFavourite = false;
-  for (const item of playlist) {
-    if (item.extras === undefined) continue;
-    if (item.favourite) anyFavourite = true;
-    const group = item.group;
-    if (group !== undefined && !seen.has(group)) {
-      seen.add(group);
-      chips.push({ kind: 'group', key: `group:${group}`, label: group });
-    }
-  }
-  if (anyFavourite) chips.splice(1, 0, FAVOURITES_CHIP);
+  if (anyFavourite) chips.push(FAVOURITES_CHIP);
+  for (const group of groups) chips.push({ kind: 'group', key: `group:${group}`, label: group });
   return chips;
 }
 
-/** The entries of `entries` that belong to the chip, in order. */
-export function entriesOfChip(
-  entries: readonly PlaylistItem[],
-  chip: PlaylistChip,
-): readonly PlaylistItem[] {
-  if (chip.kind === 'all') return entries;
-  if (chip.kind === 'favourites') return entries.filter((item) => item.favourite);
-  const group = chip.label;
-  return entries.filter((item) => item.group === group);
+/** What the playlist core selects for the chip. */
+export function chipFilterOf(chip: PlaylistChip): ChipFilter {
+  return chip.kind === 'group' ? { kind: 'group', label: chip.label } : { kind: chip.kind };
 }

@@ -1,5 +1,10 @@
-import { createFakeFilePicker } from '../platform/filePicker/fake';
+import { createFakeFilePicker, type FakeFilePicker } from '../platform/filePicker/fake';
 import { createFakeHttp } from '../platform/http/fake';
+import { createFakePreferences } from '../platform/preferences/fake';
+import { createFakeTabSync } from '../platform/tabSync/fake';
+import type { HttpClient } from '../platform/types';
+import type { ParsedBatch } from './core/coreTypes';
+import { startPlaylistCore } from './core/startPlaylistCore';
 import {
   DEFAULT_IMPORT_LIMITS,
   FETCH_ERROR_MESSAGE,
@@ -11,27 +16,43 @@ import {
 const URL_A = 'http://127.0.0.1:9/list.m3u8';
 const PLAYLIST = '#EXTM3U\n#EXTINF:-1,One\n#EXTIMG:http://l.test/1.png\nhttp://s.test/1\n';
 
+function coreOver({ http = createFakeHttp(), filePicker = createFakeFilePicker() } = {}) {
+  const core = startPlaylistCore({
+    preferences: createFakePreferences(),
+    tabSync: createFakeTabSync(),
+    http: http as HttpClient,
+    filePicker,
+  });
+  /** The entries of a parsed batch, once added to the playlist. */
+  const entriesOf = async ({ batch, added }: ParsedBatch) => {
+    await core.commit(batch);
+    return core.rows(0, added);
+  };
+  return { core, entriesOf };
+}
+
 describe('importFromUrl', () => {
   it('GETs the trimmed address once with the time and size limits and reads #EXTIMG logos', async () => {
     const http = createFakeHttp({ [URL_A]: { status: 200, body: PLAYLIST } });
-    const result = await importFromUrl(http, `  ${URL_A}\u00A0`);
+    const { core, entriesOf } = coreOver({ http });
+    const result = await importFromUrl(core, `  ${URL_A}\u00A0`);
     expect(http.requests).toEqual([{ url: URL_A, options: DEFAULT_IMPORT_LIMITS }]);
     expect(DEFAULT_IMPORT_LIMITS).toEqual({ timeoutMs: 30_000, maxBytes: 64 * 1024 * 1024 });
-    expect(result).toMatchObject({
-      kind: 'imported',
-      items: [{ name: 'One', url: 'http://s.test/1', logo: 'http://l.test/1.png' }],
-    });
+    if (result.kind !== 'parsed') throw new Error(`Not parsed: ${result.kind}`);
+    expect(await entriesOf(result.parsed)).toEqual([
+      { name: 'One', url: 'http://s.test/1', logo: 'http://l.test/1.png' },
+    ]);
   });
 
   it.each(['', '   ', '\uFEFF\t'])('does nothing for the field %j', async (typed) => {
     const http = createFakeHttp();
-    expect(await importFromUrl(http, typed)).toEqual({ kind: 'nothing' });
+    expect(await importFromUrl(coreOver({ http }).core, typed)).toEqual({ kind: 'nothing' });
     expect(http.requests).toEqual([]);
   });
 
   it.each([201, 204, 301, 404, 500])('reports status %i as a failed fetch', async (status) => {
     const http = createFakeHttp({ [URL_A]: { status, body: PLAYLIST } });
-    expect(await importFromUrl(http, URL_A)).toEqual({
+    expect(await importFromUrl(coreOver({ http }).core, URL_A)).toEqual({
       kind: 'failed',
       message: FETCH_FAILED_MESSAGE,
     });
@@ -67,7 +88,7 @@ describe('importFromUrl', () => {
     ['an address with no host', {}, 'file:///sdcard/list.m3u8'],
   ])('reports %s as an error', async (_, routes, typed) => {
     const http = createFakeHttp(routes);
-    expect(await importFromUrl(http, typed)).toEqual({
+    expect(await importFromUrl(coreOver({ http }).core, typed)).toEqual({
       kind: 'failed',
       message: FETCH_ERROR_MESSAGE,
     });
@@ -75,46 +96,50 @@ describe('importFromUrl', () => {
 
   it('adds nothing, without error, for a text with no address line', async () => {
     const http = createFakeHttp({ [URL_A]: { status: 200, body: '#EXTM3U\n' } });
-    expect(await importFromUrl(http, URL_A)).toEqual({ kind: 'imported', items: [] });
+    expect(await importFromUrl(coreOver({ http }).core, URL_A)).toMatchObject({
+      kind: 'parsed',
+      parsed: { added: 0 },
+    });
   });
 });
 
 describe('importFromFile', () => {
   it('offers only m3u8 files and reads tvg-logo logos', async () => {
-    const picker = createFakeFilePicker();
-    picker.next = {
+    const filePicker = createFakeFilePicker();
+    filePicker.next = {
       file: { uri: 'file:///a.m3u8', name: 'a.m3u8' },
       text: '#EXTM3U\r\n#EXTINF:-1 tvg-logo="L",News\r\n#EXTIMG:X\r\nhttp://s.test/1\r\n',
     };
-    const items = await importFromFile(picker);
-    expect(picker.picks).toEqual([['m3u8']]);
-    expect(items).toMatchObject([{ name: 'News', url: 'http://s.test/1', logo: 'L' }]);
+    const { core, entriesOf } = coreOver({ filePicker });
+    const parsed = await importFromFile(core, filePicker);
+    expect(filePicker.picks).toEqual([['m3u8']]);
+    expect(await entriesOf(parsed!)).toEqual([{ name: 'News', url: 'http://s.test/1', logo: 'L' }]);
   });
 
   it.each([
-    ['a cancelled picker', (picker: ReturnType<typeof createFakeFilePicker>) => void picker],
+    ['a cancelled picker', (picker: FakeFilePicker) => void picker],
     [
       'a file without a path',
-      (picker: ReturnType<typeof createFakeFilePicker>) => {
+      (picker: FakeFilePicker) => {
         picker.next = { file: { uri: '', name: 'a.m3u8' }, text: 'http://s.test/1' };
       },
     ],
     [
       'a file that cannot be read',
-      (picker: ReturnType<typeof createFakeFilePicker>) => {
+      (picker: FakeFilePicker) => {
         picker.next = { file: { uri: 'file:///a.m3u8', name: 'a.m3u8' }, text: 'http://s.test/1' };
         picker.failRead = new TypeError('The encoded data was not valid for encoding utf-8');
       },
     ],
     [
       'a file of binary data',
-      (picker: ReturnType<typeof createFakeFilePicker>) => {
+      (picker: FakeFilePicker) => {
         picker.next = { file: { uri: 'file:///a.m3u8', name: 'a.m3u8' }, text: 'http\u0000://s' };
       },
     ],
   ])('gives nothing for %s', async (_, arrange) => {
-    const picker = createFakeFilePicker();
-    arrange(picker);
-    expect(await importFromFile(picker)).toBeNull();
+    const filePicker = createFakeFilePicker();
+    arrange(filePicker);
+    expect(await importFromFile(coreOver({ filePicker }).core, filePicker)).toBeNull();
   });
 });

@@ -1,8 +1,6 @@
-import type { FilePicker, HttpClient, HttpGetOptions } from '../platform/types';
-import { decodePlaylistBody, requirePlaylistText } from './decodePlaylistBody';
-import { nextTask } from './nextTask';
-import { parseM3u8InSlices, trimText } from './parseM3u8';
-import type { PlaylistItem } from './PlaylistItem';
+import type { FilePicker, HttpGetOptions } from '../platform/types';
+import type { ParsedBatch, PlaylistCoreApi } from './core/coreTypes';
+import { trimText } from './parseM3u8';
 
 export const FETCH_FAILED_MESSAGE = 'Failed to fetch playlist. Please check the URL and try again.';
 export const FETCH_ERROR_MESSAGE =
@@ -23,11 +21,14 @@ export const DEFAULT_IMPORT_LIMITS: ImportLimits = {
 export type UrlImportResult =
   | { kind: 'nothing' }
   | { kind: 'failed'; message: string }
-  | { kind: 'imported'; items: PlaylistItem[] };
+  | { kind: 'parsed'; parsed: ParsedBatch };
 
-/** Fetches the playlist at a typed address with one plain GET and reads its entries. */
+/**
+ * Has the playlist core fetch the playlist at a typed address with one plain GET and read its
+ * entries, held apart until committed.
+ */
 export async function importFromUrl(
-  http: HttpClient,
+  core: PlaylistCoreApi,
   typed: string,
   limits: ImportLimits = DEFAULT_IMPORT_LIMITS,
 ): Promise<UrlImportResult> {
@@ -35,11 +36,9 @@ export async function importFromUrl(
   if (address.length === 0) return { kind: 'nothing' };
   try {
     if (!hasHost(address)) throw new Error(`Not an address with a host: ${address}`);
-    const response = await http.get(address, limits);
-    if (response.status !== 200) return { kind: 'failed', message: FETCH_FAILED_MESSAGE };
-    const text = decodePlaylistBody(response.body, response.contentType);
-    await nextTask();
-    return { kind: 'imported', items: await parseM3u8InSlices(text, 'lf', 'extimg', nextTask) };
+    const { status, parsed } = await core.parseFrom({ kind: 'address', url: address, ...limits });
+    if (status !== 200 || parsed === null) return { kind: 'failed', message: FETCH_FAILED_MESSAGE };
+    return { kind: 'parsed', parsed };
   } catch {
     return { kind: 'failed', message: FETCH_ERROR_MESSAGE };
   }
@@ -54,15 +53,17 @@ function hasHost(address: string): boolean {
 }
 
 /**
- * Lets the user pick an .m3u8 file and reads its entries; null when cancelled, unreadable, or
- * binary rather than text.
+ * Lets the user pick an .m3u8 file and has the playlist core read its entries; null when
+ * cancelled, unreadable, or binary rather than text.
  */
-export async function importFromFile(filePicker: FilePicker): Promise<PlaylistItem[] | null> {
+export async function importFromFile(
+  core: PlaylistCoreApi,
+  filePicker: FilePicker,
+): Promise<ParsedBatch | null> {
   try {
     const file = await filePicker.pickFile(['m3u8']);
     if (!file || !file.uri) return null;
-    const text = requirePlaylistText(await filePicker.readText(file));
-    return await parseM3u8InSlices(text, 'any', 'tvg-logo', nextTask);
+    return (await core.parseFrom({ kind: 'file', uri: file.uri })).parsed;
   } catch {
     return null;
   }

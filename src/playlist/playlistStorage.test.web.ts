@@ -1,10 +1,15 @@
 import 'fake-indexeddb/auto';
+import '../test/browserTextCodecs';
 
 import { preferences } from '../platform/preferences';
 import { createFakeTabSync } from '../platform/tabSync/fake';
 import { allowIndexedDbValues, storeRawChunks } from '../test/indexedDbChunks';
+import { createWholeTextStore, extrasStoreIn } from './core/chunkedTextStore';
+import { PlaylistCore } from './core/PlaylistCore';
+import { unslicedRun } from './core/slices';
+import { sourceDecoders } from './core/sourceDecoders';
+import { fetchReaders } from './core/sourceReaders';
 import { PlaylistItem } from './PlaylistItem';
-import { PlaylistStore } from './PlaylistStore';
 import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from './playlistStorage';
 
 beforeAll(allowIndexedDbValues);
@@ -60,12 +65,19 @@ describe('playlist storage in IndexedDB', () => {
     const damaged: unknown[] = texts('b', 5000);
     damaged[1234] = 42;
     await storeRawChunks(PLAYLIST_KEY, [texts('a', 5000), damaged, texts('c', 2000)]);
-    const store = new PlaylistStore(preferences, createFakeTabSync());
-    await store.load();
-    expect(store.entries).toHaveLength(11_999);
+    const core = new PlaylistCore({
+      store: createWholeTextStore(preferences, PLAYLIST_KEY),
+      extrasStore: extrasStoreIn(preferences),
+      tabSync: createFakeTabSync(),
+      decoders: sourceDecoders,
+      readers: fetchReaders,
+      slicer: unslicedRun,
+    });
+    expect(await core.load()).toBe(11_999);
 
-    const fresh = [new PlaylistItem('New', 'http://s.test/new', undefined)];
-    expect(await (await store.append(fresh)).saved).toBe(true);
+    const bytes = new TextEncoder().encode('#EXTINF:-1,New\nhttp://s.test/new\n');
+    const { batch } = await core.parse({ kind: 'body', bytes, contentType: null });
+    expect(await (await core.commit(batch)).saved).toBe(true);
     const stored = await preferences.getStringList(PLAYLIST_KEY);
     expect(stored).toHaveLength(12_000);
     expect(stored?.slice(-2)).toEqual(['c1999|http://s.test/c1999', 'New|http://s.test/new']);

@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { usePlatform } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
+import type { CoreChange, ParsedBatch } from './core/coreTypes';
+import { trimText } from './parseM3u8';
+import { playlistCoreFor } from './playlistCoreFor';
 import { importFromFile, importFromUrl, importLimitsWith } from './playlistImport';
 import type { PlaylistItem } from './PlaylistItem';
-import { playlistStoreFor, type Change, type ChangeKind } from './PlaylistStore';
-import { ALL_CHIP, entriesOfChip, playlistChips } from './playlistChips';
-import { createPlaylistSearch } from './searchPlaylist';
+import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
+import { ShownRows, type ShownList } from './shownRows';
 
 // Green, for 2 seconds, with the message in the secondary text colour.
 const SNACK_BAR = {
@@ -17,12 +19,23 @@ const SNACK_BAR = {
 };
 const SAVE_FAILED_MESSAGE = 'Could not save the playlist';
 
-/** State and operations of one playlist page over the shared playlist. */
+/** The playlist as this page last heard of it. */
+interface Known {
+  version: number;
+  count: number;
+  chips: PlaylistChip[];
+}
+
+/**
+ * State and operations of one playlist page over the shared playlist. The entries stay in the
+ * playlist core; the page holds their count, the positions of the list as shown, and the rows
+ * in view.
+ */
 export function usePlaylistPage() {
-  const { preferences, tabSync, http, filePicker, clipboard, playlistDownloadLimits } =
-    usePlatform();
-  const store = playlistStoreFor(preferences, tabSync);
-  const [playlist, setPlaylist] = useState(store.entries);
+  const platform = usePlatform();
+  const { clipboard, filePicker, playlistDownloadLimits } = platform;
+  const core = playlistCoreFor(platform);
+  const [known, setKnown] = useState<Known>({ version: 0, count: 0, chips: [ALL_CHIP] });
   // The search text the list was last filtered by: an import shows every entry again even
   // while a text stays in the field, until the text changes.
   const [appliedSearch, setAppliedSearch] = useState('');
@@ -31,30 +44,56 @@ export function usePlaylistPage() {
   const [isSearching, setIsSearching] = useState(false);
   const [urlText, setUrlText] = useState('');
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [filtered, setFiltered] = useState<{ key: string; list: ShownList } | null>(null);
+  const [, rowsArrived] = useReducer((tick: number) => tick + 1, 0);
   const { showMessage, messageBar } = useMessageBar();
   const disposed = useRef(false);
-  const search = useMemo(() => createPlaylistSearch(playlist), [playlist]);
-  const chips = useMemo(() => playlistChips(playlist), [playlist]);
-  const selectedChip = chips.find((chip) => chip.key === selectedChipKey) ?? ALL_CHIP;
-  const filteredPlaylist = useMemo(
-    () => entriesOfChip(search(appliedSearch), selectedChip),
-    [search, appliedSearch, selectedChip],
-  );
+  const rows = useMemo(() => new ShownRows(core, rowsArrived), [core]);
+  const selectedChip = known.chips.find((chip) => chip.key === selectedChipKey) ?? ALL_CHIP;
+  const showsEverything = trimText(appliedSearch).length === 0 && selectedChip.kind === 'all';
 
+  // Every change of the playlist, made here, in another page or in another tab.
   useEffect(() => {
     disposed.current = false;
-    const showAll = (kind: ChangeKind = 'entries') => {
-      setPlaylist(store.entries);
-      if (kind === 'entries') setAppliedSearch('');
+    let since = 0;
+    const follow = async () => {
+      while (!disposed.current) {
+        const { version, count } = await core.nextChange(since);
+        const summary = await core.chips();
+        if (disposed.current) return;
+        since = version;
+        setKnown({ version, count, chips: playlistChips(summary) });
+      }
     };
-    const unsubscribe = store.subscribe(showAll);
-    showAll();
-    void store.load();
+    void follow();
+    void core.load();
     return () => {
       disposed.current = true;
-      unsubscribe();
     };
-  }, [store]);
+  }, [core]);
+
+  // A search or a chip asks the core for the positions it shows; only the newest answer counts.
+  const filterKey = `${selectedChip.key}\n${appliedSearch}`;
+  const filterTurn = useRef(0);
+  useEffect(() => {
+    filterTurn.current += 1;
+    if (showsEverything) return;
+    const turn = filterTurn.current;
+    const { version, count } = known;
+    void core.view(appliedSearch, chipFilterOf(selectedChip)).then((positions) => {
+      if (disposed.current || turn !== filterTurn.current || positions === undefined) return;
+      const length = positions ? positions.length : count;
+      setFiltered({ key: filterKey, list: { version, positions, length } });
+    });
+  }, [core, known, appliedSearch, selectedChip, showsEverything, filterKey]);
+
+  // Until the answer for a search or chip arrives, the list stays as it was last shown.
+  const shown: ShownList = showsEverything
+    ? { version: known.version, positions: null, length: known.count }
+    : filtered?.key === filterKey
+      ? filtered.list
+      : rows.shown;
+  rows.show(shown);
 
   // A chip whose entries are all gone (the last favourite unmarked, the list cleared) hands
   // the selection back to "All".
@@ -65,37 +104,39 @@ export function usePlaylistPage() {
     [showMessage],
   );
 
-  const reportSaveFailure = useCallback(
-    (change: Change) => {
-      void change.saved.then((saved) => {
-        if (!saved && !disposed.current) showMessage(SAVE_FAILED_MESSAGE);
-      });
-    },
-    [showMessage],
-  );
+  const reportSaveFailure = (change: CoreChange) => {
+    void change.saved.then((saved) => {
+      if (!saved && !disposed.current) showMessage(SAVE_FAILED_MESSAGE);
+    });
+  };
 
-  const appendEntries = async (items: PlaylistItem[]) => {
-    const change = await store.append(items);
-    if (disposed.current) return;
-    showSnackBar(`Added ${items.length} items to the playlist`);
+  /** Adds a parsed batch to the playlist, or forgets it when the page closed meanwhile. */
+  const commit = async ({ batch, added }: ParsedBatch) => {
+    if (disposed.current) {
+      void core.drop(batch);
+      return;
+    }
+    const change = await core.commit(batch).catch(() => null);
+    if (disposed.current || change === null) return;
+    setAppliedSearch('');
+    showSnackBar(`Added ${added} items to the playlist`);
     reportSaveFailure(change);
   };
 
   const addM3U8Url = async (typed: string) => {
-    const result = await importFromUrl(http, typed, importLimitsWith(playlistDownloadLimits));
-    if (disposed.current || result.kind === 'nothing') return;
-    if (result.kind === 'failed') {
+    const limits = importLimitsWith(playlistDownloadLimits);
+    const result = await importFromUrl(core, typed, limits);
+    if (result.kind === 'parsed') {
+      if (!disposed.current) setUrlText('');
+      await commit(result.parsed);
+    } else if (result.kind === 'failed' && !disposed.current) {
       setErrorMessage(result.message);
-      return;
     }
-    setUrlText('');
-    await appendEntries(result.items);
   };
 
   const uploadM3U8File = async () => {
-    const items = await importFromFile(filePicker);
-    if (disposed.current || items === null) return;
-    await appendEntries(items);
+    const parsed = await importFromFile(core, filePicker);
+    if (parsed !== null) await commit(parsed);
   };
 
   const filterPlaylist = (text: string) => {
@@ -113,8 +154,9 @@ export function usePlaylistPage() {
   };
 
   const clearPlaylist = async () => {
-    const change = await store.clear();
-    if (disposed.current) return;
+    const change = await core.clear().catch(() => null);
+    if (disposed.current || change === null) return;
+    setAppliedSearch('');
     showSnackBar('Playlist cleared');
     reportSaveFailure(change);
   };
@@ -125,17 +167,24 @@ export function usePlaylistPage() {
   };
 
   const toggleFavourite = async (item: PlaylistItem) => {
+    const row = rows.rowOf(item);
+    if (row === null) return;
+    const { position } = row;
     const favourite = !item.favourite;
-    const change = await store.setFavourite(item, favourite);
+    const change = await core
+      .setFavourite(position, item.name, item.url, favourite)
+      .catch(() => null);
     // An entry another tab moved or removed meanwhile keeps its mark; nothing to report.
-    if (disposed.current || change === null || !change.applied) return;
+    if (disposed.current || change === null) return;
     showSnackBar(favourite ? 'Added to Favourites' : 'Removed from Favourites');
     reportSaveFailure(change);
   };
 
   return {
-    filteredPlaylist,
-    chips,
+    core,
+    shown,
+    rows,
+    chips: known.chips,
     selectedChip,
     selectChip: setSelectedChipKey,
     toggleFavourite,

@@ -62,6 +62,13 @@ export const preferences = {
       };
     });
   },
+  getStringListHead(key) {
+    return inTransaction<string[] | null>('readonly', (store, done) => {
+      const request = store.get([key, 0]);
+      request.onsuccess = () =>
+        done(request.result === undefined ? null : readableTexts([request.result]));
+    });
+  },
   setStringList(key, values) {
     const chunks = chunkList(values, CHUNK_LENGTH);
     return inTransaction<void>('readwrite', (store) => {

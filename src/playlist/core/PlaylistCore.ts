@@ -122,7 +122,8 @@ export class PlaylistCore implements PlaylistCoreApi {
       const bytes = await readers.readFile(location.uri);
       return { status: 200, parsed: await this.parse({ kind: 'file', bytes }) };
     }
-    const response = await readers.get(location.url, location);
+    const { url, timeoutMs, maxBytes } = location;
+    const response = await readers.get(url, { timeoutMs, maxBytes });
     if (response.status !== 200) return { status: response.status, parsed: null };
     const source = {
       kind: 'body',
@@ -248,8 +249,21 @@ export class PlaylistCore implements PlaylistCoreApi {
    * (none when they were written for another list); a failed read is no entries.
    */
   private async read(): Promise<number> {
-    await this.locked(() => this.readStored().catch(() => this.replace([])));
+    await this.locked(async () => {
+      await this.showHead();
+      await this.readStored().catch(() => this.replace([]));
+    });
     return this.entries.length;
+  }
+
+  /**
+   * Shows the first stored texts while the rest are read, so that a long list shows its first
+   * rows early; its extras come with the whole list.
+   */
+  private async showHead(): Promise<void> {
+    const head = await this.options.store.loadHead?.().catch(() => null);
+    if (!head || head.length === 0) return;
+    this.replace(head.filter(holdsEntry));
   }
 
   /** Shows the stored list as it is now (another tab changed it); a failed read keeps the list. */

@@ -1,3 +1,4 @@
+import type { PreferencesStore } from '../../platform/types';
 import { PLAYLIST_EXTRAS_KEY } from '../playlistExtras';
 import type { PlaylistTextStore, TextListStore } from './coreTypes';
 import type { ExtrasStore } from './PlaylistCore';
@@ -26,6 +27,8 @@ export function createChunkedTextStore(
     texts.slice(index * TEXTS_PER_CHUNK, Math.min(length, (index + 1) * TEXTS_PER_CHUNK));
 
   return {
+    // The first chunk is the list under `key` itself.
+    loadHead: () => store.getStringList(key),
     async load() {
       const first = await store.getStringList(key);
       const count = Number((await store.getStringList(countKey))?.[0] ?? 1);
@@ -55,9 +58,14 @@ export function createChunkedTextStore(
 }
 
 /** The store as it is: for a store that already keeps long lists in chunks of its own. */
-export function createWholeTextStore(store: TextListStore, key: string): PlaylistTextStore {
+export function createWholeTextStore(
+  store: TextListStore & Pick<PreferencesStore, 'getStringListHead'>,
+  key: string,
+): PlaylistTextStore {
+  const head = store.getStringListHead?.bind(store);
   return {
     load: () => store.getStringList(key),
+    ...(head && { loadHead: () => head(key) }),
     save: (texts, length) =>
       store.setStringList(key, texts.length === length ? texts : texts.slice(0, length)),
   };

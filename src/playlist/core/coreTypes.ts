@@ -115,6 +115,8 @@ export interface PlaylistCoreApi {
 export interface PlaylistTextStore {
   /** The stored texts, oldest first; null when nothing is stored. */
   load(): Promise<string[] | null>;
+  /** The first stored texts, read ahead of the whole list; absent where that is no quicker. */
+  loadHead?(): Promise<string[] | null>;
   /** Stores the first `length` texts, replacing what was stored. */
   save(texts: readonly string[], length: number): Promise<void>;
 }

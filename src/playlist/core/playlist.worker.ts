@@ -2,6 +2,7 @@
 // with `new Worker(new URL('./playlist.worker', import.meta.url))`, which the web export bundles
 // on its own beside the app.
 import { preferences } from '../../platform/preferences';
+import { tabSync } from '../../platform/tabSync';
 import { PLAYLIST_KEY } from '../playlistStorage';
 import { createWholeTextStore, extrasStoreIn } from './chunkedTextStore';
 import type { MessageEnd } from './coreProtocol';
@@ -21,8 +22,9 @@ serveCore(
     // IndexedDB keeps long lists in chunks of its own.
     store: createWholeTextStore(preferences, PLAYLIST_KEY),
     extrasStore: extrasStoreIn(preferences),
-    // No tabs' lock and announcements yet: the page's own playlist store still keeps the list
-    // on the main thread and would read all of it again on each change announced from here.
+    // Other tabs' workers keep the same stored list: the lock and the announcements of the
+    // tabs of this origin keep them in step.
+    tabSync,
     decoders: sourceDecoders,
     readers: fetchReaders,
     slicer: createSlicer({ sliceMs: SLICE_MS, defer: channelTurns() }),

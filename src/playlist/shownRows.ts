@@ -1,0 +1,156 @@
+import type { EntryFields, PlaylistCoreApi, SearchPositions } from './core/coreTypes';
+import { PlaylistItem, type PlaylistItemExtras } from './PlaylistItem';
+
+/** Rows fetched beyond those the screen asked for, on each side, so that a scroll finds them. */
+const MARGIN_ROWS = 32;
+/** Rows kept at most; the oldest fetched go first. */
+const KEPT_ROWS = 1024;
+
+/** The list as shown: which entries of the playlist, in order. */
+export interface ShownList {
+  /** The playlist's version the list was worked out for. */
+  version: number;
+  /** Positions in the playlist of the rows shown, in order; null: every entry. */
+  positions: SearchPositions;
+  /** How many rows are shown. */
+  length: number;
+}
+
+/** One row of the list: the entry and its place in the playlist and in the list as shown. */
+export interface ShownRow {
+  item: PlaylistItem;
+  /** Its position in the playlist. */
+  position: number;
+  /** Its index in the list as shown. */
+  index: number;
+}
+
+interface Kept {
+  item: PlaylistItem;
+  version: number;
+}
+
+/**
+ * The rows of the list as shown, fetched from the playlist core a window at a time as the
+ * screen asks for them. Until a newer version of a row arrives the older one is shown, so that a
+ * change (a favourite marked, entries added) does not blank the rows in view.
+ */
+export class ShownRows {
+  private list: ShownList = { version: 0, positions: null, length: 0 };
+  private readonly kept = new Map<number, Kept>();
+  /** Positions asked for and not yet answered, with the version they were asked for. */
+  private readonly asked = new Map<number, number>();
+  private readonly positionOf = new WeakMap<PlaylistItem, number>();
+  private wantedFrom = Infinity;
+  private wantedTo = -Infinity;
+  private flushing = false;
+
+  constructor(
+    private readonly core: PlaylistCoreApi,
+    private readonly onArrival: () => void,
+  ) {}
+
+  get shown(): ShownList {
+    return this.list;
+  }
+
+  show(list: ShownList) {
+    this.list = list;
+  }
+
+  /** The position in the playlist of the row at `index` of the list as shown. */
+  positionAt(index: number): number {
+    const { positions } = this.list;
+    return positions ? (positions[index] ?? -1) : index;
+  }
+
+  /** The row at `index`, once fetched; asks for it (and its neighbours) when it is not current. */
+  rowAt(index: number): PlaylistItem | undefined {
+    if (index < 0 || index >= this.list.length) return undefined;
+    const position = this.positionAt(index);
+    const kept = this.kept.get(position);
+    if (kept?.version !== this.list.version && this.asked.get(position) !== this.list.version) {
+      this.want(index);
+    }
+    return kept?.item;
+  }
+
+  /** Where a row the screen drew is in the playlist and in the list as shown; null once gone. */
+  rowOf(item: PlaylistItem): ShownRow | null {
+    const position = this.positionOf.get(item);
+    if (position === undefined) return null;
+    const index = this.indexOf(position);
+    return index < 0 ? null : { item, position, index };
+  }
+
+  /** The index in the list as shown of the entry at `position`; -1 when it is not shown. */
+  private indexOf(position: number): number {
+    const { positions, length } = this.list;
+    if (!positions) return position < length ? position : -1;
+    // Positions are in the playlist's order.
+    let low = 0;
+    let high = positions.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const at = positions[middle]!;
+      if (at === position) return middle;
+      if (at < position) low = middle + 1;
+      else high = middle - 1;
+    }
+    return -1;
+  }
+
+  private want(index: number) {
+    this.wantedFrom = Math.min(this.wantedFrom, index);
+    this.wantedTo = Math.max(this.wantedTo, index + 1);
+    if (this.flushing) return;
+    this.flushing = true;
+    // Every row a render asks for goes in one request, once the render is over.
+    queueMicrotask(() => void this.fetchWanted());
+  }
+
+  private async fetchWanted() {
+    const list = this.list;
+    const from = Math.max(0, this.wantedFrom - MARGIN_ROWS);
+    const to = Math.min(list.length, this.wantedTo + MARGIN_ROWS);
+    this.wantedFrom = Infinity;
+    this.wantedTo = -Infinity;
+    this.flushing = false;
+    if (from >= to) return;
+    const positions = list.positions
+      ? list.positions.slice(from, to)
+      : Int32Array.from({ length: to - from }, (_, i) => from + i);
+    positions.forEach((position) => this.asked.set(position, list.version));
+    const fields = await (
+      list.positions ? this.core.rowsAt(positions) : this.core.rows(from, to)
+    ).catch(() => null);
+    positions.forEach((position) => {
+      if (this.asked.get(position) === list.version) this.asked.delete(position);
+    });
+    // A shorter answer means the playlist changed under the request: its next list asks again.
+    if (fields === null || fields.length !== positions.length) return;
+    fields.forEach((entry, i) => {
+      const position = positions[i]!;
+      const before = this.kept.get(position);
+      if (before && before.version > list.version) return;
+      const item = itemOf(entry);
+      this.positionOf.set(item, position);
+      this.kept.delete(position);
+      this.kept.set(position, { item, version: list.version });
+    });
+    for (const position of this.kept.keys()) {
+      if (this.kept.size <= KEPT_ROWS) break;
+      this.kept.delete(position);
+    }
+    this.onArrival();
+  }
+}
+
+/** The entry as the screen's rows take it. */
+export function itemOf({ name, url, logo, group, headers, favourite }: EntryFields): PlaylistItem {
+  const extras: { -readonly [K in keyof PlaylistItemExtras]: PlaylistItemExtras[K] } = {};
+  if (group !== undefined) extras.group = group;
+  if (headers !== undefined) extras.headers = headers;
+  if (favourite) extras.favourite = true;
+  return new PlaylistItem(name, url, logo, Object.keys(extras).length === 0 ? undefined : extras);
+}
