@@ -28,6 +28,8 @@ const STORED_CHUNK = 5_000;
 const WAIT_MS = 180_000;
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
+/** A longest task: the page reports only tasks of 50 ms and more. */
+const task = (ms: number) => (ms === 0 ? 'none of 50 ms or more' : fmt(ms));
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -320,16 +322,16 @@ export async function measureInChromium(
       keystrokeMedians.set(entries, keystroke);
       console.log(`  ${entries.toLocaleString('en')} entries (${mib(body.length)}):`);
       console.log(
-        `    import: "Add URL" to the message ${fmt(f.imported)}, to the list shown ${fmt(f.shown)}; longest main-thread task ${fmt(f.importLongest)} (goal ≤ 50 ms: ${met(f.importLongest <= 50)})`,
+        `    import: "Add URL" to the message ${fmt(f.imported)}, to the list shown ${fmt(f.shown)}; longest main-thread task ${task(f.importLongest)} (goal ≤ 50 ms: ${met(f.importLongest <= 50)})`,
       );
       console.log(
-        `    stored ${fmt(f.stored)} after the tap; longest main-thread task while storing ${fmt(f.storeLongest)} (goal ≤ 50 ms: ${met(f.storeLongest <= 50)})`,
+        `    stored ${fmt(f.stored)} after the tap; longest main-thread task while storing ${task(f.storeLongest)} (goal ≤ 50 ms: ${met(f.storeLongest <= 50)})`,
       );
       console.log(
-        `    reload: first rows laid out ${fmt(f.firstRows)} after the home screen (goal ≤ 1,500 ms: ${met(f.firstRows <= 1500)}), full count in the title ${fmt(f.counted)}; longest main-thread task from the home screen on ${fmt(f.reloadLongest)} (goal ≤ 50 ms: ${met(f.reloadLongest <= 50)})`,
+        `    reload: first rows laid out ${fmt(f.firstRows)} after the home screen (goal ≤ 1,500 ms: ${met(f.firstRows <= 1500)}), full count in the title ${fmt(f.counted)}; longest main-thread task from the home screen on ${task(f.reloadLongest)} (goal ≤ 50 ms: ${met(f.reloadLongest <= 50)})`,
       );
       console.log(
-        `      (the home screen painted ${fmt(f.home)} after the reload; longest task of the app's start-up before it ${fmt(f.startLongest)})`,
+        `      (the home screen painted ${fmt(f.home)} after the reload; longest task of the app's start-up before it ${task(f.startLongest)})`,
       );
       console.log(
         `    search keystroke to its painted count: median ${fmt(keystroke)} of ${f.keystrokes.length} (${fmt(Math.min(...f.keystrokes))}–${fmt(Math.max(...f.keystrokes))}) (goal ≤ 100 ms: ${met(keystroke <= 100)})`,
