@@ -61,25 +61,6 @@ export function parseM3u8(
   return parser.items;
 }
 
-/** Lines parsed between two turns of the event loop, in the sliced parse. */
-const LINES_PER_SLICE = 20_000;
-
-/**
- * The same parse in slices of lines, awaiting `yieldTurn` between slices so that a large
- * playlist does not hold the screen for the whole of it.
- */
-export async function parseM3u8InSlices(
-  text: string,
-  lineEnds: LineEnds,
-  logoSource: LogoSource,
-  yieldTurn: () => Promise<void>,
-  linesPerSlice = LINES_PER_SLICE,
-): Promise<PlaylistItem[]> {
-  const parser = createM3u8Parser(text, lineEnds, logoSource);
-  while (!parser.step(linesPerSlice)) await yieldTurn();
-  return parser.items;
-}
-
 /**
  * A parse that can stop after any line and go on later; `step` is true once the text is read.
  * `continueWith` goes on with the next part of a longer text, once `step` has read the part

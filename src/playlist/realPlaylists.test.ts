@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { decodePlaylistBody } from './decodePlaylistBody';
-import { parseM3u8, parseM3u8InSlices } from './parseM3u8';
+import { createM3u8Parser, parseM3u8 } from './parseM3u8';
 
 const folder = join(__dirname, 'fixtures', 'real');
 const playlists = readdirSync(folder).filter((name) => /\.m3u8?$/.test(name));
@@ -59,19 +59,13 @@ describe.each(playlists)('real playlist %s', (name) => {
   });
 
   it.each([1, 2, 7])(
-    'reads the same in slices of %i lines as in one pass (names and logos across slices)',
-    async (linesPerSlice) => {
+    'reads the same in steps of %i lines as in one pass (names and logos across steps)',
+    (linesPerSlice) => {
       const text = raw.toString('utf8');
       let turns = 0;
-      const sliced = await parseM3u8InSlices(
-        text,
-        'any',
-        'tvg-logo',
-        async () => {
-          turns += 1;
-        },
-        linesPerSlice,
-      );
+      const parser = createM3u8Parser(text, 'any', 'tvg-logo');
+      while (!parser.step(linesPerSlice)) turns += 1;
+      const sliced = parser.items;
       expect(sliced).toEqual(parseM3u8(text, 'any', 'tvg-logo'));
       expect(turns).toBeGreaterThanOrEqual(
         Math.floor(text.split(/\r\n|\r|\n/).length / linesPerSlice) - 1,
