@@ -4,7 +4,14 @@ import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, openHome, test } from './fixtures';
-import { names, playlistPage } from './playlistPage';
+import {
+  homeShownAt,
+  longestTaskBetween,
+  names,
+  pageClock,
+  playlistPage,
+  recordLongTasks,
+} from './playlistPage';
 
 const LARGE = 500_000;
 
@@ -40,20 +47,27 @@ const storedChunks = (page: Page) =>
     return count;
   });
 
+/** A bound on any one main-thread task that holds on a loaded machine too. */
+const LONGEST_TASK_MS = 250;
+
 test.describe(`a playlist of ${LARGE.toLocaleString('en')} entries`, () => {
-  test('imports from an address, shows its first and last rows, searches, and comes back after a reload', async ({
+  test('imports from an address, shows its first and last rows, searches, and comes back after a reload, with no long main-thread task', async ({
     page,
   }, testInfo) => {
     test.setTimeout(300_000);
+    await recordLongTasks(page);
     await openHome(page);
     await page.getByRole('tab', { name: 'Import' }).tap();
     await page.getByRole('button', { name: 'Add to Playlist' }).tap();
     await page.getByPlaceholder('Paste M3U8 URL').fill(`${MEDIA}/playlists/large/${LARGE}.m3u8`);
+    const tapped = await pageClock(page);
     await page.getByRole('button', { name: 'Add URL' }).tap();
     await expect(playlistPage(page).getByText(`Playlist (${LARGE})`)).toBeVisible({
       timeout: 120_000,
     });
     await expect(names(page).first()).toHaveText('Andorra TV (1080p)');
+    const shown = await pageClock(page);
+    expect(await longestTaskBetween(page, tapped, shown)).toBeLessThanOrEqual(LONGEST_TASK_MS);
 
     await scrollToEnd(page);
     await expect(names(page).getByText('Last entry', { exact: true })).toBeInViewport();
@@ -72,6 +86,12 @@ test.describe(`a playlist of ${LARGE.toLocaleString('en')} entries`, () => {
     await expect(playlistPage(page).getByText(`Playlist (${LARGE})`)).toBeVisible({
       timeout: 120_000,
     });
+    await expect(names(page).first()).toHaveText('Andorra TV (1080p)');
+    // From the end of the app's start-up, when the playlist page starts reading the list.
+    const reloaded = await pageClock(page);
+    expect(await longestTaskBetween(page, await homeShownAt(page), reloaded)).toBeLessThanOrEqual(
+      LONGEST_TASK_MS,
+    );
     await scrollToEnd(page);
     await expect(names(page).getByText('Last entry', { exact: true })).toBeInViewport();
   });

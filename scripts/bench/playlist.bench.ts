@@ -2,8 +2,9 @@
 //   parse: ours vs the floor (split at LF and count "#EXTINF:" lines) and two peer parsers
 //   search: one keystroke's filtering at 100,000 entries vs at 1,000
 //   storage: save + load of 100,000 entries vs JSON.stringify / JSON.parse of the same texts
-//   Chromium: the longest main-thread task while the app imports 100,000 entries, and the
-//   time from a keystroke in the search field to the redrawn title at 100,000 vs 1,000
+//   Chromium: the playlist page on a phone at 1,000, 100,000 and 500,000 entries (import,
+//   longest main-thread task, reload, search keystroke to paint, heap vs text size)
+//   core: the playlist core on the JS thread in slices, and its save + load vs JSON
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { Worker } from 'worker_threads';

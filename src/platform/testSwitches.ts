@@ -45,16 +45,3 @@ export function playlistDownloadLimitsSet(): HttpGetOptions | undefined {
 function isPositive(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
-
-/** Entry points the app offers on the page's global object for browser tests and the bench. */
-interface PageTestEntries {
-  /** Starts a playlist core of the shipped bundle (on the web, in its worker). */
-  quorvixStartPlaylistCore?: () => unknown;
-}
-
-export function offerTestEntry<K extends keyof PageTestEntries>(
-  name: K,
-  entry: NonNullable<PageTestEntries[K]>,
-) {
-  (globalThis as PageTestEntries)[name] = entry;
-}
