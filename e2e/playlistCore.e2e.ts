@@ -5,7 +5,6 @@ import { MEDIA } from './environment';
 import { expect, failedLoad, test } from './fixtures';
 import { importFromAddress, names, openImportTab, playlistPage, title } from './playlistPage';
 import { parseM3u8 } from '../src/playlist/parseM3u8';
-import { createPlaylistSearch } from '../src/playlist/searchPlaylist';
 
 const LARGE = 500_000;
 
@@ -68,7 +67,10 @@ test.describe('the playlist page over its worker', () => {
       ...parseM3u8(channelsText(), 'any', 'tvg-logo'),
       ...parseM3u8(largePlaylist(LARGE).toString('utf8'), 'any', 'tvg-logo'),
     ];
-    const expected = createPlaylistSearch(all)('andorra');
+    const expected = all.filter(
+      ({ name, url }) =>
+        name.toLowerCase().includes('andorra') || url.toLowerCase().includes('andorra'),
+    );
     expect(expected.length).toBeGreaterThan(1);
     await field.fill('');
     await expect(title(page)).toHaveText(`Playlist (${LARGE + 3})`);

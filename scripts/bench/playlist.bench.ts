@@ -1,27 +1,20 @@
 // Playlist import, search and storage at scale, each measured beside a reference in one run.
 //   parse: ours vs the floor (split at LF and count "#EXTINF:" lines) and two peer parsers
-//   search: one keystroke's filtering at 100,000 entries vs at 1,000
-//   storage: save + load of 100,000 entries vs JSON.stringify / JSON.parse of the same texts
+//   stored size: 100,000 entries with groups, options and favourites vs without
 //   Chromium: the playlist page on a phone at 1,000, 100,000 and 500,000 entries (import,
 //   longest main-thread task, reload, search keystroke to paint, heap vs text size)
-//   core: the playlist core on the JS thread in slices, and its save + load vs JSON
+//   core: the playlist core on the JS thread in slices: its search keystroke, its save + load
+//   vs JSON, its heap vs text size
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { Worker } from 'worker_threads';
 
-import { decodeStringList } from '../../src/platform/preferences/decodeStringList';
 import type { PreferencesStore } from '../../src/platform/types';
 import { decodePlaylistBody } from '../../src/playlist/decodePlaylistBody';
 import { parseM3u8 } from '../../src/playlist/parseM3u8';
 import { PLAYLIST_EXTRAS_KEY } from '../../src/playlist/playlistExtras';
 import { PlaylistItem } from '../../src/playlist/PlaylistItem';
-import {
-  encodePlaylistItem,
-  loadPlaylist,
-  PLAYLIST_KEY,
-  savePlaylist,
-} from '../../src/playlist/playlistStorage';
-import { createPlaylistSearch } from '../../src/playlist/searchPlaylist';
+import { PLAYLIST_KEY, savePlaylist } from '../../src/playlist/playlistStorage';
 import { measureInChromium } from './playlistChromium';
 import { benchPlaylistCore } from './playlistCoreBench';
 
@@ -181,63 +174,6 @@ async function benchParse() {
   );
 }
 
-function benchSearch() {
-  console.log(
-    '\nSearch: one keystroke, lower-case names and addresses worked out once per playlist',
-  );
-  const all = parseM3u8(buildPlaylistText(100_000), 'any', 'tvg-logo').slice(0, 100_000);
-  const small = all.slice(0, 1_000);
-  const queries = ['b', 'bb', 'bbc', 'news', 'zzzz'];
-  const perKeystroke = (items: typeof all) => {
-    const search = createPlaylistSearch(items);
-    search('warm');
-    return timeMedian(15, () => queries.forEach((query) => search(query))) / queries.length;
-  };
-  const big = perKeystroke(all);
-  const little = perKeystroke(small);
-  console.log(
-    `  100,000 entries: ${big.toFixed(2)} ms a keystroke; 1,000: ${little.toFixed(3)} ms`,
-  );
-  console.log(`  ratio: ${ratio(big, little)} (a linear scan; see Chromium below for the screen)`);
-  const build = timeMedian(5, () => createPlaylistSearch(all)('x'));
-  console.log(`  first keystroke after a change (builds the lower-case texts): ${fmt(build)}`);
-}
-
-async function benchStorage() {
-  console.log('\nStorage of 100,000 entries (a store that keeps JSON text, as on the device)');
-  const items = parseM3u8(buildPlaylistText(100_000), 'any', 'tvg-logo').slice(0, 100_000);
-  const stored = new Map<string, string>();
-  const jsonStore: PreferencesStore = {
-    async getStringList(key) {
-      return decodeStringList(stored.get(key) ?? null);
-    },
-    async setStringList(key, values) {
-      stored.set(key, JSON.stringify(values));
-    },
-    async remove(key) {
-      stored.delete(key);
-    },
-  };
-  const texts = items.map(encodePlaylistItem);
-  const times: number[] = [];
-  const floorTimes: number[] = [];
-  for (let i = 0; i < 7; i += 1) {
-    let started = performance.now();
-    await savePlaylist(jsonStore, items);
-    await loadPlaylist(jsonStore);
-    times.push(performance.now() - started);
-    started = performance.now();
-    JSON.parse(JSON.stringify(texts));
-    floorTimes.push(performance.now() - started);
-  }
-  const oursMs = median(times.slice(1));
-  const floorMs = median(floorTimes.slice(1));
-  console.log(`  save + load ${fmt(oursMs)}; JSON.stringify + JSON.parse ${fmt(floorMs)}`);
-  console.log(
-    `  ratio: ${ratio(oursMs, floorMs)} (target ≤ 2×); ${(stored.get(PLAYLIST_KEY)!.length / 1e6).toFixed(1)} MB`,
-  );
-}
-
 /** Stored size of 100,000 entries with their extras (groups, options, favourites) vs without. */
 async function benchExtrasSize() {
   console.log('\nStored size of 100,000 entries: with groups, options and favourites vs without');
@@ -268,8 +204,6 @@ async function benchExtrasSize() {
 
 async function main() {
   await benchParse();
-  benchSearch();
-  await benchStorage();
   await benchExtrasSize();
   await measureInChromium(buildPlaylistText);
   await benchPlaylistCore(buildPlaylistText);

@@ -11,7 +11,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import { phone } from '../../e2e/environment';
 import { parseM3u8 } from '../../src/playlist/parseM3u8';
-import { createPlaylistSearch } from '../../src/playlist/searchPlaylist';
 import { launchBenchChromium } from './benchBrowser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -208,13 +207,20 @@ async function measurePage(
     await page.getByRole('button', { name: 'Search', exact: true }).tap();
     const field = page.getByPlaceholder('Search Playlist');
     await field.tap();
-    const search = createPlaylistSearch(items);
+    const lowerTexts = items.map(({ name, url }) => [name.toLowerCase(), url.toLowerCase()]);
+    // What the page must count for a search text.
+    const countOf = (text: string) => {
+      const query = text.trim().toLowerCase();
+      if (query.length === 0) return items.length;
+      return lowerTexts.filter(([name, url]) => name!.includes(query) || url!.includes(query))
+        .length;
+    };
     const keystrokes: number[] = [];
     let typed = '';
     let shown = entries;
     for (const key of KEYS) {
       typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
-      const count = search(typed).length;
+      const count = countOf(typed);
       if (count === shown) {
         // The title would not change: typed, not timed.
         await page.keyboard.press(key);

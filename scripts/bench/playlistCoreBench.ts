@@ -222,7 +222,7 @@ async function onThisThread(buildPlaylistText: (entries: number) => string) {
   for (const entries of SIZES.slice(1)) {
     const ratio = keystrokes.get(entries)! / keystrokes.get(1_000)!;
     console.log(
-      `  search keystroke ${entries.toLocaleString('en')} vs 1,000: ${ratio.toFixed(1)}× (the scan itself; the screen's goal is below)`,
+      `  search keystroke ${entries.toLocaleString('en')} vs 1,000: ${ratio.toFixed(1)}× (the scan itself; the screen's goal is above, under Chromium)`,
     );
   }
 }
