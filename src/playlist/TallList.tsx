@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -17,6 +17,11 @@ export const SAFE_CONTENT_HEIGHT = 15_000_000;
 
 /** Rows drawn beyond the viewport on each side, so that a fast scroll shows no gap. */
 const EXTRA_ROWS = 4;
+/**
+ * Rows a newly shown list mounts in one task: the rows in view come first, the rest in the
+ * tasks after, so that no single task mounts a whole screen of rows.
+ */
+const ROWS_PER_TASK = 6;
 
 export interface TallListProps {
   count: number;
@@ -45,9 +50,20 @@ export function TallList({ count, rowHeight, paddingBottom, renderRow }: TallLis
   const top = range === 0 ? 0 : (clamped / range) * fullRange;
   const first = Math.max(0, Math.floor(top / rowHeight) - EXTRA_ROWS);
   const end = Math.min(count, Math.ceil((top + viewport) / rowHeight) + EXTRA_ROWS);
+  const [mountLimit, setMountLimit] = useState(ROWS_PER_TASK);
+  const wanted = end - first;
+  useEffect(() => {
+    if (mountLimit >= wanted) return;
+    const next = setTimeout(() => setMountLimit((limit) => limit + ROWS_PER_TASK), 0);
+    return () => clearTimeout(next);
+  }, [mountLimit, wanted]);
+  // The first row in view, then those below it, then those above.
+  const inView = Math.min(end, Math.max(first, Math.floor(top / rowHeight)));
+  const below = Math.min(end, inView + mountLimit);
+  const above = Math.max(first, inView - Math.max(0, mountLimit - (below - inView)));
 
   const rows: ReactElement[] = [];
-  for (let index = first; index < end; index += 1) {
+  for (let index = above; index < below; index += 1) {
     rows.push(
       <View
         key={index}
