@@ -202,10 +202,14 @@ async function benchExtrasSize() {
   console.log(`  ratio: ${ratio(entries + extras, without)} (target ≤ 1.5×)`);
 }
 
+/** BENCH_PLAYLIST_PART=core runs only the JS-thread figures; unset, every part runs. */
 async function main() {
-  await benchParse();
-  await benchExtrasSize();
-  await measureInChromium(buildPlaylistText);
+  const part = process.env.BENCH_PLAYLIST_PART;
+  if (part === undefined || part === '') {
+    await benchParse();
+    await benchExtrasSize();
+    await measureInChromium(buildPlaylistText);
+  }
   await benchPlaylistCore(buildPlaylistText);
 }
 

@@ -3,6 +3,7 @@
 // 1,000-entry figure, save + load through the chunked store against JSON, and the heap the core
 // keeps against the playlist's size. The web page's figures, with the core in its worker, are
 // measured in playlistChromium.ts.
+import { PerformanceObserver } from 'perf_hooks';
 import { setFlagsFromString } from 'v8';
 import { runInNewContext } from 'vm';
 
@@ -55,18 +56,44 @@ function deviceStore() {
   };
 }
 
+/** A run of the thread between two turns, by the operation running then. */
+interface Slice {
+  phase: string;
+  start: number;
+  end: number;
+}
+
+/** The collector's pauses on this thread (start and end by `performance.now()`), as they come. */
+function recordGcPauses() {
+  const pauses: { start: number; end: number }[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      pauses.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  });
+  observer.observe({ entryTypes: ['gc'] });
+  return {
+    /** The pause time inside `slice`. */
+    inside(slice: Slice): number {
+      let total = 0;
+      for (const { start, end } of pauses) {
+        total += Math.max(0, Math.min(end, slice.end) - Math.max(start, slice.start));
+      }
+      return total;
+    },
+    stop: () => observer.disconnect(),
+  };
+}
+
 /**
- * A slicer of the native slices' length that records the longest run between two turns of the thread, by
- * the operation running then (`phase`); a phase's last run counts at its end.
+ * A slicer of the native slices' length that records every run between two turns of the
+ * thread, by the operation running then (`phase`); a phase's last run counts at its end.
  */
 function measuringSlicer() {
   let resumed = performance.now();
   let phase = 'in the background';
-  const longest = new Map<string, number>();
-  const note = () => {
-    const ran = performance.now() - resumed;
-    longest.set(phase, Math.max(longest.get(phase) ?? 0, ran));
-  };
+  const slices: Slice[] = [];
+  const note = () => slices.push({ phase, start: resumed, end: performance.now() });
   const slicer = createSlicer({
     sliceMs: SLICE_MS,
     defer: () => {
@@ -81,7 +108,7 @@ function measuringSlicer() {
   });
   return {
     slicer,
-    longest,
+    slices,
     /** Times `work` as the phase `name`, from a fresh turn of the thread. */
     async phase<T>(name: string, work: () => Promise<T>): Promise<T> {
       await new Promise((resolve) => setImmediate(resolve));
@@ -93,6 +120,20 @@ function measuringSlicer() {
       return result;
     },
   };
+}
+
+/** Per phase, the longest slice as timed and the longest with the collector's pauses taken out. */
+function longestSlices(slices: readonly Slice[], gcInside: (slice: Slice) => number) {
+  const longest = new Map<string, { ran: number; withoutGc: number }>();
+  for (const slice of slices) {
+    const ran = slice.end - slice.start;
+    const was = longest.get(slice.phase) ?? { ran: 0, withoutGc: 0 };
+    longest.set(slice.phase, {
+      ran: Math.max(was.ran, ran),
+      withoutGc: Math.max(was.withoutGc, ran - gcInside(slice)),
+    });
+  }
+  return longest;
 }
 
 /** A core on this thread over `store`, its texts and extras kept as natively. */
@@ -162,11 +203,15 @@ async function onThisThread(buildPlaylistText: (entries: number) => string) {
   console.log(
     `\nPlaylist core on the JS thread, in slices of ${SLICE_MS} ms of work (as natively)`,
   );
+  console.log(
+    "  Under Node's V8; the collector's pauses on Hermes differ, so each operation is also given without them.",
+  );
   const keystrokes = new Map<number, number>();
   for (const entries of SIZES) {
     const bytes = new TextEncoder().encode(withGroups(buildPlaylistText(entries)));
     const measure = measuringSlicer();
     const { slicer, phase } = measure;
+    const gc = recordGcPauses();
     const store = deviceStore();
     const core = coreOver(store, slicer);
     await core.load();
@@ -201,12 +246,22 @@ async function onThisThread(buildPlaylistText: (entries: number) => string) {
     await phase('rows', () => reloaded.rows(entries - 20, entries));
     // The first search after the reload waits for the lower-case texts to be built.
     await phase('search after reload', () => reloaded.search('news'));
-    const slices = [...measure.longest].map(([name, ms]) => `${name} ${fmt(ms)}`).join(', ');
+    // Pauses are reported a turn after they end.
+    await new Promise((resolve) => setImmediate(resolve));
+    gc.stop();
+    const longest = longestSlices(measure.slices, gc.inside);
+    const figures = [...longest.values()];
+    const listed = (figure: 'ran' | 'withoutGc') =>
+      [...longest].map(([name, ms]) => `${name} ${fmt(ms[figure])}`).join(', ');
     console.log(
       `  ${entries.toLocaleString('en')} entries (${(bytes.length / 2 ** 20).toFixed(1)} MiB): parse ${fmt(parsed)}, import + save ${fmt(imported)}, load after reload ${fmt(loaded)} (${count} entries), search keystroke ${fmt(median(times))}`,
     );
-    const worst = Math.max(...measure.longest.values());
-    console.log(`    longest slice ${fmt(worst)} (goal ≤ 16 ms): ${slices}`);
+    console.log(
+      `    longest slice ${fmt(Math.max(...figures.map((f) => f.ran)))} (goal ≤ 16 ms): ${listed('ran')}`,
+    );
+    console.log(
+      `    longest slice without V8's GC pauses ${fmt(Math.max(...figures.map((f) => f.withoutGc)))} (goal ≤ 16 ms): ${listed('withoutGc')}`,
+    );
     if (entries > 1_000) {
       const texts = (await createChunkedTextStore(store, PLAYLIST_KEY).load()) ?? [];
       const { ours, json } = await saveAndLoadVsJson(texts);
