@@ -1,6 +1,8 @@
 import { createFakePreferences } from '../platform/preferences/fake';
 import { PlaylistItem } from './PlaylistItem';
 import {
+  decodeCodedExtras,
+  decodeCodedExtrasInSteps,
   encodeCodedExtras,
   encodeCodedExtrasInSteps,
   PLAYLIST_EXTRAS_KEY,
@@ -148,5 +150,70 @@ describe('extras encoded a step at a time', () => {
     expect(stepped).toEqual(encodeCodedExtras(count, 12345, extras));
     // Each list of codes is read in steps of a bounded size, not all at once.
     expect(steps).toBeGreaterThanOrEqual(2 * Math.max(1, Math.ceil(count / 16_384)));
+  });
+});
+
+describe('extras decoded a step at a time', () => {
+  const COUNT = 30_000;
+  const extras: CodedExtras = {
+    // Names holding what the stored form's members are told apart by.
+    groups: ['News', '],"group":[1,', 'Sport "live" \\'],
+    groupCodes: Int32Array.from({ length: COUNT }, (_, i) => (i % 7 === 0 ? 0 : (i % 3) + 1)),
+    headerSets: [{ Referer: '],"header":[', 'User-Agent': 'A' }],
+    headerCodes: Int32Array.from({ length: COUNT }, (_, i) => (i % 10 === 0 ? 1 : 0)),
+    favourites: [0, 7, 20_000],
+  };
+  const CHECK = 12345;
+  const [text] = encodeCodedExtras(COUNT, CHECK, extras) as [string];
+  const stored = JSON.parse(text) as Record<string, unknown>;
+  const decodeBoth = async (texts: string[], count: number) => {
+    let steps = 0;
+    const stepped = await decodeCodedExtrasInSteps(
+      texts,
+      count,
+      () => CHECK,
+      async (step) => {
+        for (steps += 1; !step(); steps += 1);
+      },
+    );
+    const whole = decodeCodedExtras(texts, count, () => CHECK);
+    return { stepped: joined(stepped), whole: joined(whole), steps };
+  };
+  // Codes as one text each: compared element by element, long typed arrays are slow.
+  const joined = (coded: CodedExtras | null) =>
+    coded && {
+      ...coded,
+      groupCodes: Array.from(coded.groupCodes).join(),
+      headerCodes: Array.from(coded.headerCodes).join(),
+    };
+
+  it('reads what was stored, its runs in many steps', async () => {
+    const { stepped, whole, steps } = await decodeBoth([text], COUNT);
+    expect(stepped).toEqual(joined(extras));
+    expect(stepped).toEqual(whole);
+    expect(steps).toBeGreaterThan(4);
+  });
+
+  it.each<[string, string, number]>([
+    ['written with spaces', JSON.stringify(stored, null, 1), COUNT],
+    ['members in another order', JSON.stringify({ favourites: [3], ...stored }), COUNT],
+    ['not JSON', text.slice(0, -1), COUNT],
+    ['a run list cut short', text.replace('"group":[0,1,', '"group":[0,1,,'), COUNT],
+    ['a run that is not a number', text.replace('"group":[0,1,', '"group":[0,"1",'), COUNT],
+    ['another version', text.replace('"version":1', '"version":2'), COUNT],
+    ['a count with a leading zero', text.replace(`"count":${COUNT}`, `"count":0${COUNT}`), COUNT],
+    ['another count', text, COUNT - 1],
+    ['another list’s check', text.replace(`"check":${CHECK}`, '"check":1'), COUNT],
+    ['runs that do not cover the list', JSON.stringify({ ...stored, group: [1, 2] }), COUNT],
+    ['a code outside its dictionary', JSON.stringify({ ...stored, group: [9, COUNT] }), COUNT],
+    ['headers that are not texts', JSON.stringify({ ...stored, headerSets: [{ A: 1 }] }), COUNT],
+    [
+      'favourites out of order and repeated',
+      JSON.stringify({ ...stored, favourites: [9, 2, 9] }),
+      COUNT,
+    ],
+  ])('reads as in one go when the stored text is %s', async (_what, spoiled, count) => {
+    const { stepped, whole } = await decodeBoth([spoiled], count);
+    expect(stepped).toEqual(whole);
   });
 });

@@ -1,7 +1,7 @@
 import { createM3u8Parser, trimText } from '../parseM3u8';
 import type { TabSync } from '../../platform/types';
 import type { RequestHeaders } from '../../player/streamRequest';
-import { createCheck, decodeCodedExtras, encodeCodedExtrasInSteps } from '../playlistExtras';
+import { createCheck, decodeCodedExtrasInSteps, encodeCodedExtrasInSteps } from '../playlistExtras';
 import { decodePlaylistItem, encodePlaylistItem, PLAYLIST_KEY } from '../playlistStorage';
 import {
   SOURCE_FORMATS,
@@ -322,7 +322,8 @@ export class PlaylistCore implements PlaylistCoreApi {
     const texts = await this.options.extrasStore?.load().catch(() => null);
     if (!texts || texts.length === 0 || entries.length === 0) return null;
     const check = await this.checkOf(entries, entries.length);
-    return decodeCodedExtras(texts, entries.length, () => check);
+    const runSteps = (step: () => boolean) => runInSlices(this.options.slicer, step);
+    return decodeCodedExtrasInSteps(texts, entries.length, () => check, runSteps);
   }
 
   /** The fingerprint of the first `length` entries, worked out in slices. */
