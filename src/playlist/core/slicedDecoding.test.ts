@@ -93,4 +93,26 @@ describe('decoding in pieces', () => {
       expect(last.pieces.join('')).toBe(decodePlaylistBody(body, 'audio/x-mpegurl'));
     }
   });
+
+  it.each<[string, number, (sizes: number[]) => boolean]>([
+    [
+      'decodes slowly: later pieces shrink to a few kilobytes',
+      50,
+      (sizes) => sizes.at(-2)! <= 8192,
+    ],
+    [
+      'decodes at once: each piece at most twice the last, none over a megabyte',
+      0,
+      (sizes) =>
+        sizes.every((size, i) => size <= 2 ** 20 && (i === 0 || size <= 2 * sizes[i - 1]! + 97)),
+    ],
+  ])('sizes its pieces by the time they take when the text %s', async (_, msPerPiece, fits) => {
+    const bytes = Uint8Array.from({ length: 3_000_000 }, (_, i) => (i % 97 === 0 ? 10 : 65));
+    let clock = 0;
+    const now = () => (clock += msPerPiece / 2);
+    const { pieces, read } = keeper();
+    await decodeInPieces(bytes, 'iso-8859-1', everyStep(), read, now);
+    expect(pieces.join('')).toBe(decodePlaylistBody(bytes, 'text/plain; charset=iso-8859-1'));
+    expect(fits(pieces.map((piece) => piece.length))).toBe(true);
+  });
 });

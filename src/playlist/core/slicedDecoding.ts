@@ -7,8 +7,15 @@ import {
 } from '../decodePlaylistBody';
 import type { Slicer } from './slices';
 
-/** Bytes decoded in one step, about: a fraction of a millisecond's work. */
-const PIECE_BYTES = 1 << 17;
+/**
+ * Bytes decoded in one step, at first; each later step takes what the ones before it decoded
+ * in `PIECE_MS` by the clock (at most twice the last piece, within the bounds below), since a
+ * decoder's speed differs a great deal between engines and between the kinds of text.
+ */
+const FIRST_PIECE_BYTES = 1 << 16;
+const PIECE_MS = 2;
+const MIN_PIECE_BYTES = 1 << 13;
+const MAX_PIECE_BYTES = 1 << 20;
 
 const LF = 0x0a;
 const UTF16 = new Map<string, 'le' | 'be'>([
@@ -60,20 +67,31 @@ export async function decodeInPieces(
   label: string,
   slicer: Slicer,
   read: PieceReader,
+  now: () => number = () => performance.now(),
 ): Promise<void> {
   const units = unitsOf(label);
-  if (units === null || bytes.length <= PIECE_BYTES) {
+  if (units === null || bytes.length <= FIRST_PIECE_BYTES) {
     await read(requirePlaylistText(decodeAs(bytes, label)));
     return;
   }
+  let size = FIRST_PIECE_BYTES;
   for (let from = 0; from < bytes.length;) {
-    const end = from + PIECE_BYTES;
+    const end = from + size;
+    const started = now();
     const to =
       end >= bytes.length ? bytes.length : pieceEnd(bytes, from, end, units.unit, units.lfByte);
-    await read(requirePlaylistText(decodeAs(bytes.subarray(from, to), label)));
+    const piece = requirePlaylistText(decodeAs(bytes.subarray(from, to), label));
+    size = nextPieceSize(to - from, now() - started);
+    await read(piece);
     from = to;
     if (slicer.due()) await slicer.yieldTurn();
   }
+}
+
+/** The bytes of the next piece, after `bytes` took `ms` to decode. */
+function nextPieceSize(bytes: number, ms: number): number {
+  const fitting = ms > 0 ? Math.floor((bytes * PIECE_MS) / ms) : MAX_PIECE_BYTES;
+  return Math.max(MIN_PIECE_BYTES, Math.min(MAX_PIECE_BYTES, 2 * bytes, fitting));
 }
 
 /**
