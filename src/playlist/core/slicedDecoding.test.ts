@@ -101,10 +101,10 @@ describe('decoding in pieces', () => {
       (sizes) => sizes.at(-2)! <= 8192,
     ],
     [
-      'decodes at once: each piece at most twice the last, none over a megabyte',
+      'decodes at once: each piece at most twice the last, none over 256 KiB',
       0,
       (sizes) =>
-        sizes.every((size, i) => size <= 2 ** 20 && (i === 0 || size <= 2 * sizes[i - 1]! + 97)),
+        sizes.every((size, i) => size <= 2 ** 18 && (i === 0 || size <= 2 * sizes[i - 1]! + 97)),
     ],
   ])('sizes its pieces by the time they take when the text %s', async (_, msPerPiece, fits) => {
     const bytes = Uint8Array.from({ length: 3_000_000 }, (_, i) => (i % 97 === 0 ? 10 : 65));

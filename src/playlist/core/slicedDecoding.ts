@@ -9,13 +9,15 @@ import type { Slicer } from './slices';
 
 /**
  * Bytes decoded in one step, at first; each later step takes what the ones before it decoded
- * in `PIECE_MS` by the clock (at most twice the last piece, within the bounds below), since a
- * decoder's speed differs a great deal between engines and between the kinds of text.
+ * in `PIECE_MS` by the clock, since a decoder's speed differs a great deal between engines and
+ * between kinds of text. A piece is at most twice the last and at most `MAX_PIECE_BYTES`: a
+ * piece can decode ten times slower than the one before it, when it leaves a decoder's fast
+ * path for plain ASCII.
  */
 const FIRST_PIECE_BYTES = 1 << 16;
 const PIECE_MS = 2;
 const MIN_PIECE_BYTES = 1 << 13;
-const MAX_PIECE_BYTES = 1 << 20;
+const MAX_PIECE_BYTES = 1 << 18;
 
 const LF = 0x0a;
 const UTF16 = new Map<string, 'le' | 'be'>([
