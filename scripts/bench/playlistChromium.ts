@@ -348,7 +348,7 @@ export async function measureInChromium(
         const total = f.heap.page + f.heap.workers;
         const empty = f.emptyHeap === null ? 0 : f.emptyHeap.page + f.emptyHeap.workers;
         console.log(
-          `    JS heap after the import: page ${mib(f.heap.page)} + workers ${mib(f.heap.workers)} = ${mib(total)} vs text ${mib(body.length)}: ${(total / body.length).toFixed(2)}× ${entries > 1_000 ? `(goal ≤ 3×: ${met(total <= 3 * body.length)})` : '(mostly the app itself; the goal is for large lists)'}; ${mib(total - empty)} above the app with an empty playlist`,
+          `    JS heap after the import: page ${mib(f.heap.page)} + workers ${mib(f.heap.workers)} = ${mib(total)} vs text ${mib(body.length)}: ${(total / body.length).toFixed(2)}× ${entries >= 500_000 ? `(goal ≤ 3×: ${met(total <= 3 * body.length)})` : '(the goal is for 500,000 entries; the app itself takes part of it)'}; ${mib(total - empty)} above the app with an empty playlist, ${((total - empty) / body.length).toFixed(2)}× the text`,
         );
       }
     }
