@@ -65,8 +65,9 @@ export function usePlaylistPage() {
         setKnown({ version, count, chips: playlistChips(summary) });
       }
     };
-    void follow();
-    void core.load();
+    // A core that stops answering leaves the list as it was last shown.
+    follow().catch(() => undefined);
+    core.load().catch(() => undefined);
     return () => {
       disposed.current = true;
     };
@@ -80,11 +81,14 @@ export function usePlaylistPage() {
     if (showsEverything) return;
     const turn = filterTurn.current;
     const { version, count } = known;
-    void core.view(appliedSearch, chipFilterOf(selectedChip)).then((positions) => {
-      if (disposed.current || turn !== filterTurn.current || positions === undefined) return;
-      const length = positions ? positions.length : count;
-      setFiltered({ key: filterKey, list: { version, positions, length } });
-    });
+    void core.view(appliedSearch, chipFilterOf(selectedChip)).then(
+      (positions) => {
+        if (disposed.current || turn !== filterTurn.current || positions === undefined) return;
+        const length = positions ? positions.length : count;
+        setFiltered({ key: filterKey, list: { version, positions, length } });
+      },
+      () => undefined,
+    );
   }, [core, known, appliedSearch, selectedChip, showsEverything, filterKey]);
 
   // Until the answer for a search or chip arrives, the list stays as it was last shown.
