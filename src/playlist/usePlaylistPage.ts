@@ -117,7 +117,7 @@ export function usePlaylistPage() {
   /** Adds a parsed batch to the playlist, or forgets it when the page closed meanwhile. */
   const commit = async ({ batch, added }: ParsedBatch) => {
     if (disposed.current) {
-      void core.drop(batch);
+      core.drop(batch).catch(() => undefined);
       return;
     }
     const change = await core.commit(batch).catch(() => null);
