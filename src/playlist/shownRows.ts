@@ -59,7 +59,7 @@ export class ShownRows {
   }
 
   /** The position in the playlist of the row at `index` of the list as shown. */
-  positionAt(index: number): number {
+  private positionAt(index: number): number {
     const { positions } = this.list;
     return positions ? (positions[index] ?? -1) : index;
   }
