@@ -1,4 +1,4 @@
-import { bareAddress } from '../player/streamRequest';
+import { bareAddress } from '../stream/streamRequest';
 
 /**
  * Whether an address looks like a playable stream: http(s), and HLS or MP4 by its text. A

@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { RequestHeaders } from '../player/streamRequest';
+import type { RequestHeaders } from '../stream/streamRequest';
 import { handChannelList, type ChannelList } from './channelHandoff';
 import type { RootStackParamList } from './routes';
 import type { TransitionName } from './transitions';

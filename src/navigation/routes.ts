@@ -1,4 +1,4 @@
-import type { RequestHeaders } from '../player/streamRequest';
+import type { RequestHeaders } from '../stream/streamRequest';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { TransitionName } from './transitions';

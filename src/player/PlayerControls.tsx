@@ -12,7 +12,7 @@ import { FIT_LABELS, formatSpeed } from './playbackOptions';
 import type { PlaybackView } from './playbackSession';
 import type { PlayerOptionsView } from './playerOptions';
 import type { VideoAppController } from './videoAppController';
-import { bareAddress } from './streamRequest';
+import { bareAddress } from '../stream/streamRequest';
 import { isLiveAddress } from './videoAddress';
 
 const PLAYED_BLUE = palette.primaryBlue;

@@ -9,7 +9,7 @@ import { GestureLayer } from './GestureLayer';
 import { OptionsOverlay } from './OptionsOverlay';
 import { PlayerControls } from './PlayerControls';
 import { useVideoApp } from './useVideoApp';
-import { bareAddress } from './streamRequest';
+import { bareAddress } from '../stream/streamRequest';
 import { channelTitle, videoTitle } from './videoAddress';
 
 /** The full-screen player for one stream address. */

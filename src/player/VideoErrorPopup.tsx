@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppTextStyles, lato, palette } from '../ui/theme';
-import type { RequestHeaders } from './streamRequest';
+import type { RequestHeaders } from '../stream/streamRequest';
 import { truncateUrl } from './truncateUrl';
 
 const ERROR_RED = palette.errorRed;

@@ -1,5 +1,5 @@
 import type { PlatformServices, VideoPlaybackEngine } from '../platform/types';
-import type { RequestHeaders } from './streamRequest';
+import type { RequestHeaders } from '../stream/streamRequest';
 import { streamSource } from './videoAddress';
 
 /** An engine made and loading ahead of being shown; a player adopts it instead of making one. */

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { StreamStart } from './playbackSession';
 import type { CreateEngine } from './preparedStream';
-import type { RequestHeaders } from './streamRequest';
+import type { RequestHeaders } from '../stream/streamRequest';
 import { createVideoAppController } from './videoAppController';
 import { streamSource } from './videoAddress';
 import { adoptWarmStart } from './warmStart';

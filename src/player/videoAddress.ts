@@ -1,6 +1,6 @@
 import type { ZapChannel } from '../navigation/channelHandoff';
 import type { VideoSource } from '../platform/types';
-import { bareAddress, splitStreamAddress, type RequestHeaders } from './streamRequest';
+import { bareAddress, splitStreamAddress, type RequestHeaders } from '../stream/streamRequest';
 
 /** The part of the address after its last "/" (all of it when it has none). */
 export function videoTitle(videoUrl: string): string {

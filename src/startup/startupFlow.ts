@@ -1,5 +1,5 @@
 import type { PlatformServices } from '../platform/types';
-import { bareAddress } from '../player/streamRequest';
+import { bareAddress } from '../stream/streamRequest';
 
 export const HOME_DELAY_MS = 3000;
 export const CONNECTIVITY_TIMEOUT_MS = 5000;

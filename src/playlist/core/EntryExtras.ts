@@ -1,4 +1,4 @@
-import type { RequestHeaders } from '../../player/streamRequest';
+import type { RequestHeaders } from '../../stream/streamRequest';
 import { headersKey, type CodedExtras } from '../playlistExtras';
 
 /** What the screen's chips select: every entry, the favourites, or one group by its name. */

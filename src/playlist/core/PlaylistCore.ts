@@ -1,6 +1,6 @@
 import { createM3u8Parser, trimText } from '../parseM3u8';
 import type { TabSync } from '../../platform/types';
-import type { RequestHeaders } from '../../player/streamRequest';
+import type { RequestHeaders } from '../../stream/streamRequest';
 import { createCheck, decodeCodedExtrasInSteps, encodeCodedExtrasInSteps } from '../playlistExtras';
 import { decodePlaylistItem, encodePlaylistItem, PLAYLIST_KEY } from '../playlistStorage';
 import {
