@@ -190,7 +190,8 @@ describe('request options and groups', () => {
     both.map((source) => {
       const items = parseM3u8(text, source === 'tvg-logo' ? 'any' : 'lf', source);
       expect(items).toHaveLength(1);
-      return splitStreamAddress(items[0]!.url, items[0]!.headers);
+      const { address, headers } = splitStreamAddress(items[0]!.url, items[0]!.headers);
+      return { address, headers };
     });
 
   it.each<[string, string, string, Record<string, string> | undefined]>([

@@ -22,14 +22,19 @@ describe('splitStreamAddress', () => {
     ['http://s.test/a.m3u8|Referer=%E0%A4%A', 'http://s.test/a.m3u8', { Referer: '%E0%A4%A' }],
     ['http://s.test/a.m3u8|', 'http://s.test/a.m3u8', undefined],
   ])('%s', (text, address, headers) => {
-    expect(splitStreamAddress(text)).toEqual({ address, headers });
+    expect(splitStreamAddress(text)).toEqual({ typed: text, address, headers, kind: 'hls' });
     expect(bareAddress(text)).toBe(address);
   });
 
   it('lets the suffix win over options given elsewhere, whatever the letter case', () => {
     expect(
       splitStreamAddress('http://s.test/a|user-agent=pipe', { 'User-Agent': 'vlc', Origin: 'o' }),
-    ).toEqual({ address: 'http://s.test/a', headers: { 'User-Agent': 'pipe', Origin: 'o' } });
+    ).toEqual({
+      typed: 'http://s.test/a|user-agent=pipe',
+      kind: 'other',
+      address: 'http://s.test/a',
+      headers: { 'User-Agent': 'pipe', Origin: 'o' },
+    });
   });
 
   it.each([

@@ -1,10 +1,21 @@
 /** Request headers sent with a stream, by canonical name ("User-Agent", "Referer", …). */
 export type RequestHeaders = Readonly<Record<string, string>>;
 
-/** What a stream address asks for: the address to load and the headers to send with it. */
+/** How a stream is played, judged by its bare address's ending (letter case counts). */
+export type StreamKind = 'hls' | 'mp4' | 'other';
+
+/**
+ * A stream address as a value, made once where the address enters the app (the home field, an
+ * incoming link, a history tile, a playlist row, zapping) and handed on as it is.
+ */
 export interface StreamRequest {
-  address: string;
-  headers: RequestHeaders | undefined;
+  /** The address as the user or the playlist gave it, "|" options and all. */
+  readonly typed: string;
+  /** The address to load: `typed` without its "|" options. */
+  readonly address: string;
+  /** Headers to send: the options listed elsewhere, under those of the "|" suffix. */
+  readonly headers: RequestHeaders | undefined;
+  readonly kind: StreamKind;
 }
 
 const NAME_ALIASES: Readonly<Record<string, string>> = {
@@ -80,11 +91,16 @@ export function parsePipeOptions(suffix: string): RequestHeaders | undefined {
  */
 export function splitStreamAddress(text: string, listed?: RequestHeaders): StreamRequest {
   const bar = text.indexOf('|');
-  if (bar < 0) return { address: text, headers: listed };
-  return {
-    address: text.slice(0, bar).trim(),
-    headers: mergeHeaders(listed, parsePipeOptions(text.slice(bar + 1))),
-  };
+  const address = bar < 0 ? text : text.slice(0, bar).trim();
+  const headers = bar < 0 ? listed : mergeHeaders(listed, parsePipeOptions(text.slice(bar + 1)));
+  return { typed: text, address, headers, kind: streamKindOf(address) };
+}
+
+/** The kind of a bare address: "hls" for an ".m3u8" ending, "mp4" for ".mp4", else "other". */
+export function streamKindOf(address: string): StreamKind {
+  if (address.endsWith('.m3u8')) return 'hls';
+  if (address.endsWith('.mp4')) return 'mp4';
+  return 'other';
 }
 
 /** The address without its "|" options suffix. */
