@@ -2,6 +2,7 @@ import { createFakeBrightness } from './brightness/fake';
 import { createFakeBrowserHistory } from './browserHistory/fake';
 import { createFakeChannelKeys } from './channelKeys/fake';
 import { createFakeClipboard } from './clipboard/fake';
+import { clock } from './clock';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeFilePicker } from './filePicker/fake';
 import { createFakeHttp } from './http/fake';
@@ -19,6 +20,7 @@ import { createFakeEngineFactory } from './video/fake';
 /** Every facility in memory and inspectable; tests reach each fake by its name. */
 export function createFakePlatform() {
   return {
+    clock,
     preferences: createFakePreferences(),
     tabSync: createFakeTabSync(),
     browserHistory: createFakeBrowserHistory(),

@@ -2,6 +2,7 @@ import { brightness } from './brightness';
 import { browserHistory } from './browserHistory';
 import { channelKeys } from './channelKeys';
 import { clipboard } from './clipboard';
+import { clock } from './clock';
 import { connectivity } from './connectivity';
 import { filePicker } from './filePicker';
 import { http } from './http';
@@ -20,6 +21,7 @@ import { createEngine } from './video';
 /** The real device facilities (Metro picks each `.web` variant for the web build). */
 export function createPlatformServices(): PlatformServices {
   return {
+    clock,
     preferences,
     tabSync,
     browserHistory,

@@ -213,7 +213,16 @@ export interface KeepAwake {
   deactivate(tag: string): Promise<void>;
 }
 
+/** The time and timers, in one place so that fake time drives every timed part of the app. */
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Runs `run` once after `ms` milliseconds; the returned function cancels it if not yet run. */
+  later(ms: number, run: () => void): () => void;
+}
+
 export interface PlatformServices {
+  clock: Clock;
   preferences: PreferencesStore;
   tabSync: TabSync;
   browserHistory: BrowserHistory;
