@@ -4,7 +4,7 @@ import { join } from 'path';
 import { MEDIA } from './environment';
 import { expect, failedLoad, test } from './fixtures';
 import { importFromAddress, names, openImportTab, playlistPage, title } from './playlistPage';
-import { parseM3u8 } from '../src/playlist/parseM3u8';
+import { parseM3u8 } from '../src/playlist/core/parseM3u8';
 
 const LARGE = 500_000;
 

@@ -10,11 +10,11 @@ import { join } from 'path';
 import { Worker } from 'worker_threads';
 
 import type { PreferencesStore } from '../../src/platform/types';
-import { decodePlaylistBody } from '../../src/playlist/decodePlaylistBody';
-import { parseM3u8 } from '../../src/playlist/parseM3u8';
-import { PLAYLIST_EXTRAS_KEY } from '../../src/playlist/playlistExtras';
-import { PlaylistItem } from '../../src/playlist/PlaylistItem';
-import { PLAYLIST_KEY, savePlaylist } from '../../src/playlist/playlistStorage';
+import { decodePlaylistBody } from '../../src/playlist/core/decodePlaylistBody';
+import { parseM3u8 } from '../../src/playlist/core/parseM3u8';
+import { PLAYLIST_EXTRAS_KEY } from '../../src/playlist/core/playlistExtras';
+import { PlaylistItem } from '../../src/playlist/core/PlaylistItem';
+import { PLAYLIST_KEY, savePlaylist } from '../../src/playlist/core/playlistStorage';
 import { measureInChromium } from './playlistChromium';
 import { benchPlaylistCore } from './playlistCoreBench';
 

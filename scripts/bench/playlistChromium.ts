@@ -10,7 +10,7 @@ import { join } from 'path';
 import type { Browser, Page } from 'playwright-core';
 
 import { phone } from '../../e2e/environment';
-import { parseM3u8 } from '../../src/playlist/parseM3u8';
+import { parseM3u8 } from '../../src/playlist/core/parseM3u8';
 import { launchBenchChromium } from './benchBrowser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -14,7 +14,7 @@ import { createSlicer, unslicedRun, type Slicer } from '../../src/playlist/core/
 import { sourceDecoders } from '../../src/playlist/core/sourceDecoders';
 import { fetchReaders } from '../../src/playlist/core/sourceReaders';
 import { SLICE_MS } from '../../src/playlist/core/startPlaylistCore';
-import { PLAYLIST_KEY } from '../../src/playlist/playlistStorage';
+import { PLAYLIST_KEY } from '../../src/playlist/core/playlistStorage';
 
 const SIZES = [1_000, 100_000, 500_000];
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;

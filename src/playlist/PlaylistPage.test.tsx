@@ -9,7 +9,7 @@ import { PlatformProvider } from '../platform/PlatformProvider';
 import type { HttpGetOptions, HttpResponse } from '../platform/types';
 import { VideoApp } from '../player/VideoApp';
 import { advance, useFakeTime } from '../test/time';
-import { PLAYLIST_KEY } from './playlistStorage';
+import { PLAYLIST_KEY } from './core/playlistStorage';
 import { PlaylistPage } from './PlaylistPage';
 
 const LIST_URL = 'http://127.0.0.1:9/list.m3u8';

@@ -13,7 +13,7 @@ import { AppTextStyles, lato, palette } from '../ui/theme';
 import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
-import type { PlaylistItem } from './PlaylistItem';
+import type { PlaylistItem } from './core/PlaylistItem';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 import { shownChannels } from './shownChannels';

@@ -7,8 +7,8 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { VideoApp } from '../player/VideoApp';
 import { advance, useFakeTime } from '../test/time';
-import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
-import { PLAYLIST_KEY } from './playlistStorage';
+import { PLAYLIST_EXTRAS_KEY } from './core/playlistExtras';
+import { PLAYLIST_KEY } from './core/playlistStorage';
 import { PlaylistPage } from './PlaylistPage';
 
 const LIST_URL = 'http://127.0.0.1:9/channels.m3u8';

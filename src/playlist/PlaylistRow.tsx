@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../ui/IconButton';
 import { AppTextStyles, palette } from '../ui/theme';
 import { LogoThumbnail } from './LogoThumbnail';
-import type { PlaylistItem } from './PlaylistItem';
+import type { PlaylistItem } from './core/PlaylistItem';
 
 export const ROW_HEIGHT = 76;
 

@@ -1,6 +1,6 @@
 import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
 import type { PlaylistCoreApi } from './core/coreTypes';
-import type { PlaylistItem } from './PlaylistItem';
+import type { PlaylistItem } from './core/PlaylistItem';
 import type { ShownList, ShownRow } from './shownRows';
 import { itemOf } from './shownRows';
 

@@ -1,5 +1,5 @@
 import type { EntryFields, PlaylistCoreApi, SearchPositions } from './core/coreTypes';
-import { PlaylistItem, type PlaylistItemExtras } from './PlaylistItem';
+import { PlaylistItem, type PlaylistItemExtras } from './core/PlaylistItem';
 
 /** Rows fetched beyond those the screen asked for, on each side, so that a scroll finds them. */
 const MARGIN_ROWS = 32;

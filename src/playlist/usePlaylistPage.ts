@@ -4,10 +4,10 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
 import type { CoreChange, ParsedBatch } from './core/coreTypes';
-import { trimText } from './parseM3u8';
+import { trimText } from './core/parseM3u8';
 import { playlistCoreFor } from './playlistCoreFor';
 import { importFromFile, importFromUrl, importLimitsWith } from './playlistImport';
-import type { PlaylistItem } from './PlaylistItem';
+import type { PlaylistItem } from './core/PlaylistItem';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
 import { ShownRows, type ShownList } from './shownRows';
 

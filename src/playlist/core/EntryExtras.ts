@@ -1,5 +1,5 @@
 import type { RequestHeaders } from '../../stream/streamRequest';
-import { headersKey, type CodedExtras } from '../playlistExtras';
+import { headersKey, type CodedExtras } from './playlistExtras';
 
 /** What the screen's chips select: every entry, the favourites, or one group by its name. */
 export type ChipFilter =

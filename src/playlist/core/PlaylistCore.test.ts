@@ -1,9 +1,9 @@
 import { createFakePreferences, type FakePreferences } from '../../platform/preferences/fake';
 import { createFakeTabs } from '../../platform/tabSync/fake';
 import type { TabSync } from '../../platform/types';
-import { parseM3u8 } from '../parseM3u8';
-import { PLAYLIST_EXTRAS_KEY } from '../playlistExtras';
-import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from '../playlistStorage';
+import { parseM3u8 } from './parseM3u8';
+import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
+import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from './playlistStorage';
 import {
   createChunkedTextStore,
   createWholeTextStore,

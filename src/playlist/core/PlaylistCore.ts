@@ -1,8 +1,8 @@
-import { createM3u8Parser, trimText } from '../parseM3u8';
+import { createM3u8Parser, trimText } from './parseM3u8';
 import type { TabSync } from '../../platform/types';
 import type { RequestHeaders } from '../../stream/streamRequest';
-import { createCheck, decodeCodedExtrasInSteps, encodeCodedExtrasInSteps } from '../playlistExtras';
-import { decodePlaylistItem, encodePlaylistItem, PLAYLIST_KEY } from '../playlistStorage';
+import { createCheck, decodeCodedExtrasInSteps, encodeCodedExtrasInSteps } from './playlistExtras';
+import { decodePlaylistItem, encodePlaylistItem, PLAYLIST_KEY } from './playlistStorage';
 import {
   SOURCE_FORMATS,
   type CoreChange,

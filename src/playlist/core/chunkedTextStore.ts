@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../platform/types';
-import { PLAYLIST_EXTRAS_KEY } from '../playlistExtras';
+import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
 import type { PlaylistTextStore, TextListStore } from './coreTypes';
 import type { ExtrasStore } from './PlaylistCore';
 import { unslicedRun, type Slicer } from './slices';

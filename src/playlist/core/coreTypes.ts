@@ -1,4 +1,4 @@
-import type { LineEnds, LogoSource } from '../parseM3u8';
+import type { LineEnds, LogoSource } from './parseM3u8';
 import type { ChipFilter, ChipSummary, ExtraFields } from './EntryExtras';
 import type { Slicer } from './slices';
 

@@ -1,4 +1,4 @@
-import { decodePlaylistItem } from '../playlistStorage';
+import { decodePlaylistItem } from './playlistStorage';
 
 /**
  * The name and address of an entry kept in its stored form (name "|" url ["|" logo], or the

@@ -3,7 +3,7 @@
 // on its own beside the app.
 import { preferences } from '../../platform/preferences';
 import { tabSync } from '../../platform/tabSync';
-import { PLAYLIST_KEY } from '../playlistStorage';
+import { PLAYLIST_KEY } from './playlistStorage';
 import { createWholeTextStore, extrasStoreIn } from './chunkedTextStore';
 import type { MessageEnd } from './coreProtocol';
 import { PlaylistCore } from './PlaylistCore';

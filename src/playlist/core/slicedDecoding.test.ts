@@ -1,4 +1,4 @@
-import { decodePlaylistBody } from '../decodePlaylistBody';
+import { decodePlaylistBody } from './decodePlaylistBody';
 import { decodeBodyInPieces, decodeInPieces, type PieceReader } from './slicedDecoding';
 import type { Slicer } from './slices';
 

@@ -4,7 +4,7 @@ import {
   LATIN1,
   requirePlaylistText,
   US_ASCII,
-} from '../decodePlaylistBody';
+} from './decodePlaylistBody';
 import type { Slicer } from './slices';
 
 /**

@@ -1,5 +1,5 @@
 import type { FilePicker, HttpClient, PreferencesStore, TabSync } from '../../platform/types';
-import { PLAYLIST_KEY } from '../playlistStorage';
+import { PLAYLIST_KEY } from './playlistStorage';
 import { createChunkedTextStore, extrasStoreIn } from './chunkedTextStore';
 import type { PlaylistCoreApi } from './coreTypes';
 import { PlaylistCore } from './PlaylistCore';

@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
-import '../test/browserTextCodecs';
+import '../../test/browserTextCodecs';
 
-import { preferences } from '../platform/preferences';
-import { createFakeTabSync } from '../platform/tabSync/fake';
-import { allowIndexedDbValues, storeRawChunks } from '../test/indexedDbChunks';
-import { createWholeTextStore, extrasStoreIn } from './core/chunkedTextStore';
-import { PlaylistCore } from './core/PlaylistCore';
-import { unslicedRun } from './core/slices';
-import { sourceDecoders } from './core/sourceDecoders';
-import { fetchReaders } from './core/sourceReaders';
+import { preferences } from '../../platform/preferences';
+import { createFakeTabSync } from '../../platform/tabSync/fake';
+import { allowIndexedDbValues, storeRawChunks } from '../../test/indexedDbChunks';
+import { createWholeTextStore, extrasStoreIn } from './chunkedTextStore';
+import { PlaylistCore } from './PlaylistCore';
+import { unslicedRun } from './slices';
+import { sourceDecoders } from './sourceDecoders';
+import { fetchReaders } from './sourceReaders';
 import { PlaylistItem } from './PlaylistItem';
 import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from './playlistStorage';
 

@@ -1,4 +1,4 @@
-import { textDecoding } from '../platform/textDecoding';
+import { textDecoding } from '../../platform/textDecoding';
 
 const { decodeLatin1, decodeStrict } = textDecoding;
 

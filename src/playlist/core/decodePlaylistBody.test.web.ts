@@ -1,4 +1,4 @@
-import '../test/browserTextCodecs';
+import '../../test/browserTextCodecs';
 
 import { decodePlaylistBodyCases } from './decodePlaylistBody.cases';
 

@@ -1,4 +1,4 @@
-import type { RequestHeaders } from '../stream/streamRequest';
+import type { RequestHeaders } from '../../stream/streamRequest';
 import { PlaylistItem } from './PlaylistItem';
 
 /**

@@ -1,4 +1,4 @@
-import type { RequestHeaders } from '../stream/streamRequest';
+import type { RequestHeaders } from '../../stream/streamRequest';
 
 /** What an entry carries beyond its name, address and logo. */
 export interface PlaylistItemExtras {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { splitStreamAddress } from '../stream/streamRequest';
+import { splitStreamAddress } from '../../stream/streamRequest';
 import { lastSegment, parseM3u8, trimText, type LogoSource } from './parseM3u8';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');

@@ -1,4 +1,4 @@
-import { canonicalHeaderName, mergeHeaders, unquote } from '../stream/streamRequest';
+import { canonicalHeaderName, mergeHeaders, unquote } from '../../stream/streamRequest';
 import { PlaylistItem, type PlaylistItemExtras } from './PlaylistItem';
 
 /** Where a playlist gives each entry's logo: "#EXTIMG:" lines, or the "tvg-logo" attribute. */

@@ -1,4 +1,4 @@
-import { createFakePreferences } from '../platform/preferences/fake';
+import { createFakePreferences } from '../../platform/preferences/fake';
 import { PlaylistItem } from './PlaylistItem';
 import {
   decodeCodedExtras,

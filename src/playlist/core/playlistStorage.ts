@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../platform/types';
-import { markKeyOf } from './core/chunkedTextStore';
+import type { PreferencesStore } from '../../platform/types';
+import { markKeyOf } from './chunkedTextStore';
 import { PlaylistItem } from './PlaylistItem';
 import { applyPlaylistExtras, encodePlaylistExtras, PLAYLIST_EXTRAS_KEY } from './playlistExtras';
 
