@@ -7,6 +7,7 @@ import {
   SOURCE_FORMATS,
   type CoreChange,
   type EntryFields,
+  type ExtrasStore,
   type FetchedBatch,
   type PlaylistLocation,
   type SourceReaders,
@@ -25,12 +26,6 @@ import { runInSlices, type Slicer } from './slices';
 /** Lines a parse step reads, and texts a step of copying or checking handles. */
 const LINES_PER_STEP = 512;
 const TEXTS_PER_STEP = 1024;
-
-/** Where the extras of the stored texts live (groups, request options, favourites). */
-export interface ExtrasStore {
-  load(): Promise<string[] | null>;
-  save(texts: string[]): Promise<void>;
-}
 
 /** Entries read from a source and not yet committed. */
 interface Batch {

@@ -1,7 +1,6 @@
 import type { PreferencesStore } from '../../platform/types';
 import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
-import type { PlaylistTextStore, TextListStore } from './coreTypes';
-import type { ExtrasStore } from './PlaylistCore';
+import type { ExtrasStore, PlaylistTextStore, TextListStore } from './coreTypes';
 import { unslicedRun, type Slicer } from './slices';
 
 /**

@@ -151,6 +151,12 @@ export interface SourceDecoders {
   ): Promise<void>;
 }
 
+/** Where the extras of the stored texts live (groups, request options, favourites). */
+export interface ExtrasStore {
+  load(): Promise<string[] | null>;
+  save(texts: string[]): Promise<void>;
+}
+
 /** What the core needs of the key-value store: lists of texts under keys. */
 export interface TextListStore {
   getStringList(key: string): Promise<string[] | null>;

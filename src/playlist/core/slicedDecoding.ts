@@ -1,10 +1,4 @@
-import {
-  bodyReading,
-  decodeAs,
-  LATIN1,
-  requirePlaylistText,
-  US_ASCII,
-} from './decodePlaylistBody';
+import { bodyReading, decodeAs, LATIN1, requirePlaylistText, US_ASCII } from './decodePlaylistBody';
 import type { Slicer } from './slices';
 
 /**
