@@ -12,9 +12,13 @@ import { Worker } from 'worker_threads';
 import type { PreferencesStore } from '../../src/platform/types';
 import { decodePlaylistBody } from '../../src/playlist/core/decodePlaylistBody';
 import { parseM3u8 } from '../../src/playlist/core/parseM3u8';
+import { createWholeTextStore, extrasStoreIn } from '../../src/playlist/core/chunkedTextStore';
+import { PlaylistCore } from '../../src/playlist/core/PlaylistCore';
 import { PLAYLIST_EXTRAS_KEY } from '../../src/playlist/core/playlistExtras';
-import { PlaylistItem } from '../../src/playlist/core/PlaylistItem';
-import { PLAYLIST_KEY, savePlaylist } from '../../src/playlist/core/playlistStorage';
+import { PLAYLIST_KEY } from '../../src/playlist/core/playlistStorage';
+import { unslicedRun } from '../../src/playlist/core/slices';
+import { sourceDecoders } from '../../src/playlist/core/sourceDecoders';
+import { fetchReaders } from '../../src/playlist/core/sourceReaders';
 import { measureInChromium } from './playlistChromium';
 import { benchPlaylistCore } from './playlistCoreBench';
 
@@ -86,6 +90,22 @@ function withGroupsAndOptions(text: string): string {
     } else out.push(line);
   }
   return out.join('\n');
+}
+
+/** The same entries without their groups and request options (their addresses as they are). */
+function withoutGroupsAndOptions(text: string): string {
+  return text
+    .split('\n')
+    .filter((line) => !/^#EXT(VLCOPT|HTTP|GRP):/.test(line))
+    .map((line) =>
+      line.startsWith('#EXTINF:')
+        ? line.replace(
+            / (group-title|http-user-agent|user-agent|http-referrer|referrer)="[^"]*"/g,
+            '',
+          )
+        : line,
+    )
+    .join('\n');
 }
 
 function floor(text: string): number {
@@ -177,25 +197,49 @@ async function benchParse() {
 /** Stored size of 100,000 entries with their extras (groups, options, favourites) vs without. */
 async function benchExtrasSize() {
   console.log('\nStored size of 100,000 entries: with groups, options and favourites vs without');
-  const items = parseM3u8(withGroupsAndOptions(buildPlaylistText(100_000)), 'any', 'tvg-logo')
-    .slice(0, 100_000)
-    .map((item, i) => (i % 100 === 0 ? item.withFavourite(true) : item));
   const sizes = new Map<string, number>();
+  // Only the last save of each list is measured.
+  let measuring = false;
   const sizingStore: PreferencesStore = {
     async getStringList() {
       return null;
     },
     async setStringList(key, values) {
-      sizes.set(key, JSON.stringify(values).length);
+      if (measuring) sizes.set(key, JSON.stringify(values).length);
     },
     async remove() {},
   };
-  await savePlaylist(sizingStore, items);
-  const entries = sizes.get(PLAYLIST_KEY)!;
-  const extras = sizes.get(PLAYLIST_EXTRAS_KEY)!;
-  const bare = items.map((item) => new PlaylistItem(item.name, item.url, item.logo));
-  await savePlaylist(sizingStore, bare);
-  const without = sizes.get(PLAYLIST_KEY)! + sizes.get(PLAYLIST_EXTRAS_KEY)!;
+  /** What the core stores for `text`, each hundredth entry marked as a favourite when asked. */
+  const storedSizes = async (text: string, favourites: boolean) => {
+    const core = new PlaylistCore({
+      store: createWholeTextStore(sizingStore, PLAYLIST_KEY),
+      extrasStore: extrasStoreIn(sizingStore),
+      decoders: sourceDecoders,
+      readers: fetchReaders,
+      slicer: unslicedRun,
+    });
+    await core.load();
+    measuring = !favourites;
+    const bytes = new TextEncoder().encode(text);
+    const { batch, added } = await core.parse({ kind: 'file', bytes });
+    let change = await core.commit(batch);
+    if (favourites) {
+      const marked = await core.rowsAt(
+        Int32Array.from({ length: Math.ceil(added / 100) }, (_, i) => i * 100),
+      );
+      for (const [i, { name, url }] of marked.entries()) {
+        measuring = i === marked.length - 1;
+        change = (await core.setFavourite(i * 100, name, url, true)) ?? change;
+        await change.saved;
+      }
+    }
+    await change.saved;
+    return { entries: sizes.get(PLAYLIST_KEY)!, extras: sizes.get(PLAYLIST_EXTRAS_KEY)! };
+  };
+  const text = cutAfterEntries(withGroupsAndOptions(buildPlaylistText(100_000)), 100_000);
+  const { entries, extras } = await storedSizes(text, true);
+  const bare = await storedSizes(withoutGroupsAndOptions(text), false);
+  const without = bare.entries + bare.extras;
   console.log(
     `  with extras ${((entries + extras) / 1e6).toFixed(2)} MB ("playlist" ${(entries / 1e6).toFixed(2)} MB + extras ${(extras / 1e3).toFixed(0)} kB); without ${(without / 1e6).toFixed(2)} MB`,
   );

@@ -13,7 +13,7 @@ import { AppTextStyles, lato, palette } from '../ui/theme';
 import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
-import type { PlaylistItem } from './core/PlaylistItem';
+import type { PlaylistEntry } from './core/PlaylistEntry';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 import { shownChannels } from './shownChannels';
@@ -30,13 +30,13 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const page = usePlaylistPage();
   const [addDialogOpen, setAddDialogOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [sheetItem, setSheetItem] = useState<PlaylistItem | null>(null);
+  const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
 
   const { core, rows, shown } = page;
   // The player can switch through the list as shown now, from the entry's place in it.
   const playVideo = useCallback(
-    (item: PlaylistItem) => {
+    (item: PlaylistEntry) => {
       const row = rows.rowOf(item);
       openPlayer(navigation, item.url, {
         headers: item.headers,
@@ -152,7 +152,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       )}
       {sheetItem && (
         <EntrySheet
-          favourite={sheetItem.favourite}
+          favourite={sheetItem.favourite === true}
           onToggleFavourite={() => {
             setSheetItem(null);
             void page.toggleFavourite(sheetItem);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../ui/IconButton';
 import { AppTextStyles, palette } from '../ui/theme';
 import { LogoThumbnail } from './LogoThumbnail';
-import type { PlaylistItem } from './core/PlaylistItem';
+import type { PlaylistEntry } from './core/PlaylistEntry';
 
 export const ROW_HEIGHT = 76;
 
@@ -15,9 +15,9 @@ export const PlaylistRow = memo(function PlaylistRow({
   onPlay,
   onOpenSheet,
 }: {
-  item: PlaylistItem;
-  onPlay: (item: PlaylistItem) => void;
-  onOpenSheet: (item: PlaylistItem) => void;
+  item: PlaylistEntry;
+  onPlay: (item: PlaylistEntry) => void;
+  onOpenSheet: (item: PlaylistEntry) => void;
 }) {
   return (
     <Pressable style={styles.row} onPress={() => onPlay(item)} testID="playlist-row">

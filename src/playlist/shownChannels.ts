@@ -1,10 +1,14 @@
 import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
 import type { PlaylistCoreApi } from './core/coreTypes';
-import type { PlaylistItem } from './core/PlaylistItem';
+import type { PlaylistEntry } from './core/PlaylistEntry';
 import type { ShownList, ShownRow } from './shownRows';
-import { itemOf } from './shownRows';
 
-const channelOf = ({ name, url, headers }: PlaylistItem): ZapChannel => ({ name, url, headers });
+/** The player's channel for an entry: the one place an entry becomes a channel. */
+export const channelOf = ({ name, url, headers }: PlaylistEntry): ZapChannel => ({
+  name,
+  url,
+  headers,
+});
 
 /**
  * The list as shown when an entry was played, for the player to switch through: its entries
@@ -19,12 +23,12 @@ export function shownChannels(
   return {
     count: length,
     index: played.index,
-    current: channelOf(played.item),
+    current: channelOf(played.entry),
     async channelAt(index) {
       const position = positions ? positions[index] : index;
       if (position === undefined || index < 0 || index >= length) return null;
       const [entry] = await core.rows(position, position + 1);
-      return entry ? channelOf(itemOf(entry)) : null;
+      return entry ? channelOf(entry) : null;
     },
   };
 }

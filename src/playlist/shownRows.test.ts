@@ -1,10 +1,11 @@
-import type { EntryFields, PlaylistCoreApi } from './core/coreTypes';
+import type { PlaylistCoreApi } from './core/coreTypes';
+import type { PlaylistEntry } from './core/PlaylistEntry';
 import { ShownRows, type ShownList } from './shownRows';
 
 /** A core of `count` entries named by position, recording the rows asked for. */
 function coreOf(count: number, named = (position: number) => `E${position}`) {
   const asked: string[] = [];
-  const entry = (position: number): EntryFields => ({
+  const entry = (position: number): PlaylistEntry => ({
     name: named(position),
     url: `http://s.test/${position}`,
     logo: undefined,

@@ -1,5 +1,5 @@
-import type { EntryFields, PlaylistCoreApi, SearchPositions } from './core/coreTypes';
-import { PlaylistItem, type PlaylistItemExtras } from './core/PlaylistItem';
+import type { PlaylistCoreApi, SearchPositions } from './core/coreTypes';
+import type { PlaylistEntry } from './core/PlaylistEntry';
 
 /** Rows fetched beyond those the screen asked for, on each side, so that a scroll finds them. */
 const MARGIN_ROWS = 32;
@@ -18,7 +18,7 @@ export interface ShownList {
 
 /** One row of the list: the entry and its place in the playlist and in the list as shown. */
 export interface ShownRow {
-  item: PlaylistItem;
+  entry: PlaylistEntry;
   /** Its position in the playlist. */
   position: number;
   /** Its index in the list as shown. */
@@ -26,7 +26,7 @@ export interface ShownRow {
 }
 
 interface Kept {
-  item: PlaylistItem;
+  entry: PlaylistEntry;
   version: number;
 }
 
@@ -40,7 +40,7 @@ export class ShownRows {
   private readonly kept = new Map<number, Kept>();
   /** Positions asked for and not yet answered, with the version they were asked for. */
   private readonly asked = new Map<number, number>();
-  private readonly positionOf = new WeakMap<PlaylistItem, number>();
+  private readonly positionOf = new WeakMap<PlaylistEntry, number>();
   private wantedFrom = Infinity;
   private wantedTo = -Infinity;
   private flushing = false;
@@ -65,22 +65,22 @@ export class ShownRows {
   }
 
   /** The row at `index`, once fetched; asks for it (and its neighbours) when it is not current. */
-  rowAt(index: number): PlaylistItem | undefined {
+  rowAt(index: number): PlaylistEntry | undefined {
     if (index < 0 || index >= this.list.length) return undefined;
     const position = this.positionAt(index);
     const kept = this.kept.get(position);
     if (kept?.version !== this.list.version && this.asked.get(position) !== this.list.version) {
       this.want(index);
     }
-    return kept?.item;
+    return kept?.entry;
   }
 
   /** Where a row the screen drew is in the playlist and in the list as shown; null once gone. */
-  rowOf(item: PlaylistItem): ShownRow | null {
-    const position = this.positionOf.get(item);
+  rowOf(entry: PlaylistEntry): ShownRow | null {
+    const position = this.positionOf.get(entry);
     if (position === undefined) return null;
     const index = this.indexOf(position);
-    return index < 0 ? null : { item, position, index };
+    return index < 0 ? null : { entry, position, index };
   }
 
   /** The index in the list as shown of the entry at `position`; -1 when it is not shown. */
@@ -121,22 +121,21 @@ export class ShownRows {
       ? list.positions.slice(from, to)
       : Int32Array.from({ length: to - from }, (_, i) => from + i);
     positions.forEach((position) => this.asked.set(position, list.version));
-    const fields = await (
+    const entries = await (
       list.positions ? this.core.rowsAt(positions) : this.core.rows(from, to)
     ).catch(() => null);
     positions.forEach((position) => {
       if (this.asked.get(position) === list.version) this.asked.delete(position);
     });
     // A shorter answer means the playlist changed under the request: its next list asks again.
-    if (fields === null || fields.length !== positions.length) return;
-    fields.forEach((entry, i) => {
+    if (entries === null || entries.length !== positions.length) return;
+    entries.forEach((entry, i) => {
       const position = positions[i]!;
       const before = this.kept.get(position);
       if (before && before.version > list.version) return;
-      const item = itemOf(entry);
-      this.positionOf.set(item, position);
+      this.positionOf.set(entry, position);
       this.kept.delete(position);
-      this.kept.set(position, { item, version: list.version });
+      this.kept.set(position, { entry, version: list.version });
     });
     for (const position of this.kept.keys()) {
       if (this.kept.size <= KEPT_ROWS) break;
@@ -144,13 +143,4 @@ export class ShownRows {
     }
     this.onArrival();
   }
-}
-
-/** The entry as the screen's rows take it. */
-export function itemOf({ name, url, logo, group, headers, favourite }: EntryFields): PlaylistItem {
-  const extras: { -readonly [K in keyof PlaylistItemExtras]: PlaylistItemExtras[K] } = {};
-  if (group !== undefined) extras.group = group;
-  if (headers !== undefined) extras.headers = headers;
-  if (favourite) extras.favourite = true;
-  return new PlaylistItem(name, url, logo, Object.keys(extras).length === 0 ? undefined : extras);
 }

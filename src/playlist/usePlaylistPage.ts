@@ -7,7 +7,7 @@ import type { CoreChange, ParsedBatch } from './core/coreTypes';
 import { trimText } from './core/parseM3u8';
 import { playlistCoreFor } from './playlistCoreFor';
 import { importFromFile, importFromUrl, importLimitsWith } from './playlistImport';
-import type { PlaylistItem } from './core/PlaylistItem';
+import type { PlaylistEntry } from './core/PlaylistEntry';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
 import { ShownRows, type ShownList } from './shownRows';
 
@@ -165,12 +165,12 @@ export function usePlaylistPage() {
     reportSaveFailure(change);
   };
 
-  const copyLink = (item: PlaylistItem) => {
+  const copyLink = (item: PlaylistEntry) => {
     void clipboard.setText(item.url).catch(() => undefined);
     showSnackBar('Link copied to clipboard');
   };
 
-  const toggleFavourite = async (item: PlaylistItem) => {
+  const toggleFavourite = async (item: PlaylistEntry) => {
     const row = rows.rowOf(item);
     if (row === null) return;
     const { position } = row;

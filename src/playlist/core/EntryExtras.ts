@@ -1,4 +1,5 @@
 import type { RequestHeaders } from '../../stream/streamRequest';
+import type { EntryExtraFields } from './PlaylistEntry';
 import { headersKey, type CodedExtras } from './playlistExtras';
 
 /** What the screen's chips select: every entry, the favourites, or one group by its name. */
@@ -11,12 +12,7 @@ export interface ChipSummary {
   anyFavourite: boolean;
 }
 
-/** What an entry carries beyond its name, address and logo, as it crosses to the screen. */
-export interface ExtraFields {
-  group?: string;
-  headers?: RequestHeaders;
-  favourite?: true;
-}
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /**
  * Codes by entry position in a typed array, grown by doubling as entries are appended. It stays
@@ -119,8 +115,8 @@ export class EntryExtras {
     };
   }
 
-  fieldsAt(position: number): ExtraFields {
-    const fields: ExtraFields = {};
+  fieldsAt(position: number): EntryExtraFields {
+    const fields: Writable<EntryExtraFields> = {};
     const group = this.groups[this.groupCodes.at(position) - 1];
     const headers = this.headerSets[this.headerCodes.at(position) - 1];
     if (group !== undefined) fields.group = group;

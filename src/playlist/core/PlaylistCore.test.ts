@@ -2,8 +2,7 @@ import { createFakePreferences, type FakePreferences } from '../../platform/pref
 import { createFakeTabs } from '../../platform/tabSync/fake';
 import type { TabSync } from '../../platform/types';
 import { parseM3u8 } from './parseM3u8';
-import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
-import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from './playlistStorage';
+import { PLAYLIST_KEY } from './playlistStorage';
 import {
   createChunkedTextStore,
   createWholeTextStore,
@@ -11,8 +10,9 @@ import {
   TEXTS_PER_CHUNK,
 } from './chunkedTextStore';
 import { createCoreClient } from './coreClient';
-import type { EntryFields, PlaylistCoreApi, PlaylistSource } from './coreTypes';
+import type { PlaylistCoreApi, PlaylistSource } from './coreTypes';
 import { PlaylistCore } from './PlaylistCore';
+import type { PlaylistEntry } from './PlaylistEntry';
 import { serveCore } from './serveCore';
 import { createSlicer, runInSlices, timerTurn, unslicedRun, type Slicer } from './slices';
 import { sourceDecoders } from './sourceDecoders';
@@ -25,7 +25,7 @@ const body = (text: string, contentType: string | null = null): PlaylistSource =
   contentType,
 });
 const file = (text: string): PlaylistSource => ({ kind: 'file', bytes: utf8(text) });
-const entry = (name: string, url: string, logo?: string): EntryFields => ({ name, url, logo });
+const entry = (name: string, url: string, logo?: string): PlaylistEntry => ({ name, url, logo });
 
 const ports: MessagePort[] = [];
 afterEach(() => ports.splice(0).forEach((port) => port.close()));
@@ -82,7 +82,7 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
   const LOGOS =
     '#EXTM3U\n#EXTINF:-1 tvg-logo="L",News\n#EXTIMG: I \nhttp://a.test/news.m3u8\r\n' +
     '#EXTINF:-1,\nhttp://a.test/live/chan.m3u8/\n';
-  it.each<[string, PlaylistSource, EntryFields[]]>([
+  it.each<[string, PlaylistSource, PlaylistEntry[]]>([
     [
       'a fetched body: LF lines, #EXTIMG logos',
       body(LOGOS),
@@ -179,16 +179,15 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     expect(await view('', { kind: 'favourites' })).toEqual([3]);
     expect((await core.rows(3, 4))[0]).toMatchObject({ group: 'News', favourite: true });
 
-    // Stored as the page's own store keeps them, and read back by it and by a new core.
-    const items = await loadPlaylist(preferences);
-    expect(items.map((item) => [item.name, item.group, item.favourite])).toEqual([
-      ['BBC', 'News', false],
-      ['Eurosport', 'Sport', false],
-      ['Plain news', undefined, false],
-      ['CNN', 'News', true],
-    ]);
+    // Read back by a new core over the same store.
     const again = start({ preferences }).core;
     expect(await again.load()).toBe(4);
+    expect((await again.rows(0, 4)).map((row) => [row.name, row.group, row.favourite])).toEqual([
+      ['BBC', 'News', undefined],
+      ['Eurosport', 'Sport', undefined],
+      ['Plain news', undefined, undefined],
+      ['CNN', 'News', true],
+    ]);
     expect(await again.rows(0, 4)).toEqual(await core.rows(0, 4));
 
     // Entries with no extras before the first that has some.
@@ -199,26 +198,6 @@ describe.each(runs)('playlist core, %s', (_, reach) => {
     const news = await late.view('', { kind: 'group', label: 'News' });
     expect(Array.from(news ?? [])).toEqual([1, 4]);
     expect((await late.rows(0, 2)).map((row) => row.group)).toEqual([undefined, 'News']);
-  });
-
-  it('reads the extras the page’s own store wrote, and ignores extras written for another list', async () => {
-    const { core: writer, preferences } = start();
-    await writer.load();
-    await importText(writer, body(GROUPED));
-    const items = await loadPlaylist(preferences);
-    const fresh = createFakePreferences();
-    await savePlaylist(fresh, items);
-    const reader = start({ preferences: fresh }).core;
-    await reader.load();
-    expect(await reader.rows(0, 4)).toEqual(await writer.rows(0, 4));
-
-    // One entry fewer under "playlist" than the extras were written for.
-    fresh.data.set(PLAYLIST_KEY, (fresh.data.get(PLAYLIST_KEY) as string[]).slice(1));
-    const { core } = start({ preferences: fresh });
-    expect(await core.load()).toBe(3);
-    expect(await core.chips()).toEqual({ groups: [], anyFavourite: false });
-    expect(await core.rows(0, 1)).toEqual([entry('Eurosport', 'http://a.test/es')]);
-    expect(fresh.data.has(PLAYLIST_EXTRAS_KEY)).toBe(true);
   });
 
   it('changes the stored list under the tabs’ lock, read afresh, and shows what another tab stored', async () => {

@@ -2,11 +2,10 @@ import { createM3u8Parser, trimText } from './parseM3u8';
 import type { TabSync } from '../../platform/types';
 import type { RequestHeaders } from '../../stream/streamRequest';
 import { createCheck, decodeCodedExtrasInSteps, encodeCodedExtrasInSteps } from './playlistExtras';
-import { decodePlaylistItem, encodePlaylistItem, PLAYLIST_KEY } from './playlistStorage';
+import { decodeStoredEntry, encodeStoredEntry, PLAYLIST_KEY } from './playlistStorage';
 import {
   SOURCE_FORMATS,
   type CoreChange,
-  type EntryFields,
   type ExtrasStore,
   type FetchedBatch,
   type PlaylistLocation,
@@ -20,6 +19,7 @@ import {
 } from './coreTypes';
 import { holdsEntry, nameAndUrlOf } from './entryFields';
 import { EntryExtras, type ChipFilter, type ChipSummary } from './EntryExtras';
+import type { PlaylistEntry } from './PlaylistEntry';
 import { SearchIndex } from './SearchIndex';
 import { runInSlices, type Slicer } from './slices';
 
@@ -97,7 +97,7 @@ export class PlaylistCore implements PlaylistCoreApi {
         parser.continueWith(piece);
         await runInSlices(slicer, () => {
           const done = parser.step(LINES_PER_STEP);
-          const texts = parser.items.map(encodePlaylistItem);
+          const texts = parser.items.map(encodeStoredEntry);
           for (const text of freshCopies(texts)) batch.texts.push(text);
           for (const item of parser.items) {
             batch.groups.push(item.group);
@@ -224,16 +224,16 @@ export class PlaylistCore implements PlaylistCoreApi {
     return positions ?? undefined;
   }
 
-  async rows(from: number, to: number): Promise<EntryFields[]> {
+  async rows(from: number, to: number): Promise<PlaylistEntry[]> {
     const start = Math.max(0, Math.min(from, this.entries.length));
     const end = Math.max(start, Math.min(to, this.entries.length));
-    const rows: EntryFields[] = [];
+    const rows: PlaylistEntry[] = [];
     for (let i = start; i < end; i += 1) rows.push(this.fieldsAt(i, this.entries[i]!));
     return rows;
   }
 
-  async rowsAt(positions: Int32Array): Promise<EntryFields[]> {
-    const rows: EntryFields[] = [];
+  async rowsAt(positions: Int32Array): Promise<PlaylistEntry[]> {
+    const rows: PlaylistEntry[] = [];
     for (const position of positions) {
       const text = this.entries[position];
       if (text !== undefined) rows.push(this.fieldsAt(position, text));
@@ -241,8 +241,8 @@ export class PlaylistCore implements PlaylistCoreApi {
     return rows;
   }
 
-  private fieldsAt(position: number, text: string): EntryFields {
-    return { ...fieldsOf(text), ...this.extras.fieldsAt(position) };
+  private fieldsAt(position: number, text: string): PlaylistEntry {
+    return { ...storedEntryOf(text), ...this.extras.fieldsAt(position) };
   }
 
   /**
@@ -439,9 +439,9 @@ export class PlaylistCore implements PlaylistCoreApi {
   }
 }
 
-function fieldsOf(text: string): EntryFields {
-  const item = decodePlaylistItem(text);
-  return { name: item?.name ?? '', url: item?.url ?? '', logo: item?.logo };
+/** The entry's own fields as stored; empty ones for a text that holds none. */
+function storedEntryOf(text: string): PlaylistEntry {
+  return decodeStoredEntry(text) ?? { name: '', url: '', logo: undefined };
 }
 
 /**

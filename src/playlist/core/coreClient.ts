@@ -2,7 +2,6 @@ import type { CoreReply, CoreRequest, MessageEnd } from './coreProtocol';
 import { transferablesOf } from './coreProtocol';
 import type {
   CoreChange,
-  EntryFields,
   FetchedBatch,
   PlaylistLocation,
   ParsedBatch,
@@ -11,6 +10,7 @@ import type {
   SearchPositions,
 } from './coreTypes';
 import type { ChipFilter, ChipSummary } from './EntryExtras';
+import type { PlaylistEntry } from './PlaylistEntry';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -76,8 +76,8 @@ export function createCoreClient(end: MessageEnd): PlaylistCoreApi {
     view: (searchText: string, chip: ChipFilter) =>
       send<SearchPositions | undefined>('view', [searchText, chip]),
     search: (searchText: string) => send<SearchPositions | undefined>('search', [searchText]),
-    rows: (from: number, to: number) => send<EntryFields[]>('rows', [from, to]),
-    rowsAt: (positions: Int32Array) => send<EntryFields[]>('rowsAt', [positions.slice()]),
+    rows: (from: number, to: number) => send<PlaylistEntry[]>('rows', [from, to]),
+    rowsAt: (positions: Int32Array) => send<PlaylistEntry[]>('rowsAt', [positions.slice()]),
   };
 }
 

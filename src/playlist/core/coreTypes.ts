@@ -1,13 +1,7 @@
 import type { LineEnds, LogoSource } from './parseM3u8';
-import type { ChipFilter, ChipSummary, ExtraFields } from './EntryExtras';
+import type { ChipFilter, ChipSummary } from './EntryExtras';
+import type { PlaylistEntry } from './PlaylistEntry';
 import type { Slicer } from './slices';
-
-/** The fields of one entry as they cross to the screen; extras only where the entry has them. */
-export interface EntryFields extends ExtraFields {
-  name: string;
-  url: string;
-  logo: string | undefined;
-}
 
 /** A playlist text to read, as raw bytes: a fetched body, or a picked file. */
 export type PlaylistSource =
@@ -103,9 +97,9 @@ export interface PlaylistCoreApi {
    */
   nextChange(since: number): Promise<{ version: number; count: number }>;
   /** The entries at positions `from` (inclusive) to `to` (exclusive), clamped to the playlist. */
-  rows(from: number, to: number): Promise<EntryFields[]>;
+  rows(from: number, to: number): Promise<PlaylistEntry[]>;
   /** The entries at the given positions; positions past the end are left out. */
-  rowsAt(positions: Int32Array): Promise<EntryFields[]>;
+  rowsAt(positions: Int32Array): Promise<PlaylistEntry[]>;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { decodePlaylistItem } from './playlistStorage';
+import { decodeStoredEntry } from './playlistStorage';
 
 /**
  * The name and address of an entry kept in its stored form (name "|" url ["|" logo], or the
@@ -7,7 +7,7 @@ import { decodePlaylistItem } from './playlistStorage';
 export function nameAndUrlOf(text: string): [name: string, url: string] | null {
   const first = text.indexOf('|');
   if (first < 0) {
-    const item = decodePlaylistItem(text);
+    const item = decodeStoredEntry(text);
     return item ? [item.name, item.url] : null;
   }
   const second = text.indexOf('|', first + 1);
@@ -16,5 +16,5 @@ export function nameAndUrlOf(text: string): [name: string, url: string] | null {
 
 /** Whether a stored text holds an entry: every text with a bar does. */
 export function holdsEntry(text: string): boolean {
-  return text.includes('|') || decodePlaylistItem(text) !== null;
+  return text.includes('|') || decodeStoredEntry(text) !== null;
 }

@@ -1,5 +1,5 @@
 import { canonicalHeaderName, mergeHeaders, unquote } from '../../stream/streamRequest';
-import { PlaylistItem, type PlaylistItemExtras } from './PlaylistItem';
+import type { PlaylistEntry } from './PlaylistEntry';
 
 /** Where a playlist gives each entry's logo: "#EXTIMG:" lines, or the "tvg-logo" attribute. */
 export type LogoSource = 'extimg' | 'tvg-logo';
@@ -55,7 +55,7 @@ export function parseM3u8(
   text: string,
   lineEnds: LineEnds,
   logoSource: LogoSource,
-): PlaylistItem[] {
+): PlaylistEntry[] {
   const parser = createM3u8Parser(text, lineEnds, logoSource);
   parser.step(Infinity);
   return parser.items;
@@ -67,15 +67,12 @@ export function parseM3u8(
  * before it: each part ends at the end of a line.
  */
 export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: LogoSource) {
-  const items: PlaylistItem[] = [];
+  const items: PlaylistEntry[] = [];
   const readsTvgLogo = logoSource === 'tvg-logo';
   const readsExtImg = logoSource === 'extimg';
   let pendingName: string | undefined;
   let pendingLogo: string | undefined;
   let pendingGroup: string | undefined;
-  const groupExtras = new Map<string, PlaylistItemExtras>();
-  // The extras record of the last entry with a group alone: neighbours mostly share it.
-  let lastExtras: PlaylistItemExtras | undefined;
   // The group of the last "#EXTGRP:" line: it holds until the next one.
   let extGrp: string | undefined;
   // Request options by where they were given, nearest the address last.
@@ -88,8 +85,6 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   let lastVlcLine = '';
   let lastVlcHeaders: Record<string, string> | undefined;
   let vlcShared = false;
-  // The extras record of the last entry with request options, taken again for the same ones.
-  let lastHeaderExtras: PlaylistItemExtras | undefined;
 
   // Where the next "=" of the text is: the attribute scan moves through the text once, as the
   // line scan does, instead of copying out and searching each "#EXTINF:" line.
@@ -223,26 +218,12 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   /** An entry with a group or request options (plain entries are made in the scan). */
   const addEntryWithExtras = (line: string) => {
     const group = pendingGroup ?? extGrp;
-    let extras: PlaylistItemExtras | undefined;
-    if (attributeHeaders === undefined && vlcHeaders === undefined && httpHeaders === undefined) {
-      // Entries of one group share one extras record (records never change).
-      if (lastExtras !== undefined && lastExtras.group === group) extras = lastExtras;
-      else if (group !== undefined) {
-        extras = groupExtras.get(group);
-        if (extras === undefined) {
-          extras = { group };
-          groupExtras.set(group, extras);
-        }
-        lastExtras = extras;
-      }
-    } else {
-      const headers = mergeHeaders(mergeHeaders(attributeHeaders, vlcHeaders), httpHeaders);
-      const last = lastHeaderExtras;
-      if (last !== undefined && last.headers === headers && last.group === group) {
-        extras = last;
-      } else extras = lastHeaderExtras = { group, headers };
-    }
-    items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo, extras));
+    const headers =
+      attributeHeaders === undefined && vlcHeaders === undefined && httpHeaders === undefined
+        ? undefined
+        : mergeHeaders(mergeHeaders(attributeHeaders, vlcHeaders), httpHeaders);
+    const name = pendingName ?? lastSegment(line);
+    items.push({ name, url: line, logo: pendingLogo, group, headers });
     pendingGroup = undefined;
     attributeHeaders = undefined;
     vlcHeaders = undefined;
@@ -288,7 +269,7 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
             vlcHeaders === undefined &&
             httpHeaders === undefined
           ) {
-            items.push(new PlaylistItem(pendingName ?? lastSegment(line), line, pendingLogo));
+            items.push({ name: pendingName ?? lastSegment(line), url: line, logo: pendingLogo });
           } else addEntryWithExtras(line);
           pendingName = undefined;
           pendingLogo = undefined;

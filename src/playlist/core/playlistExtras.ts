@@ -1,5 +1,4 @@
 import type { RequestHeaders } from '../../stream/streamRequest';
-import { PlaylistItem } from './PlaylistItem';
 
 /**
  * Groups, request options and favourite marks of the stored playlist, kept beside its
@@ -30,27 +29,6 @@ interface StoredExtras {
   favourites: number[];
 }
 
-/** The fields of an entry the fingerprint reads. */
-interface NameAndUrl {
-  name: string;
-  url: string;
-}
-
-/** A cheap fingerprint of a list of entries, the same for the entries as saved and as loaded. */
-export function playlistCheck(items: readonly NameAndUrl[]): number {
-  return checkOf(items.length, (i) => items[i]!);
-}
-
-/** The fingerprint of `count` entries, read one at a time by position. */
-export function checkOf(count: number, entryAt: (position: number) => NameAndUrl): number {
-  const check = createCheck(count);
-  for (let i = 0; i < count; i += 1) {
-    const { name, url } = entryAt(i);
-    check.add(name, url);
-  }
-  return check.value();
-}
-
 /** The fingerprint of `count` entries, fed their names and addresses in order. */
 export function createCheck(count: number) {
   let hash = 0x811c9dc5 ^ count;
@@ -77,65 +55,12 @@ export interface CodedExtras {
   favourites: number[];
 }
 
-/** Codes as runs: code, run, code, run … */
-function runsOf(codes: ArrayLike<number>): number[] {
-  const runs: number[] = [];
-  let last = -1;
-  for (let i = 0; i < codes.length; i += 1) {
-    const code = codes[i]!;
-    if (code === last) runs[runs.length - 1] = runs[runs.length - 1]! + 1;
-    else {
-      runs.push(code, 1);
-      last = code;
-    }
-  }
-  return runs;
-}
-
-/** Per entry, a 1-based code into a dictionary it fills with each new value (0 for none). */
-function codesOf<T>(
-  items: readonly PlaylistItem[],
-  valueOf: (item: PlaylistItem) => T | undefined,
-  keyOf: (value: T) => string,
-  dictionary: T[],
-): Int32Array {
-  const codes = new Map<string, number>();
-  const out = new Int32Array(items.length);
-  items.forEach((item, position) => {
-    const value = valueOf(item);
-    if (value === undefined) return;
-    const key = keyOf(value);
-    let code = codes.get(key) ?? 0;
-    if (code === 0) {
-      dictionary.push(value);
-      code = dictionary.length;
-      codes.set(key, code);
-    }
-    out[position] = code;
-  });
-  return out;
-}
-
-/** The stored text of a list's coded extras, for `count` entries with fingerprint `check`. */
-export function encodeCodedExtras(count: number, check: number, coded: CodedExtras): string[] {
-  const stored: StoredExtras = {
-    version: VERSION,
-    count,
-    check,
-    groups: coded.groups,
-    group: runsOf(coded.groupCodes),
-    headerSets: coded.headerSets,
-    header: runsOf(coded.headerCodes),
-    favourites: coded.favourites,
-  };
-  return [JSON.stringify(stored)];
-}
-
 /** Codes read into runs in one step of `encodeCodedExtrasInSteps`. */
 const CODES_PER_STEP = 16_384;
 
 /**
- * The text `encodeCodedExtras` gives, its runs worked out a step at a time: `runSteps` runs a
+ * The stored text of a list's coded extras, for `count` entries with fingerprint `check`, its
+ * runs worked out a step at a time: `runSteps` runs a
  * step until it reports that it is done, giving its thread away between steps as it likes.
  */
 export async function encodeCodedExtrasInSteps(
@@ -176,24 +101,6 @@ export async function encodeCodedExtrasInSteps(
     `"headerSets":${JSON.stringify(coded.headerSets)},"header":${header},` +
     `"favourites":${JSON.stringify(coded.favourites)}}`;
   return [text];
-}
-
-/** The stored extras of a playlist: an empty list when no entry has any. */
-export function encodePlaylistExtras(items: readonly PlaylistItem[]): string[] {
-  if (!items.some((item) => item.extras !== undefined)) return [];
-  const groups: string[] = [];
-  const headerSets: RequestHeaders[] = [];
-  const favourites: number[] = [];
-  items.forEach((item, position) => {
-    if (item.favourite) favourites.push(position);
-  });
-  return encodeCodedExtras(items.length, playlistCheck(items), {
-    groups,
-    groupCodes: codesOf(items, (item) => item.group, String, groups),
-    headerSets,
-    headerCodes: codesOf(items, (item) => item.headers, headersKey, headerSets),
-    favourites,
-  });
 }
 
 export function headersKey(headers: RequestHeaders): string {
@@ -248,10 +155,11 @@ function isHeaders(value: unknown): value is RequestHeaders {
 }
 
 /**
- * The coded extras stored for a list of `count` entries with fingerprint `check`; null when
- * they are missing, unreadable or written for another list.
+ * The coded extras stored for a list of `count` entries with fingerprint `check`, read in one
+ * go from a text in another form than the encoder writes; null when they are missing,
+ * unreadable or written for another list.
  */
-export function decodeCodedExtras(
+function decodeCodedExtras(
   texts: readonly string[] | null,
   count: number,
   check: () => number,
@@ -391,24 +299,4 @@ export async function decodeCodedExtrasInSteps(
   if (!groupCodes || !headerCodes) return null;
   const favourites = favouritesOf(parts.favourites, count);
   return { groups, groupCodes, headerSets, headerCodes, favourites };
-}
-
-/**
- * The entries with the extras stored for them. Extras that are missing, unreadable or written
- * for another list leave the entries as they are: never fewer entries.
- */
-export function applyPlaylistExtras(
-  items: PlaylistItem[],
-  texts: readonly string[] | null,
-): PlaylistItem[] {
-  const coded = decodeCodedExtras(texts, items.length, () => playlistCheck(items));
-  if (!coded) return items;
-  const favourites = new Set(coded.favourites);
-  return items.map((item, position) => {
-    const group = coded.groups[coded.groupCodes[position]! - 1];
-    const header = coded.headerSets[coded.headerCodes[position]! - 1];
-    const favourite = favourites.has(position);
-    if (group === undefined && header === undefined && !favourite) return item;
-    return new PlaylistItem(item.name, item.url, item.logo, { group, headers: header, favourite });
-  });
 }

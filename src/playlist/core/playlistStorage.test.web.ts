@@ -6,58 +6,96 @@ import { createFakeTabSync } from '../../platform/tabSync/fake';
 import { allowIndexedDbValues, storeRawChunks } from '../../test/indexedDbChunks';
 import { createWholeTextStore, extrasStoreIn } from './chunkedTextStore';
 import { PlaylistCore } from './PlaylistCore';
+import { PLAYLIST_KEY } from './playlistStorage';
 import { unslicedRun } from './slices';
 import { sourceDecoders } from './sourceDecoders';
 import { fetchReaders } from './sourceReaders';
-import { PlaylistItem } from './PlaylistItem';
-import { loadPlaylist, PLAYLIST_KEY, savePlaylist } from './playlistStorage';
 
 beforeAll(allowIndexedDbValues);
 
+/** A core over the web's own store, as the worker runs it. */
+const coreOverIndexedDb = () =>
+  new PlaylistCore({
+    store: createWholeTextStore(preferences, PLAYLIST_KEY),
+    extrasStore: extrasStoreIn(preferences),
+    tabSync: createFakeTabSync(),
+    decoders: sourceDecoders,
+    readers: fetchReaders,
+    slicer: unslicedRun,
+  });
+
+const importText = async (core: PlaylistCore, text: string) => {
+  const bytes = new TextEncoder().encode(text);
+  const { batch } = await core.parse({ kind: 'body', bytes, contentType: null });
+  return (await core.commit(batch)).saved;
+};
+
 describe('playlist storage in IndexedDB', () => {
   it('holds 100,000 entries, in order, with every field intact', async () => {
-    const items = Array.from(
-      { length: 100_000 },
-      (_, i) =>
-        new PlaylistItem(
-          `Канал ${i} | 中文`,
-          `http://streams.test/${i}/index.m3u8?token=${'x'.repeat(40)}`,
-          i % 3 === 0 ? undefined : `http://logos.test/${i}.png`,
-        ),
+    const name = (i: number) => `Канал ${i} | 中文`;
+    const url = (i: number) => `http://streams.test/${i}/index.m3u8?token=${'x'.repeat(40)}`;
+    const logo = (i: number) => (i % 3 === 0 ? undefined : `http://logos.test/${i}.png`);
+    const text = Array.from({ length: 100_000 }, (_, i) => {
+      const image = logo(i);
+      return `#EXTINF:-1,${name(i)}
+${
+  image === undefined
+    ? ''
+    : `#EXTIMG:${image}
+`
+}${url(i)}
+`;
+    }).join('');
+    const writer = coreOverIndexedDb();
+    await (
+      await writer.clear()
+    ).saved;
+    expect(await importText(writer, text)).toBe(true);
+    const reader = coreOverIndexedDb();
+    expect(await reader.load()).toBe(100_000);
+    const rows = await reader.rowsAt(Int32Array.of(3, 4, 99_999));
+    expect(rows).toEqual(
+      [3, 4, 99_999].map((i) => ({ name: name(i), url: url(i), logo: logo(i) })),
     );
-    await savePlaylist(preferences, items);
-    const loaded = await loadPlaylist(preferences);
-    expect(loaded).toHaveLength(100_000);
-    expect(loaded[99_999]).toEqual(items[99_999]);
-    expect(loaded[3]).toEqual(items[3]);
-    expect(loaded[4]).toEqual(items[4]);
   });
 
   it('keeps 100,000 entries with groups, options and favourites in one save', async () => {
-    const items = Array.from(
+    const text = Array.from(
       { length: 100_000 },
       (_, i) =>
-        new PlaylistItem(`C${i}`, `http://streams.test/${i}.m3u8`, undefined, {
-          group: `Group ${i % 50}`,
-          headers: i % 7 === 0 ? { 'User-Agent': 'Agent/1' } : undefined,
-          favourite: i % 1000 === 0,
-        }),
-    );
-    await savePlaylist(preferences, items);
-    const loaded = await loadPlaylist(preferences);
-    expect(loaded).toHaveLength(100_000);
-    for (const i of [0, 1, 7, 999, 1000, 99_999]) {
-      expect(loaded[i]).toMatchObject({
-        name: `C${i}`,
-        group: items[i]!.group,
-        headers: items[i]!.headers,
-        favourite: items[i]!.favourite,
-      });
+        `#EXTINF:-1 group-title="Group ${i % 50}"${i % 7 === 0 ? ' user-agent="Agent/1"' : ''},C${i}
+` +
+        `http://streams.test/${i}.m3u8
+`,
+    ).join('');
+    const writer = coreOverIndexedDb();
+    await (
+      await writer.clear()
+    ).saved;
+    await importText(writer, text);
+    const favourites = [0, 1000, 42_000];
+    for (const i of favourites) {
+      const mark = await writer.setFavourite(i, `C${i}`, `http://streams.test/${i}.m3u8`, true);
+      expect(await mark?.saved).toBe(true);
     }
+    const reader = coreOverIndexedDb();
+    expect(await reader.load()).toBe(100_000);
+    const picked = [0, 1, 7, 999, 1000, 42_000, 99_999];
+    expect(await reader.rowsAt(Int32Array.from(picked))).toEqual(
+      picked.map((i) => ({
+        name: `C${i}`,
+        url: `http://streams.test/${i}.m3u8`,
+        logo: undefined,
+        group: `Group ${i % 50}`,
+        ...(i % 7 === 0 && { headers: { 'User-Agent': 'Agent/1' } }),
+        ...(favourites.includes(i) && { favourite: true }),
+      })),
+    );
     expect((await preferences.getStringList(PLAYLIST_KEY))?.[1]).toBe(
       'C1|http://streams.test/1.m3u8',
     );
-  });
+    // A hundred thousand entries stored four times over.
+  }, 30_000);
 
   it('shows the readable entries around a damaged item, and the next import keeps them', async () => {
     const texts = (prefix: string, count: number) =>
@@ -65,19 +103,10 @@ describe('playlist storage in IndexedDB', () => {
     const damaged: unknown[] = texts('b', 5000);
     damaged[1234] = 42;
     await storeRawChunks(PLAYLIST_KEY, [texts('a', 5000), damaged, texts('c', 2000)]);
-    const core = new PlaylistCore({
-      store: createWholeTextStore(preferences, PLAYLIST_KEY),
-      extrasStore: extrasStoreIn(preferences),
-      tabSync: createFakeTabSync(),
-      decoders: sourceDecoders,
-      readers: fetchReaders,
-      slicer: unslicedRun,
-    });
+    const core = coreOverIndexedDb();
     expect(await core.load()).toBe(11_999);
 
-    const bytes = new TextEncoder().encode('#EXTINF:-1,New\nhttp://s.test/new\n');
-    const { batch } = await core.parse({ kind: 'body', bytes, contentType: null });
-    expect(await (await core.commit(batch)).saved).toBe(true);
+    expect(await importText(core, '#EXTINF:-1,New\nhttp://s.test/new\n')).toBe(true);
     const stored = await preferences.getStringList(PLAYLIST_KEY);
     expect(stored).toHaveLength(12_000);
     expect(stored?.slice(-2)).toEqual(['c1999|http://s.test/c1999', 'New|http://s.test/new']);
