@@ -13,7 +13,7 @@ import { PlaylistCore } from '../../src/playlist/core/PlaylistCore';
 import { createSlicer, unslicedRun, type Slicer } from '../../src/playlist/core/slices';
 import { sourceDecoders } from '../../src/playlist/core/sourceDecoders';
 import { fetchReaders } from '../../src/playlist/core/sourceReaders';
-import { SLICE_MS } from '../../src/playlist/core/startPlaylistCore';
+import { SLICE_MS } from '../../src/playlist/core/inProcessCore';
 import { PLAYLIST_KEY } from '../../src/playlist/core/playlistStorage';
 
 const SIZES = [1_000, 100_000, 500_000];

@@ -37,6 +37,8 @@ export function createFakePlatform() {
     urlLauncher: createFakeUrlLauncher(),
     clipboard: createFakeClipboard(),
     log: createFakeLog(),
+    // The playlist core on the test's thread, over the fake preferences: never a real worker.
+    playlistCoreRunner: 'in-process' as const,
   } satisfies PlatformServices;
 }
 

@@ -40,5 +40,7 @@ export function createPlatformServices(): PlatformServices {
     log,
     playlistDownloadLimits: playlistDownloadLimitsSet(),
     warmingOff: warmingTurnedOff(),
+    // Where there are workers (the web app), the core runs in one; natively on the JS thread.
+    playlistCoreRunner: 'worker',
   };
 }

@@ -243,4 +243,10 @@ export interface PlatformServices {
   playlistDownloadLimits?: HttpGetOptions;
   /** Streams are not prepared ahead of being shown (set only to measure cold starts). */
   warmingOff?: boolean;
+  /**
+   * Where the playlist core runs: in a worker of its own, which reaches the device's storage,
+   * network and other tabs by itself (the web app's real services), or on the JS thread over
+   * these services (absent: natively, and over fakes).
+   */
+  playlistCoreRunner?: 'worker' | 'in-process';
 }

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
-import { usePlatform } from '../platform/PlatformProvider';
+import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
-import type { CoreChange, ParsedBatch } from './core/coreTypes';
+import type { CoreChange, ParsedBatch, PlaylistCoreApi } from './core/coreTypes';
 import { trimText } from './core/parseM3u8';
-import { playlistCoreFor } from './playlistCoreFor';
+import { playlistCoreSlot } from './playlistCoreSlot';
 import { importFromFile, importFromUrl, importLimitsWith } from './playlistImport';
 import type { PlaylistEntry } from './core/PlaylistEntry';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
@@ -34,7 +34,7 @@ interface Known {
 export function usePlaylistPage() {
   const platform = usePlatform();
   const { clipboard, filePicker, playlistDownloadLimits } = platform;
-  const core = playlistCoreFor(platform);
+  const core: PlaylistCoreApi = useScoped(playlistCoreSlot);
   const [known, setKnown] = useState<Known>({ version: 0, count: 0, chips: [ALL_CHIP] });
   // The search text the list was last filtered by: an import shows every entry again even
   // while a text stays in the field, until the text changes.

@@ -11,7 +11,7 @@ import {
   type PlaylistLocation,
   type SourceReaders,
   type ParsedBatch,
-  type PlaylistCoreApi,
+  type RunningCore,
   type PlaylistSource,
   type PlaylistTextStore,
   type SearchPositions,
@@ -50,7 +50,7 @@ export interface PlaylistCoreOptions {
  * lower-case search texts beside it. Changes run one at a time, in the order they were asked
  * for; each is stored after it is made, and saves that pile up are merged into the last one.
  */
-export class PlaylistCore implements PlaylistCoreApi {
+export class PlaylistCore implements RunningCore {
   private entries: string[] = [];
   private readonly index = new SearchIndex();
   private loading: Promise<number> | null = null;
@@ -69,10 +69,18 @@ export class PlaylistCore implements PlaylistCoreApi {
    */
   private storedMark: string | null = null;
 
+  private readonly stopListening: () => void;
+
   constructor(private readonly options: PlaylistCoreOptions) {
-    options.tabSync?.listen(PLAYLIST_KEY, () => {
+    const stop = options.tabSync?.listen(PLAYLIST_KEY, () => {
       if (this.loading) this.reload();
     });
+    this.stopListening = () => void stop?.();
+  }
+
+  /** Stops hearing of other tabs' changes; nothing else needs ending on this thread. */
+  stop() {
+    this.stopListening();
   }
 
   get count(): number {

@@ -1,4 +1,5 @@
 import type { LineEnds, LogoSource } from './parseM3u8';
+import type { PlatformServices } from '../../platform/types';
 import type { ChipFilter, ChipSummary } from './EntryExtras';
 import type { PlaylistEntry } from './PlaylistEntry';
 import type { Slicer } from './slices';
@@ -101,6 +102,17 @@ export interface PlaylistCoreApi {
   /** The entries at the given positions; positions past the end are left out. */
   rowsAt(positions: Int32Array): Promise<PlaylistEntry[]>;
 }
+
+/** A started core: its operations, and `stop`, which ends it (a worker is terminated). */
+export interface RunningCore extends PlaylistCoreApi {
+  stop(): void;
+}
+
+/** What starting a core reaches of the platform, and where the platform has it run. */
+export type CoreServices = Pick<
+  PlatformServices,
+  'preferences' | 'tabSync' | 'http' | 'filePicker' | 'playlistCoreRunner'
+>;
 
 /**
  * Where the playlist's stored texts live. The core's list only ever grows at its end or is

@@ -1,0 +1,33 @@
+import type { CoreServices, RunningCore } from './coreTypes';
+import { createChunkedTextStore, extrasStoreIn } from './chunkedTextStore';
+import { PlaylistCore } from './PlaylistCore';
+import { PLAYLIST_KEY } from './playlistStorage';
+import { createSlicer, timerTurn } from './slices';
+import { sourceDecoders } from './sourceDecoders';
+
+/**
+ * Playlist work between two turns of the JS thread. A frame is 16 ms: the rest is left for the
+ * step under way when the time is up and for the collector, so that a slice stays in a frame.
+ */
+export const SLICE_MS = 10;
+
+/** The playlist core on the JS thread over the given services, in slices of one frame at most. */
+export function startInProcessCore({
+  preferences,
+  tabSync,
+  http,
+  filePicker,
+}: CoreServices): RunningCore {
+  const slicer = createSlicer({ sliceMs: SLICE_MS, defer: timerTurn });
+  return new PlaylistCore({
+    store: createChunkedTextStore(preferences, PLAYLIST_KEY, slicer),
+    extrasStore: extrasStoreIn(preferences),
+    tabSync,
+    decoders: sourceDecoders,
+    readers: {
+      get: (url, limits) => http.get(url, limits),
+      readFile: (uri) => filePicker.readBytes({ uri, name: '' }),
+    },
+    slicer,
+  });
+}
