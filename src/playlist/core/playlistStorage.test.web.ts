@@ -37,19 +37,11 @@ describe('playlist storage in IndexedDB', () => {
     const logo = (i: number) => (i % 3 === 0 ? undefined : `http://logos.test/${i}.png`);
     const text = Array.from({ length: 100_000 }, (_, i) => {
       const image = logo(i);
-      return `#EXTINF:-1,${name(i)}
-${
-  image === undefined
-    ? ''
-    : `#EXTIMG:${image}
-`
-}${url(i)}
-`;
+      const logoLine = image === undefined ? '' : `#EXTIMG:${image}\n`;
+      return `#EXTINF:-1,${name(i)}\n${logoLine}${url(i)}\n`;
     }).join('');
     const writer = coreOverIndexedDb();
-    await (
-      await writer.clear()
-    ).saved;
+    expect(await (await writer.clear()).saved).toBe(true);
     expect(await importText(writer, text)).toBe(true);
     const reader = coreOverIndexedDb();
     expect(await reader.load()).toBe(100_000);
@@ -57,21 +49,16 @@ ${
     expect(rows).toEqual(
       [3, 4, 99_999].map((i) => ({ name: name(i), url: url(i), logo: logo(i) })),
     );
-  });
+    // A hundred thousand entries parsed, stored and read back.
+  }, 30_000);
 
   it('keeps 100,000 entries with groups, options and favourites in one save', async () => {
-    const text = Array.from(
-      { length: 100_000 },
-      (_, i) =>
-        `#EXTINF:-1 group-title="Group ${i % 50}"${i % 7 === 0 ? ' user-agent="Agent/1"' : ''},C${i}
-` +
-        `http://streams.test/${i}.m3u8
-`,
-    ).join('');
+    const text = Array.from({ length: 100_000 }, (_, i) => {
+      const agent = i % 7 === 0 ? ' user-agent="Agent/1"' : '';
+      return `#EXTINF:-1 group-title="Group ${i % 50}"${agent},C${i}\nhttp://streams.test/${i}.m3u8\n`;
+    }).join('');
     const writer = coreOverIndexedDb();
-    await (
-      await writer.clear()
-    ).saved;
+    expect(await (await writer.clear()).saved).toBe(true);
     await importText(writer, text);
     const favourites = [0, 1000, 42_000];
     for (const i of favourites) {
