@@ -1,4 +1,4 @@
-import type { ChipFilter, ChipSummary } from './core/EntryExtras';
+import type { ChipFilter, ChipSummary } from './core/coreTypes';
 
 /** One chip of the playlist page: every entry, the favourites, or one group. */
 export type PlaylistChip =

@@ -1,16 +1,7 @@
 import type { RequestHeaders } from '../../stream/streamRequest';
+import type { ChipFilter, ChipSummary } from './coreTypes';
 import type { EntryExtraFields } from './PlaylistEntry';
 import { headersKey, type CodedExtras } from './playlistExtras';
-
-/** What the screen's chips select: every entry, the favourites, or one group by its name. */
-export type ChipFilter =
-  { kind: 'all' } | { kind: 'favourites' } | { kind: 'group'; label: string };
-
-/** The chips a playlist has beyond "All": its groups in order of first appearance. */
-export interface ChipSummary {
-  groups: string[];
-  anyFavourite: boolean;
-}
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 

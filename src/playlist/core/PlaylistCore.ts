@@ -5,6 +5,8 @@ import { createCheck, decodeCodedExtrasInSteps, encodeCodedExtrasInSteps } from 
 import { decodeStoredEntry, encodeStoredEntry, PLAYLIST_KEY } from './playlistStorage';
 import {
   SOURCE_FORMATS,
+  type ChipFilter,
+  type ChipSummary,
   type CoreChange,
   type ExtrasStore,
   type FetchedBatch,
@@ -18,7 +20,7 @@ import {
   type SourceDecoders,
 } from './coreTypes';
 import { holdsEntry, nameAndUrlOf } from './entryFields';
-import { EntryExtras, type ChipFilter, type ChipSummary } from './EntryExtras';
+import { EntryExtras } from './EntryExtras';
 import type { PlaylistEntry } from './PlaylistEntry';
 import { SearchIndex } from './SearchIndex';
 import { runInSlices, type Slicer } from './slices';

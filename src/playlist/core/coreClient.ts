@@ -1,6 +1,8 @@
 import type { CoreReply, CoreRequest, MessageEnd } from './coreProtocol';
 import { transferablesOf } from './coreProtocol';
 import type {
+  ChipFilter,
+  ChipSummary,
   CoreChange,
   FetchedBatch,
   PlaylistLocation,
@@ -9,7 +11,6 @@ import type {
   PlaylistSource,
   SearchPositions,
 } from './coreTypes';
-import type { ChipFilter, ChipSummary } from './EntryExtras';
 import type { PlaylistEntry } from './PlaylistEntry';
 
 interface Pending {

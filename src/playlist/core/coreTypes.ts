@@ -1,8 +1,17 @@
 import type { LineEnds, LogoSource } from './parseM3u8';
 import type { PlatformServices } from '../../platform/types';
-import type { ChipFilter, ChipSummary } from './EntryExtras';
 import type { PlaylistEntry } from './PlaylistEntry';
 import type { Slicer } from './slices';
+
+/** What the screen's chips select: every entry, the favourites, or one group by its name. */
+export type ChipFilter =
+  { kind: 'all' } | { kind: 'favourites' } | { kind: 'group'; label: string };
+
+/** The chips a playlist has beyond "All": its groups in order of first appearance. */
+export interface ChipSummary {
+  groups: string[];
+  anyFavourite: boolean;
+}
 
 /** A playlist text to read, as raw bytes: a fetched body, or a picked file. */
 export type PlaylistSource =
