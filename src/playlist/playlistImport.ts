@@ -1,6 +1,6 @@
 import type { FilePicker, HttpGetOptions } from '../platform/types';
 import type { ParsedBatch, PlaylistCoreApi } from './core/coreTypes';
-import { trimText } from './core/parseM3u8';
+import { trimText } from './core/m3u8Text';
 
 export const FETCH_FAILED_MESSAGE = 'Failed to fetch playlist. Please check the URL and try again.';
 export const FETCH_ERROR_MESSAGE =

@@ -4,7 +4,7 @@ import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
 import type { CoreChange, ParsedBatch, PlaylistCoreApi } from './core/coreTypes';
-import { trimText } from './core/parseM3u8';
+import { trimText } from './core/m3u8Text';
 import { playlistCoreSlot } from './playlistCoreSlot';
 import { importFromFile, importFromUrl, importLimitsWith } from './playlistImport';
 import type { PlaylistEntry } from './core/PlaylistEntry';

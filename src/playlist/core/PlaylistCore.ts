@@ -1,4 +1,5 @@
-import { createM3u8Parser, trimText } from './parseM3u8';
+import { trimText } from './m3u8Text';
+import { createM3u8Parser } from './parseM3u8';
 import type { TabSync } from '../../platform/types';
 import type { RequestHeaders } from '../../stream/streamRequest';
 import { createCheck, decodeCodedExtrasInSteps, encodeCodedExtrasInSteps } from './playlistExtras';

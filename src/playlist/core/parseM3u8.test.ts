@@ -2,7 +2,8 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { splitStreamAddress } from '../../stream/streamRequest';
-import { lastSegment, parseM3u8, trimText, type LogoSource } from './parseM3u8';
+import { lastSegment, trimText } from './m3u8Text';
+import { parseM3u8, type LogoSource } from './parseM3u8';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 
