@@ -1,41 +1,32 @@
-import { trimText } from './m3u8Text';
-import { createM3u8Parser } from './parseM3u8';
 import type { TabSync } from '../../platform/types';
-import type { RequestHeaders } from '../../stream/streamRequest';
-import { createCheck, decodeCodedExtrasInSteps, encodeCodedExtrasInSteps } from './playlistExtras';
-import { decodeStoredEntry, encodeStoredEntry, PLAYLIST_KEY } from './playlistStorage';
-import {
-  SOURCE_FORMATS,
-  type ChipFilter,
-  type ChipSummary,
-  type CoreChange,
-  type ExtrasStore,
-  type FetchedBatch,
-  type PlaylistLocation,
-  type SourceReaders,
-  type ParsedBatch,
-  type RunningCore,
-  type PlaylistSource,
-  type PlaylistTextStore,
-  type SearchPositions,
-  type SourceDecoders,
+import { readBatch, readLocation, type Batch } from './batchReading';
+import { keptInSlices } from './chipView';
+import type {
+  ChipFilter,
+  ChipSummary,
+  CoreChange,
+  ExtrasStore,
+  FetchedBatch,
+  ParsedBatch,
+  PlaylistLocation,
+  PlaylistSource,
+  PlaylistTextStore,
+  RunningCore,
+  SearchPositions,
+  SourceDecoders,
+  SourceReaders,
 } from './coreTypes';
 import { holdsEntry, nameAndUrlOf } from './entryFields';
 import { EntryExtras } from './EntryExtras';
+import { entriesAtPositions, entriesBetween } from './entryRows';
+import { trimText } from './m3u8Text';
 import type { PlaylistEntry } from './PlaylistEntry';
+import { PLAYLIST_KEY } from './playlistStorage';
+import { savesInTurn } from './savesInTurn';
 import { SearchIndex } from './SearchIndex';
-import { runInSlices, type Slicer } from './slices';
-
-/** Lines a parse step reads, and texts a step of copying or checking handles. */
-const LINES_PER_STEP = 512;
-const TEXTS_PER_STEP = 1024;
-
-/** Entries read from a source and not yet committed. */
-interface Batch {
-  texts: string[];
-  groups: (string | undefined)[];
-  headers: (RequestHeaders | undefined)[];
-}
+import { forRangesInSlices, type Slicer } from './slices';
+import { entriesAmong, readExtras, storeList } from './storedList';
+import { createVersions } from './versions';
 
 export interface PlaylistCoreOptions {
   store: PlaylistTextStore;
@@ -62,10 +53,9 @@ export class PlaylistCore implements RunningCore {
   private readonly batches = new Map<number, Batch>();
   private nextBatch = 1;
   private searchTurn = 0;
-  private saving = false;
-  private saveWaiters: ((saved: boolean) => void)[] = [];
-  private version = 0;
-  private versionWaiters: (() => void)[] = [];
+  /** Stores the playlist as it is now; settles once a save that includes this state is done. */
+  private readonly save = savesInTurn(() => this.saveNow());
+  private readonly versions = createVersions();
   /**
    * The mark of the stored list when this core last read or wrote it, while the list in memory
    * is that list with nothing changed since; null when unknown.
@@ -96,32 +86,7 @@ export class PlaylistCore implements RunningCore {
   }
 
   async parse(source: PlaylistSource): Promise<ParsedBatch> {
-    const { decoders, slicer } = this.options;
-    const { lineEnds, logoSource } = SOURCE_FORMATS[source.kind];
-    let read: Batch = { texts: [], groups: [], headers: [] };
-    // Each piece of the text goes on from where the one before it ended.
-    const begin = () => {
-      const parser = createM3u8Parser('', lineEnds, logoSource);
-      const batch: Batch = { texts: [], groups: [], headers: [] };
-      read = batch;
-      return async (piece: string) => {
-        parser.continueWith(piece);
-        await runInSlices(slicer, () => {
-          const done = parser.step(LINES_PER_STEP);
-          const texts = parser.items.map(encodeStoredEntry);
-          for (const text of freshCopies(texts)) batch.texts.push(text);
-          for (const item of parser.items) {
-            batch.groups.push(item.group);
-            batch.headers.push(item.headers);
-          }
-          parser.items.length = 0;
-          return done;
-        });
-      };
-    };
-    if (source.kind === 'body') {
-      await decoders.body(source.bytes, source.contentType, slicer, begin);
-    } else await decoders.file(source.bytes, slicer, begin);
+    const read = await readBatch(source, this.options.decoders, this.options.slicer);
     const batch = this.nextBatch;
     this.nextBatch += 1;
     this.batches.set(batch, read);
@@ -129,20 +94,8 @@ export class PlaylistCore implements RunningCore {
   }
 
   async parseFrom(location: PlaylistLocation): Promise<FetchedBatch> {
-    const { readers } = this.options;
-    if (location.kind === 'file') {
-      const bytes = await readers.readFile(location.uri);
-      return { status: 200, parsed: await this.parse({ kind: 'file', bytes }) };
-    }
-    const { url, timeoutMs, maxBytes } = location;
-    const response = await readers.get(url, { timeoutMs, maxBytes });
-    if (response.status !== 200) return { status: response.status, parsed: null };
-    const source = {
-      kind: 'body',
-      bytes: response.body,
-      contentType: response.contentType,
-    } as const;
-    return { status: 200, parsed: await this.parse(source) };
+    const { status, source } = await readLocation(this.options.readers, location);
+    return { status, parsed: source && (await this.parse(source)) };
   }
 
   commit(batch: number): Promise<CoreChange> {
@@ -152,14 +105,11 @@ export class PlaylistCore implements RunningCore {
       this.batches.delete(batch);
       const { texts, groups, headers } = parsed;
       const entries = this.entries;
-      let next = 0;
-      await runInSlices(this.options.slicer, () => {
-        const end = Math.min(texts.length, next + TEXTS_PER_STEP);
-        for (; next < end; next += 1) {
+      await forRangesInSlices(this.options.slicer, texts.length, (from, to) => {
+        for (let next = from; next < to; next += 1) {
           entries.push(texts[next]!);
           this.extras.append(groups[next], headers[next]);
         }
-        return next === texts.length;
       });
       this.indexInBackground();
     });
@@ -206,19 +156,8 @@ export class PlaylistCore implements RunningCore {
     if (found === undefined || chip.kind === 'all') return found;
     const turn = this.searchTurn;
     const belongs = this.extras.chipTest(chip);
-    const count = found ? found.length : this.entries.length;
-    const kept = new Int32Array(count);
-    let length = 0;
-    let next = 0;
-    await runInSlices(this.options.slicer, () => {
-      const end = Math.min(count, next + TEXTS_PER_STEP);
-      for (; next < end; next += 1) {
-        const position = found ? found[next]! : next;
-        if (belongs(position)) kept[length++] = position;
-      }
-      return next === count || turn !== this.searchTurn;
-    });
-    return turn === this.searchTurn ? kept.slice(0, length) : undefined;
+    const stale = () => turn !== this.searchTurn;
+    return keptInSlices(found, this.entries.length, belongs, this.options.slicer, stale);
   }
 
   async search(searchText: string): Promise<SearchPositions | undefined> {
@@ -236,24 +175,11 @@ export class PlaylistCore implements RunningCore {
   }
 
   async rows(from: number, to: number): Promise<PlaylistEntry[]> {
-    const start = Math.max(0, Math.min(from, this.entries.length));
-    const end = Math.max(start, Math.min(to, this.entries.length));
-    const rows: PlaylistEntry[] = [];
-    for (let i = start; i < end; i += 1) rows.push(this.fieldsAt(i, this.entries[i]!));
-    return rows;
+    return entriesBetween(this.entries, this.extras, from, to);
   }
 
   async rowsAt(positions: Int32Array): Promise<PlaylistEntry[]> {
-    const rows: PlaylistEntry[] = [];
-    for (const position of positions) {
-      const text = this.entries[position];
-      if (text !== undefined) rows.push(this.fieldsAt(position, text));
-    }
-    return rows;
-  }
-
-  private fieldsAt(position: number, text: string): PlaylistEntry {
-    return { ...storedEntryOf(text), ...this.extras.fieldsAt(position) };
+    return entriesAtPositions(this.entries, this.extras, positions);
   }
 
   /**
@@ -300,19 +226,8 @@ export class PlaylistCore implements RunningCore {
     this.storedMark = null;
     const mark = await store.mark();
     const stored = (await store.load()) ?? [];
-    let kept: string[] | null = null;
-    let next = 0;
-    await runInSlices(this.options.slicer, () => {
-      const end = Math.min(stored.length, next + TEXTS_PER_STEP);
-      for (; next < end; next += 1) {
-        const text = stored[next]!;
-        if (holdsEntry(text)) kept?.push(text);
-        else kept ??= stored.slice(0, next);
-      }
-      return next === stored.length;
-    });
-    const entries = kept ?? stored;
-    const extras = await this.readExtras(entries);
+    const entries = await entriesAmong(stored, this.options.slicer);
+    const extras = await readExtras(this.options.extrasStore, entries, this.options.slicer);
     this.replace(entries);
     this.extras.adopt(extras, entries.length);
     this.storedMark = mark;
@@ -322,29 +237,6 @@ export class PlaylistCore implements RunningCore {
   private locked<T>(work: () => Promise<T>): Promise<T> {
     const { tabSync } = this.options;
     return tabSync ? tabSync.withLock(PLAYLIST_KEY, work) : work();
-  }
-
-  private async readExtras(entries: readonly string[]) {
-    const texts = await this.options.extrasStore?.load().catch(() => null);
-    if (!texts || texts.length === 0 || entries.length === 0) return null;
-    const check = await this.checkOf(entries, entries.length);
-    const runSteps = (step: () => boolean) => runInSlices(this.options.slicer, step);
-    return decodeCodedExtrasInSteps(texts, entries.length, () => check, runSteps);
-  }
-
-  /** The fingerprint of the first `length` entries, worked out in slices. */
-  private async checkOf(entries: readonly string[], length: number): Promise<number> {
-    const check = createCheck(length);
-    let next = 0;
-    await runInSlices(this.options.slicer, () => {
-      const end = Math.min(length, next + TEXTS_PER_STEP);
-      for (; next < end; next += 1) {
-        const [name, url] = nameAndUrlOf(entries[next]!) ?? ['', ''];
-        check.add(name, url);
-      }
-      return next === length;
-    });
-    return check.value();
   }
 
   /**
@@ -369,7 +261,7 @@ export class PlaylistCore implements RunningCore {
           await work();
           // The list in memory is no longer the stored one until it is saved.
           this.storedMark = null;
-          this.bump();
+          this.versions.bump();
           const saved = fresh ? this.save() : Promise.resolve(false);
           made({ count: this.entries.length, saved });
           if (await saved) tabSync?.announce(PLAYLIST_KEY);
@@ -382,23 +274,14 @@ export class PlaylistCore implements RunningCore {
 
   /** The list's version and count once it has changed after version `since`. */
   async nextChange(since: number): Promise<{ version: number; count: number }> {
-    while (this.version <= since) {
-      await new Promise<void>((resolve) => this.versionWaiters.push(resolve));
-    }
-    return { version: this.version, count: this.entries.length };
-  }
-
-  private bump() {
-    this.version += 1;
-    const waiters = this.versionWaiters;
-    this.versionWaiters = [];
-    waiters.forEach((resolve) => resolve());
+    const version = await this.versions.after(since);
+    return { version, count: this.entries.length };
   }
 
   private replace(entries: string[]) {
     this.entries = entries;
     this.extras.reset();
-    this.bump();
+    this.versions.bump();
     this.index.reset();
     this.indexInBackground();
   }
@@ -407,60 +290,16 @@ export class PlaylistCore implements RunningCore {
     this.index.update(this.entries, this.options.slicer).catch(() => undefined);
   }
 
-  /** Stores the playlist as it is now; settles once a save that includes this state is done. */
-  private save(): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.saveWaiters.push(resolve);
-      if (!this.saving) void this.saveWaiting();
-    });
-  }
-
-  private async saveWaiting() {
-    this.saving = true;
-    while (this.saveWaiters.length > 0) {
-      const waiters = this.saveWaiters;
-      this.saveWaiters = [];
-      const saved = await this.saveNow().then(
-        () => true,
-        () => false,
-      );
-      waiters.forEach((resolve) => resolve(saved));
-    }
-    this.saving = false;
-  }
-
   /** Stores the texts, then their extras: a reload that finds extras from another save ignores them. */
   private async saveNow() {
+    const { store, extrasStore, slicer } = this.options;
     const entries = this.entries;
     const length = entries.length;
     const coded = this.extras.coded(length);
-    const version = this.version;
+    const version = this.versions.current;
     this.storedMark = null;
-    const mark = await this.options.store.save(entries, length);
-    const { extrasStore } = this.options;
-    if (extrasStore && coded === null) await extrasStore.save([]);
-    else if (extrasStore && coded !== null) {
-      const check = await this.checkOf(entries, length);
-      const { slicer } = this.options;
-      const runSteps = (step: () => boolean) => runInSlices(slicer, step);
-      await extrasStore.save(await encodeCodedExtrasInSteps(length, check, coded, runSteps));
-    }
+    const mark = await storeList(store, extrasStore, entries, length, coded, slicer);
     // Stored as it is in memory, unless it changed while it was being stored.
-    if (this.version === version) this.storedMark = mark;
+    if (this.versions.current === version) this.storedMark = mark;
   }
-}
-
-/** The entry's own fields as stored; empty ones for a text that holds none. */
-function storedEntryOf(text: string): PlaylistEntry {
-  return decodeStoredEntry(text) ?? { name: '', url: '', logo: undefined };
-}
-
-/**
- * Copies of texts cut from a larger one, each a string of its own: a text built from slices of
- * a larger one keeps that one alive, and a slice of a text with a character beyond ISO-8859-1
- * takes two bytes a character even when none of its own needs it. JSON's parser makes each
- * text anew, one byte a character wherever its characters allow.
- */
-function freshCopies(texts: readonly string[]): string[] {
-  return texts.length === 0 ? [] : (JSON.parse(JSON.stringify(texts)) as string[]);
 }

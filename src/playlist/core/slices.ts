@@ -40,6 +40,35 @@ export async function runInSlices(slicer: Slicer, step: () => boolean): Promise<
   while (!step()) if (slicer.due()) await slicer.yieldTurn();
 }
 
+/** Items one step of a loop over the core's texts or positions handles. */
+export const ITEMS_PER_STEP = 1024;
+
+/**
+ * Runs `range` over positions 0 to `count`, a step of `ITEMS_PER_STEP` positions at a time
+ * (`range(from, to)` handles `from` inclusive to `to` exclusive), in the slicer's slices. Stops
+ * after a step once `stopped` says so.
+ */
+export async function forRangesInSlices(
+  slicer: Slicer,
+  count: number,
+  range: (from: number, to: number) => void,
+  stopped: () => boolean = () => false,
+): Promise<void> {
+  let next = 0;
+  await runInSlices(slicer, () => {
+    const end = Math.min(count, next + ITEMS_PER_STEP);
+    range(next, end);
+    next = end;
+    return next === count || stopped();
+  });
+}
+
+/** `runInSlices` on one slicer, as the extras' codec takes it. */
+export const stepsOn =
+  (slicer: Slicer) =>
+  (step: () => boolean): Promise<void> =>
+    runInSlices(slicer, step);
+
 /** A later turn through a message channel: unlike nested timers, it is never clamped to 4 ms. */
 export function channelTurns(): () => Promise<void> {
   const channel = new MessageChannel();

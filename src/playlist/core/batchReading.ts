@@ -1,0 +1,81 @@
+import type { RequestHeaders } from '../../stream/streamRequest';
+import {
+  SOURCE_FORMATS,
+  type PlaylistLocation,
+  type PlaylistSource,
+  type SourceDecoders,
+  type SourceReaders,
+} from './coreTypes';
+import { createM3u8Parser } from './parseM3u8';
+import { encodeStoredEntry } from './playlistStorage';
+import { runInSlices, type Slicer } from './slices';
+
+/** Lines a parse step reads. */
+const LINES_PER_STEP = 512;
+
+/** Entries read from a source and not yet committed: their stored texts and their extras. */
+export interface Batch {
+  texts: string[];
+  groups: (string | undefined)[];
+  headers: (RequestHeaders | undefined)[];
+}
+
+/** Decodes and parses a source into a batch, in the slicer's slices; rejects bytes it cannot decode. */
+export async function readBatch(
+  source: PlaylistSource,
+  decoders: SourceDecoders,
+  slicer: Slicer,
+): Promise<Batch> {
+  const { lineEnds, logoSource } = SOURCE_FORMATS[source.kind];
+  let read: Batch = { texts: [], groups: [], headers: [] };
+  // Each piece of the text goes on from where the one before it ended; an encoding tried again
+  // starts a batch of its own.
+  const begin = () => {
+    const parser = createM3u8Parser('', lineEnds, logoSource);
+    const batch: Batch = { texts: [], groups: [], headers: [] };
+    read = batch;
+    return async (piece: string) => {
+      parser.continueWith(piece);
+      await runInSlices(slicer, () => {
+        const done = parser.step(LINES_PER_STEP);
+        const texts = parser.items.map(encodeStoredEntry);
+        for (const text of freshCopies(texts)) batch.texts.push(text);
+        for (const item of parser.items) {
+          batch.groups.push(item.group);
+          batch.headers.push(item.headers);
+        }
+        parser.items.length = 0;
+        return done;
+      });
+    };
+  };
+  if (source.kind === 'body') {
+    await decoders.body(source.bytes, source.contentType, slicer, begin);
+  } else await decoders.file(source.bytes, slicer, begin);
+  return read;
+}
+
+/** The source at a location: a picked file, or a GET's body; none when the GET gives another status. */
+export async function readLocation(
+  readers: SourceReaders,
+  location: PlaylistLocation,
+): Promise<{ status: number; source: PlaylistSource | null }> {
+  if (location.kind === 'file') {
+    return { status: 200, source: { kind: 'file', bytes: await readers.readFile(location.uri) } };
+  }
+  const { url, timeoutMs, maxBytes } = location;
+  const response = await readers.get(url, { timeoutMs, maxBytes });
+  if (response.status !== 200) return { status: response.status, source: null };
+  const { body, contentType } = response;
+  return { status: 200, source: { kind: 'body', bytes: body, contentType } };
+}
+
+/**
+ * Copies of texts cut from a larger one, each a string of its own: a text built from slices of
+ * a larger one keeps that one alive, and a slice of a text with a character beyond ISO-8859-1
+ * takes two bytes a character even when none of its own needs it. JSON's parser makes each
+ * text anew, one byte a character wherever its characters allow.
+ */
+function freshCopies(texts: readonly string[]): string[] {
+  return texts.length === 0 ? [] : (JSON.parse(JSON.stringify(texts)) as string[]);
+}
