@@ -1,4 +1,5 @@
 import type { RequestHeaders } from '../../stream/streamRequest';
+import { readRuns, readRunsText, runsTextInSteps, type RunSteps } from './extrasRuns';
 
 /**
  * Groups, request options and favourite marks of the stored playlist, kept beside its
@@ -17,17 +18,6 @@ import type { RequestHeaders } from '../../stream/streamRequest';
 export const PLAYLIST_EXTRAS_KEY = 'playlistExtras';
 
 const VERSION = 1;
-
-interface StoredExtras {
-  version: number;
-  count: number;
-  check: number;
-  groups: string[];
-  group: number[];
-  headerSets: RequestHeaders[];
-  header: number[];
-  favourites: number[];
-}
 
 /** The fingerprint of `count` entries, fed their names and addresses in order. */
 export function createCheck(count: number) {
@@ -55,46 +45,19 @@ export interface CodedExtras {
   favourites: number[];
 }
 
-/** Codes read into runs in one step of `encodeCodedExtrasInSteps`. */
-const CODES_PER_STEP = 16_384;
-
 /**
  * The stored text of a list's coded extras, for `count` entries with fingerprint `check`, its
- * runs worked out a step at a time: `runSteps` runs a
- * step until it reports that it is done, giving its thread away between steps as it likes.
+ * runs worked out a step at a time.
  */
 export async function encodeCodedExtrasInSteps(
   count: number,
   check: number,
   coded: CodedExtras,
-  runSteps: (step: () => boolean) => Promise<void>,
+  runSteps: RunSteps,
 ): Promise<string[]> {
-  const runsText = async (codes: ArrayLike<number>) => {
-    const parts: string[] = [];
-    let last = -1;
-    let run = 0;
-    let at = 0;
-    await runSteps(() => {
-      const end = Math.min(codes.length, at + CODES_PER_STEP);
-      const runs: number[] = [];
-      for (; at < end; at += 1) {
-        const code = codes[at]!;
-        if (code === last) run += 1;
-        else {
-          if (run > 0) runs.push(last, run);
-          last = code;
-          run = 1;
-        }
-      }
-      if (runs.length > 0) parts.push(runs.join(','));
-      return at === codes.length;
-    });
-    if (run > 0) parts.push(`${last},${run}`);
-    return `[${parts.join(',')}]`;
-  };
-  const group = await runsText(coded.groupCodes);
-  const header = await runsText(coded.headerCodes);
-  // The same members in the same order as the stored form's JSON.stringify.
+  const group = await runsTextInSteps(coded.groupCodes, runSteps);
+  const header = await runsTextInSteps(coded.headerCodes, runSteps);
+  // The members in this order, without spaces, as the stored form has always had them.
   const text =
     `{"version":${VERSION},"count":${count},"check":${check},` +
     `"groups":${JSON.stringify(coded.groups)},"group":${group},` +
@@ -107,107 +70,85 @@ export function headersKey(headers: RequestHeaders): string {
   return JSON.stringify(headers);
 }
 
-/**
- * Per entry, the code that runs give, fed a few runs at a time (a run may be cut between
- * feeds); the codes once every entry has one, null when the runs do not fit.
- */
-function runsReader(dictionaryLength: number, count: number) {
-  const codes = new Int32Array(count);
-  let at = 0;
-  let code: number | null = null;
-  let fits = true;
-  return {
-    add(values: readonly unknown[]) {
-      for (let i = 0; i < values.length && fits; i += 1) {
-        const value = values[i];
-        if (!Number.isInteger(value)) fits = false;
-        else if (code === null) {
-          code = value as number;
-          fits = code >= 0 && code <= dictionaryLength;
-        } else {
-          const run = value as number;
-          fits = run >= 1 && at + run <= count;
-          if (fits) codes.fill(code, at, at + run);
-          at += run;
-          code = null;
-        }
-      }
-    },
-    codes: () => (fits && code === null && at === count ? codes : null),
-  };
-}
-
-/** Per entry, the code its runs give; null when the runs do not fit. */
-function decodeRuns(runs: unknown, dictionaryLength: number, count: number): Int32Array | null {
-  if (!Array.isArray(runs)) return null;
-  const reader = runsReader(dictionaryLength, count);
-  reader.add(runs);
-  return reader.codes();
-}
-
-function isHeaders(value: unknown): value is RequestHeaders {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((header) => typeof header === 'string')
-  );
+/** The members of a stored text, its runs read on demand. */
+interface StoredMembers {
+  version: unknown;
+  count: unknown;
+  check: unknown;
+  groups: unknown;
+  headerSets: unknown;
+  favourites: unknown;
+  /** Per entry, the code the runs of "group" or "header" give; null when they do not fit. */
+  codes(member: 'group' | 'header', dictionaryLength: number): Promise<Int32Array | null>;
 }
 
 /**
- * The coded extras stored for a list of `count` entries with fingerprint `check`, read in one
- * go from a text in another form than the encoder writes; null when they are missing,
- * unreadable or written for another list.
+ * The coded extras stored for a list of `count` entries with fingerprint `check`, their runs
+ * read a step at a time; null when they are missing, unreadable or written for another list.
  */
-function decodeCodedExtras(
+export async function decodeCodedExtrasInSteps(
   texts: readonly string[] | null,
   count: number,
   check: () => number,
-): CodedExtras | null {
+  runSteps: RunSteps,
+): Promise<CodedExtras | null> {
   const text = texts?.[0];
   if (text === undefined || count === 0) return null;
-  let stored: Partial<StoredExtras>;
+  let members: StoredMembers | null;
   try {
-    stored = JSON.parse(text) as Partial<StoredExtras>;
+    members = writtenMembersOf(text, count, runSteps) ?? parsedMembersOf(text, count);
   } catch {
     return null;
   }
-  if (typeof stored !== 'object' || stored === null || stored.version !== VERSION) return null;
-  if (stored.count !== count || stored.check !== check()) return null;
-  const dictionaries = dictionariesOf(stored.groups, stored.headerSets);
+  if (!members || members.version !== VERSION || members.count !== count) return null;
+  if (members.check !== check()) return null;
+  const dictionaries = dictionariesOf(members.groups, members.headerSets);
   if (!dictionaries) return null;
   const { groups, headerSets } = dictionaries;
-  const groupCodes = decodeRuns(stored.group, groups.length, count);
-  const headerCodes = decodeRuns(stored.header, headerSets.length, count);
+  const groupCodes = await members.codes('group', groups.length);
+  const headerCodes = groupCodes && (await members.codes('header', headerSets.length));
   if (!groupCodes || !headerCodes) return null;
-  const favourites = favouritesOf(stored.favourites, count);
+  const favourites = favouritesOf(members.favourites, count);
   return { groups, groupCodes, headerSets, headerCodes, favourites };
 }
 
-/** The stored dictionaries (absent ones empty); null when they hold what no encoder writes. */
-function dictionariesOf(storedGroups: unknown, storedHeaderSets: unknown) {
-  const groups: unknown[] = Array.isArray(storedGroups) ? storedGroups : [];
-  const headerSets: unknown[] = Array.isArray(storedHeaderSets) ? storedHeaderSets : [];
-  if (!groups.every((name) => typeof name === 'string') || !headerSets.every(isHeaders)) {
-    return null;
-  }
-  return { groups: groups as string[], headerSets: headerSets as RequestHeaders[] };
+/**
+ * The members of a text as the encoder writes it, the long lists of runs left in the text to
+ * be read in steps; null for a text in another form. Throws when a member is not JSON.
+ */
+function writtenMembersOf(text: string, count: number, runSteps: RunSteps): StoredMembers | null {
+  const members = membersOf(text);
+  if (!members) return null;
+  return {
+    version: members.version,
+    count: members.count,
+    check: members.check,
+    groups: JSON.parse(members.groups) as unknown,
+    headerSets: JSON.parse(members.headerSets) as unknown,
+    favourites: JSON.parse(members.favourites) as unknown,
+    codes: (member, dictionaryLength) =>
+      readRunsText(text, members[member], dictionaryLength, count, runSteps),
+  };
 }
 
-/** The stored favourites that are positions of the list, each once, in order. */
-function favouritesOf(stored: unknown, count: number): number[] {
-  const marked: unknown[] = Array.isArray(stored) ? stored : [];
-  return [...new Set(marked)]
-    .filter((position): position is number => Number.isInteger(position))
-    .filter((position) => position >= 0 && position < count)
-    .sort((a, b) => a - b);
+/** The members of a stored text in any JSON form, read in one go; throws when it is not JSON. */
+function parsedMembersOf(text: string, count: number): StoredMembers | null {
+  const stored = JSON.parse(text) as Record<string, unknown> | null;
+  if (typeof stored !== 'object' || stored === null) return null;
+  const { version, count: storedCount, check, groups, headerSets, favourites } = stored;
+  return {
+    version,
+    count: storedCount,
+    check,
+    groups,
+    headerSets,
+    favourites,
+    codes: async (member, dictionaryLength) => readRuns(stored[member], dictionaryLength, count),
+  };
 }
-
-/** Characters of a stored list of runs that one step of `decodeCodedExtrasInSteps` reads. */
-const RUN_CHARACTERS_PER_STEP = 1 << 15;
 
 /**
- * Where the members of the stored text begin and end, as both encoders write it (no spaces,
+ * Where the members of the stored text begin and end, as the encoder writes it (no spaces,
  * members in this order); null for any other form. Within a JSON text a quote is never
  * preceded by a comma inside a string, so each `,"name":` found in order is the member's own.
  */
@@ -246,57 +187,30 @@ function membersOf(text: string) {
   };
 }
 
-/**
- * What `decodeCodedExtras` gives, its runs read a step at a time: `runSteps` runs a step until
- * it reports that it is done, giving its thread away between steps as it likes.
- */
-export async function decodeCodedExtrasInSteps(
-  texts: readonly string[] | null,
-  count: number,
-  check: () => number,
-  runSteps: (step: () => boolean) => Promise<void>,
-): Promise<CodedExtras | null> {
-  const text = texts?.[0];
-  if (text === undefined || count === 0) return null;
-  const members = membersOf(text);
-  if (!members) return decodeCodedExtras(texts, count, check);
-  if (members.version !== VERSION || members.count !== count || members.check !== check()) {
+function isHeaders(value: unknown): value is RequestHeaders {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((header) => typeof header === 'string')
+  );
+}
+
+/** The stored dictionaries (absent ones empty); null when they hold what no encoder writes. */
+function dictionariesOf(storedGroups: unknown, storedHeaderSets: unknown) {
+  const groups: unknown[] = Array.isArray(storedGroups) ? storedGroups : [];
+  const headerSets: unknown[] = Array.isArray(storedHeaderSets) ? storedHeaderSets : [];
+  if (!groups.every((name) => typeof name === 'string') || !headerSets.every(isHeaders)) {
     return null;
   }
-  let parts: { groups: unknown; headerSets: unknown; favourites: unknown };
-  try {
-    parts = {
-      groups: JSON.parse(members.groups) as unknown,
-      headerSets: JSON.parse(members.headerSets) as unknown,
-      favourites: JSON.parse(members.favourites) as unknown,
-    };
-  } catch {
-    return null;
-  }
-  const dictionaries = dictionariesOf(parts.groups, parts.headerSets);
-  if (!dictionaries) return null;
-  const { groups, headerSets } = dictionaries;
-  const readRuns = async ([from, to]: readonly [number, number], dictionaryLength: number) => {
-    const reader = runsReader(dictionaryLength, count);
-    let at = from;
-    let readable = true;
-    await runSteps(() => {
-      if (at >= to) return true;
-      const cut = text.indexOf(',', Math.min(to, at + RUN_CHARACTERS_PER_STEP));
-      const end = cut < 0 || cut > to ? to : cut;
-      try {
-        reader.add(JSON.parse(`[${text.slice(at, end)}]`) as unknown[]);
-      } catch {
-        readable = false;
-      }
-      at = end + 1;
-      return !readable || at >= to;
-    });
-    return readable ? reader.codes() : null;
-  };
-  const groupCodes = await readRuns(members.group, groups.length);
-  const headerCodes = groupCodes && (await readRuns(members.header, headerSets.length));
-  if (!groupCodes || !headerCodes) return null;
-  const favourites = favouritesOf(parts.favourites, count);
-  return { groups, groupCodes, headerSets, headerCodes, favourites };
+  return { groups: groups as string[], headerSets: headerSets as RequestHeaders[] };
+}
+
+/** The stored favourites that are positions of the list, each once, in order. */
+function favouritesOf(stored: unknown, count: number): number[] {
+  const marked: unknown[] = Array.isArray(stored) ? stored : [];
+  return [...new Set(marked)]
+    .filter((position): position is number => Number.isInteger(position))
+    .filter((position) => position >= 0 && position < count)
+    .sort((a, b) => a - b);
 }
