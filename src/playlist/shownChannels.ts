@@ -4,7 +4,7 @@ import type { PlaylistEntry } from './core/PlaylistEntry';
 import type { ShownList, ShownRow } from './shownRows';
 
 /** The player's channel for an entry: the one place an entry becomes a channel. */
-export const channelOf = ({ name, url, headers }: PlaylistEntry): ZapChannel => ({
+const channelOf = ({ name, url, headers }: PlaylistEntry): ZapChannel => ({
   name,
   url,
   headers,
