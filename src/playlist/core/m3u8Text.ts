@@ -27,24 +27,6 @@ export function lastSegment(address: string): string {
   return stripped.slice(stripped.lastIndexOf('/') + 1);
 }
 
-/** Whether `word` is in `text` at `at` (startsWith with a position, which is slower). */
-export function matchesAt(text: string, word: string, at: number): boolean {
-  for (let i = 0; i < word.length; i += 1) {
-    if (text.charCodeAt(at + i) !== word.charCodeAt(i)) return false;
-  }
-  return true;
-}
-
 function isPrintableAscii(code: number): boolean {
   return code > 0x20 && code < 0x7f;
-}
-
-/** Tab, LF, VT, FF, CR and space. */
-export function isAsciiSpace(code: number): boolean {
-  return code === 0x20 || (code >= 0x09 && code <= 0x0d);
-}
-
-export function indexOrLength(text: string, search: string, from: number): number {
-  const index = text.indexOf(search, from);
-  return index < 0 ? text.length : index;
 }

@@ -1,13 +1,5 @@
 import { canonicalHeaderName, mergeHeaders, unquote } from '../../stream/streamRequest';
-import {
-  attributeAt,
-  GROUP_TITLE,
-  TVG_LOGO,
-  USER_AGENT,
-  VLC_HEADER_OPTIONS,
-  vlcHeaderAt,
-} from './m3u8Names';
-import { indexOrLength, isAsciiSpace, lastSegment, matchesAt, trimText } from './m3u8Text';
+import { lastSegment, trimText } from './m3u8Text';
 import type { PlaylistEntry } from './PlaylistEntry';
 
 /** Where a playlist gives each entry's logo: "#EXTIMG:" lines, or the "tvg-logo" attribute. */
@@ -15,6 +7,14 @@ export type LogoSource = 'extimg' | 'tvg-logo';
 
 const HASH = 0x23;
 const QUOTE = 0x22;
+
+/** The "#EXTVLCOPT:" options that name a request header. */
+const VLC_HEADER_OPTIONS: ReadonlyMap<string, string> = new Map([
+  ['http-user-agent', 'User-Agent'],
+  ['http-referrer', 'Referer'],
+  ['http-referer', 'Referer'],
+  ['http-origin', 'Origin'],
+]);
 
 /** Where lines end: at every line feed (a fetched text), or at LF, CRLF or a lone CR (a file). */
 export type LineEnds = 'lf' | 'any';
@@ -265,4 +265,80 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   };
 
   return { items, step, continueWith };
+}
+
+// The scan's helpers and the attribute names stay in this module: they run for every line and
+// attribute, where each call into another module's exports costs a lookup.
+
+/** Whether `word` is in `text` at `at` (startsWith with a position, which is slower). */
+function matchesAt(text: string, word: string, at: number): boolean {
+  for (let i = 0; i < word.length; i += 1) {
+    if (text.charCodeAt(at + i) !== word.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** Tab, LF, VT, FF, CR and space. */
+function isAsciiSpace(code: number): boolean {
+  return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+}
+
+function indexOrLength(text: string, search: string, from: number): number {
+  const index = text.indexOf(search, from);
+  return index < 0 ? text.length : index;
+}
+
+const GROUP_TITLE = 0;
+const USER_AGENT = 1;
+const REFERRER = 2;
+const TVG_LOGO = 3;
+
+/**
+ * Which attribute ends at the `="` found at `at`: GROUP_TITLE for "group-title", USER_AGENT
+ * for "user-agent" or "http-user-agent", REFERRER for "referrer" or "http-referrer"; -1 for
+ * any other. The name must follow a blank, comma or colon ("x-user-agent" is not read).
+ * With `readsLogo`, TVG_LOGO for "tvg-logo" anywhere in the line, with or without one.
+ */
+function attributeAt(line: string, lineStart: number, at: number, readsLogo: boolean): number {
+  // The last letters tell the names apart, and most other attributes, before any compare.
+  const last = line.charCodeAt(at - 1);
+  const beforeLast = line.charCodeAt(at - 2);
+  let kind: number;
+  let name: string;
+  if (last === 0x65 /* e */ && beforeLast === 0x6c /* l */) {
+    kind = GROUP_TITLE;
+    name = 'group-title';
+  } else if (last === 0x74 /* t */ && beforeLast === 0x6e /* n */) {
+    kind = USER_AGENT;
+    name = 'user-agent';
+  } else if (last === 0x72 /* r */ && beforeLast === 0x65 /* e */) {
+    kind = REFERRER;
+    name = 'referrer';
+  } else if (readsLogo && last === 0x6f /* o */ && beforeLast === 0x67 /* g */) {
+    return at - 8 >= lineStart && matchesAt(line, 'tvg-logo', at - 8) ? TVG_LOGO : -1;
+  } else return -1;
+  let from = at - name.length;
+  if (from <= lineStart || !matchesAt(line, name, from)) return -1;
+  if (kind !== GROUP_TITLE && from - 5 > lineStart && matchesAt(line, 'http-', from - 5)) {
+    from -= 5;
+  }
+  const before = line.charCodeAt(from - 1);
+  const separated = before === 0x20 || before === 0x2c || before === 0x3a || before === 0x09;
+  return separated ? kind : -1;
+}
+
+/** The request header an "#EXTVLCOPT:" option names when written exactly as listed. */
+function vlcHeaderAt(line: string, start: number, end: number): string | undefined {
+  switch (end - start) {
+    case 15:
+      return matchesAt(line, 'http-user-agent', start) ? 'User-Agent' : undefined;
+    case 13:
+      return matchesAt(line, 'http-referrer', start) ? 'Referer' : undefined;
+    case 12:
+      return matchesAt(line, 'http-referer', start) ? 'Referer' : undefined;
+    case 11:
+      return matchesAt(line, 'http-origin', start) ? 'Origin' : undefined;
+    default:
+      return undefined;
+  }
 }
