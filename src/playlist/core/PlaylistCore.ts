@@ -1,20 +1,16 @@
-import type { TabSync } from '../../platform/types';
 import { readBatch, readLocation, type Batch } from './batchReading';
 import { keptInSlices } from './chipView';
 import type {
   ChipFilter,
   ChipSummary,
   CoreChange,
-  ExtrasStore,
   FetchedBatch,
   ParsedBatch,
+  PlaylistCoreOptions,
   PlaylistLocation,
   PlaylistSource,
-  PlaylistTextStore,
   RunningCore,
   SearchPositions,
-  SourceDecoders,
-  SourceReaders,
 } from './coreTypes';
 import { holdsEntry, nameAndUrlOf } from './entryFields';
 import { EntryExtras } from './EntryExtras';
@@ -24,20 +20,9 @@ import type { PlaylistEntry } from './PlaylistEntry';
 import { PLAYLIST_KEY } from './playlistStorage';
 import { savesInTurn } from './savesInTurn';
 import { SearchIndex } from './SearchIndex';
-import { forRangesInSlices, type Slicer } from './slices';
+import { forRangesInSlices } from './slices';
 import { entriesAmong, readExtras, storeList } from './storedList';
 import { createVersions } from './versions';
-
-export interface PlaylistCoreOptions {
-  store: PlaylistTextStore;
-  /** Absent: the entries' extras are kept while the core runs, and not stored. */
-  extrasStore?: ExtrasStore;
-  /** Other tabs of the app over the same stored playlist; absent where there are none. */
-  tabSync?: TabSync;
-  decoders: SourceDecoders;
-  readers: SourceReaders;
-  slicer: Slicer;
-}
 
 /**
  * The playlist, kept as its entries' stored texts (the form saved under "playlist"), with the

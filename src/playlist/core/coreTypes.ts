@@ -1,5 +1,5 @@
 import type { LineEnds, LogoSource } from './parseM3u8';
-import type { PlatformServices } from '../../platform/types';
+import type { PlatformServices, TabSync } from '../../platform/types';
 import type { PlaylistEntry } from './PlaylistEntry';
 import type { Slicer } from './slices';
 
@@ -177,4 +177,16 @@ export interface TextListStore {
   getStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, values: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/** What a core is made over: its stores, the other tabs, and how it reads and slices. */
+export interface PlaylistCoreOptions {
+  store: PlaylistTextStore;
+  /** Absent: the entries' extras are kept while the core runs, and not stored. */
+  extrasStore?: ExtrasStore;
+  /** Other tabs of the app over the same stored playlist; absent where there are none. */
+  tabSync?: TabSync;
+  decoders: SourceDecoders;
+  readers: SourceReaders;
+  slicer: Slicer;
 }
