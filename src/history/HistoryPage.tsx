@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPlayer } from '../navigation/openPlayer';
 import type { ScreenProps } from '../navigation/routes';
+import { splitStreamAddress } from '../stream/streamRequest';
 import { AppBar } from '../ui/AppBar';
 import { easeInOut } from '../ui/easing';
 import { useMessageBar } from '../ui/MessageBar';
@@ -58,7 +59,7 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
     >
       <Pressable
         accessibilityRole="button"
-        onPress={() => openPlayer(navigation, url)}
+        onPress={() => openPlayer(navigation, splitStreamAddress(url))}
         style={styles.row}
       >
         <View style={styles.tile}>

@@ -31,7 +31,7 @@ export function HomeTabPage() {
           <RecentStreamsSection
             recentStreams={recentStreams}
             onSeeAll={() => navigation.push('History', { transition: 'fade' })}
-            onPlay={(url) => openPlayer(navigation, url)}
+            onPlay={(request) => openPlayer(navigation, request)}
           />
         )}
         <ToolsCard />

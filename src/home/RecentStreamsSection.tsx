@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RecentStreamEntry } from '../history/RecentStreamEntry';
+import { splitStreamAddress, type StreamRequest } from '../stream/streamRequest';
 import { AppTextStyles, palette } from '../ui/theme';
 import { calculateTimeAgo } from './calculateTimeAgo';
 import { streamBadge } from './streamAddress';
@@ -13,7 +14,8 @@ const FADE_STEPS = 8;
 interface Props {
   recentStreams: readonly RecentStreamEntry[];
   onSeeAll: () => void;
-  onPlay: (url: string) => void;
+  /** A tile was tapped: its stream, made from the address as it was typed. */
+  onPlay: (request: StreamRequest) => void;
 }
 
 /** "History" with a link to the full list, and tiles for the newest three streams. */
@@ -22,7 +24,7 @@ export function RecentStreamsSection({ recentStreams, onSeeAll, onPlay }: Props)
     <Pressable
       key={`${index}:${entry.url}`}
       accessibilityRole="button"
-      onPress={() => onPlay(entry.url)}
+      onPress={() => onPlay(splitStreamAddress(entry.url))}
       style={styles.tile}
       testID="recent-tile"
     >

@@ -12,8 +12,6 @@ import { FIT_LABELS, formatSpeed } from './playbackOptions';
 import type { PlaybackView } from './playbackSession';
 import type { PlayerOptionsView } from './playerOptions';
 import type { VideoAppController } from './videoAppController';
-import { bareAddress } from '../stream/streamRequest';
-import { isLiveAddress } from './videoAddress';
 
 const PLAYED_BLUE = palette.primaryBlue;
 const LIVE_RED = palette.liveRed;
@@ -25,8 +23,8 @@ interface Props {
   barsAnimation: Animated.Value;
   controller: VideoAppController;
   onBack: () => void;
-  /** The address playing: the live badge or the time follows it. */
-  videoUrl: string;
+  /** The stream playing is live: the live badge instead of the time. */
+  live: boolean;
   title: string;
   /** The previous and next channel buttons follow the title. */
   zapping: boolean;
@@ -34,7 +32,7 @@ interface Props {
 
 /** The top bar, centre controls and bottom bar over the picture. */
 export function PlayerControls(props: Props) {
-  const { barsAnimation, playback, options, controller, videoUrl } = props;
+  const { barsAnimation, playback, options, controller, live } = props;
   const [topHeight, setTopHeight] = useState(80);
   const [bottomHeight, setBottomHeight] = useState(120);
 
@@ -89,7 +87,7 @@ export function PlayerControls(props: Props) {
         ]}
       >
         <EdgeShade towards="bottom" />
-        <ProgressBar playback={playback} controller={controller} videoUrl={videoUrl} />
+        <ProgressBar playback={playback} controller={controller} live={live} />
         <View style={styles.options}>
           <OptionButton
             icon="speed"
@@ -222,8 +220,8 @@ function PlayPauseSymbol({ playing }: { playing: boolean }) {
 function ProgressBar({
   playback,
   controller,
-  videoUrl,
-}: Pick<Props, 'playback' | 'controller' | 'videoUrl'>) {
+  live,
+}: Pick<Props, 'playback' | 'controller' | 'live'>) {
   const touching = useRef(false);
   const positionSeconds = Math.trunc(playback.positionUs / 1e6);
   const durationSeconds = Math.trunc(playback.durationUs / 1e6);
@@ -250,7 +248,7 @@ function ProgressBar({
           controller.onSliderEnd();
         }}
       />
-      {isLiveAddress(bareAddress(videoUrl)) ? (
+      {live ? (
         <View style={styles.live} testID="live-badge">
           <View style={styles.liveDot} />
           <Text style={styles.liveText}>LIVE</Text>

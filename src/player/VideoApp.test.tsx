@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { createFakePlatform } from '../platform/fake';
+import { splitStreamAddress } from '../stream/streamRequest';
 import { renderPlayer } from '../test/renderPlayer';
 import { advance, useFakeTime } from '../test/time';
 
@@ -205,7 +206,7 @@ describe('healing', () => {
     await act(async () =>
       view.navigation.reset({
         index: 0,
-        routes: [{ name: 'VideoApp', params: { videoUrl: MP4 } }],
+        routes: [{ name: 'VideoApp', params: { request: splitStreamAddress(MP4) } }],
       }),
     );
     await act(async () => view.platform.createEngine.last().completeInitialize());

@@ -5,30 +5,28 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppTextStyles, lato, palette } from '../ui/theme';
-import type { RequestHeaders } from '../stream/streamRequest';
+import type { StreamRequest } from '../stream/streamRequest';
 import { truncateUrl } from './truncateUrl';
 
 const ERROR_RED = palette.errorRed;
 
 /**
- * Tells the user that a stream address could not be played. "Retry" opens a new player for
- * it above the screen that shows the popup; "Okey", a tap outside or back just closes it.
+ * Tells the user that a stream could not be played, showing its address as given. "Retry"
+ * opens a new player for the same request (its options sent again) above the screen that shows
+ * the popup; "Okey", a tap outside or back just closes it.
  */
 export function VideoErrorPopup({
-  videoUrl,
-  headers,
+  request,
   onClose,
 }: {
-  videoUrl: string;
-  /** Request options the playlist gave for the address, sent again on a retry. */
-  headers?: RequestHeaders;
+  request: StreamRequest;
   onClose: () => void;
 }) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
 
   const retry = () => {
     onClose();
-    openPlayer(navigation, videoUrl, { headers });
+    openPlayer(navigation, request);
   };
 
   return (
@@ -41,7 +39,7 @@ export function VideoErrorPopup({
             There is an error playing the video url
           </Text>
           <Text style={[AppTextStyles.secondaryText, styles.url]} testID="video-error-url">
-            {truncateUrl(videoUrl)}
+            {truncateUrl(request.typed)}
           </Text>
           <View style={styles.buttons}>
             <Pressable

@@ -89,7 +89,7 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
     loaded = { index, channel };
     loadedFailed = false;
     const adopted =
-      neighbour?.index === index && neighbour.channel.url === channel.url
+      neighbour?.index === index && neighbour.channel.request.typed === channel.request.typed
         ? neighbour.prepared
         : null;
     if (adopted) neighbour = null;

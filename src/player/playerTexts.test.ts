@@ -2,7 +2,6 @@ import { formatDuration } from './formatDuration';
 import { dragLevel, percent, seekFeedbackText } from './gestureMath';
 import { formatSpeed, nextVideoFit } from './playbackOptions';
 import { truncateUrl } from './truncateUrl';
-import { isLiveAddress, parseNetworkAddress, videoTitle } from './videoAddress';
 
 describe('formatDuration', () => {
   it.each([
@@ -30,31 +29,6 @@ describe('truncateUrl', () => {
     const shown = truncateUrl(long);
     expect(shown).toHaveLength(28);
     expect(shown).toBe(`${long.slice(0, 15)}...${long.slice(-10)}`);
-  });
-});
-
-describe('addresses', () => {
-  it.each([
-    ['http://h/a/live.m3u8', 'live.m3u8', true],
-    ['http://h/a/LIVE.M3U8', 'LIVE.M3U8', false],
-    ['http://h/a/index.m3u8?token=1', 'index.m3u8?token=1', false],
-    ['http://h/a/', '', false],
-    ['no-slash.mp4', 'no-slash.mp4', false],
-  ])('%s: title %j, live %s', (address, title, live) => {
-    expect(videoTitle(address)).toBe(title);
-    expect(isLiveAddress(address)).toBe(live);
-  });
-
-  it.each([
-    ['http://127.0.0.1:8080/a.m3u8', true],
-    ['https://cdn.example.com/path/x.mp4?sig=a b', false],
-    ['rtmp://host/live', true],
-    ['www.example.com/a.m3u8', false],
-    ['http://', false],
-    [' http://h/a.mp4', false],
-    ['', false],
-  ])('%j reads as a network address: %s', (text, ok) => {
-    expect(parseNetworkAddress(text) !== null).toBe(ok);
   });
 });
 

@@ -1,10 +1,14 @@
 import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
+import { splitStreamAddress } from '../stream/streamRequest';
 import type { PlaylistCoreApi } from './core/coreTypes';
 import type { PlaylistItem } from './PlaylistItem';
 import type { ShownList, ShownRow } from './shownRows';
 import { itemOf } from './shownRows';
 
-const channelOf = ({ name, url, headers }: PlaylistItem): ZapChannel => ({ name, url, headers });
+const channelOf = ({ name, url, headers }: PlaylistItem): ZapChannel => ({
+  name,
+  request: splitStreamAddress(url, headers),
+});
 
 /**
  * The list as shown when an entry was played, for the player to switch through: its entries

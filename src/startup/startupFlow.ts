@@ -1,5 +1,5 @@
 import type { PlatformServices } from '../platform/types';
-import { bareAddress } from '../stream/streamRequest';
+import { splitStreamAddress, type StreamRequest } from '../stream/streamRequest';
 
 export const HOME_DELAY_MS = 3000;
 export const CONNECTIVITY_TIMEOUT_MS = 5000;
@@ -10,7 +10,7 @@ const VIDEO_ENDINGS = ['.m3u8', '.hls', '.mp4'] as const;
 export interface StartupNavigation {
   toHome(): void;
   toOffline(): void;
-  toPlayer(videoUrl: string): void;
+  toPlayer(request: StreamRequest): void;
 }
 
 export interface StartupDeps {
@@ -24,9 +24,8 @@ export interface StartupDeps {
  * Whether an incoming link names a video: its very end, compared case-sensitively, before any
  * "|" options suffix.
  */
-export function isVideoLink(link: string): boolean {
-  const address = bareAddress(link);
-  return VIDEO_ENDINGS.some((ending) => address.endsWith(ending));
+export function isVideoLink(request: StreamRequest): boolean {
+  return VIDEO_ENDINGS.some((ending) => request.address.endsWith(ending));
 }
 
 /**
@@ -53,7 +52,8 @@ export function startStartup({
   const processDeepLink = (link: string) => {
     if (!active) return;
     log.log(`Processing deep link: ${link}`);
-    if (isVideoLink(link)) leave(() => navigation.toPlayer(link));
+    const request = splitStreamAddress(link);
+    if (isVideoLink(request)) leave(() => navigation.toPlayer(request));
     else log.log(`URL is not a valid video link: ${link}`);
   };
 
