@@ -152,7 +152,10 @@ describe('switching channels', () => {
     const channels: ZapChannel[] = [
       zapChannel('Plain', 'http://127.0.0.1/plain.m3u8'),
       zapChannel('Piped', 'http://127.0.0.1/piped.m3u8|Referer=http://a.test/'),
-      zapChannel('Listed', 'http://127.0.0.1/listed.mp4', { 'User-Agent': 'Box/1' }),
+      zapChannel('Listed', 'http://127.0.0.1/listed.mp4', {
+        'User-Agent': 'Box/1',
+        'X-Test': 'a\r\nX-Evil: 1',
+      }),
     ];
     const view = await renderPlayer(
       channels[0]!.request,
@@ -177,6 +180,10 @@ describe('switching channels', () => {
       'http://127.0.0.1/listed.mp4',
       { 'User-Agent': 'Box/1' },
     ]);
+    // An option that no request could carry is left out, and the switch says so.
+    expect(platform.log.lines).toContain(
+      'Request headers dropped (a line break or NUL in them): "X-Test"',
+    );
   });
 
   it('the device keys switch while the player is shown, and no longer once it is left', async () => {
