@@ -6,7 +6,7 @@ import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import type { RequestHeaders } from '../stream/streamRequest';
-import { truncateUrl } from './truncateUrl';
+import { shortenedAddress } from './shortenedAddress';
 
 const ERROR_RED = palette.errorRed;
 
@@ -41,7 +41,7 @@ export function VideoErrorPopup({
             There is an error playing the video url
           </Text>
           <Text style={[AppTextStyles.secondaryText, styles.url]} testID="video-error-url">
-            {truncateUrl(videoUrl)}
+            {shortenedAddress(videoUrl)}
           </Text>
           <View style={styles.buttons}>
             <Pressable
