@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts, servers and tool configs.
-    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'testing/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { MEDIA, phone } from './environment';
+import { phone } from '../testing/environment';
+import { MEDIA } from './environment';
 import { expect, openHome, test } from './fixtures';
 
 const SCREEN = phone.viewport;

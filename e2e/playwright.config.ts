@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-import { APP_PORT, MEDIA_PORT, chromiumPath, phone } from './environment';
+import { chromiumPath, phone } from '../testing/environment';
+import { APP_PORT, MEDIA_PORT } from './environment';
 
 export default defineConfig({
   testDir: '.',

@@ -4,7 +4,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { startStaticServer } = require('../../scripts/staticServer');
+const { startStaticServer } = require('../../testing/servers/staticServer');
 
 const port = Number(process.env.MEDIA_PORT ?? 19101);
 const routesDir = path.join(__dirname, 'routes');

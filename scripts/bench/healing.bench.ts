@@ -14,7 +14,7 @@ import { launchBenchChromium } from './benchBrowser';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => boolean;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startStaticServer } = require('../staticServer') as {
+const { startStaticServer } = require('../../testing/servers/staticServer') as {
   startStaticServer: (options: {
     root: string;
     port: number;

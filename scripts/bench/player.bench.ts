@@ -15,7 +15,7 @@ import { type Browser, type Page } from 'playwright-core';
 
 import { launchBenchChromium } from './benchBrowser';
 
-const { startStaticServer } = require('../staticServer') as {
+const { startStaticServer } = require('../../testing/servers/staticServer') as {
   startStaticServer: (options: {
     root: string;
     port: number;

@@ -5,7 +5,7 @@
 //   /channels/seen                   the recorded requests as JSON
 const path = require('path');
 
-const { sendFile } = require('../../../scripts/staticServer');
+const { sendFile } = require('../../../testing/servers/staticServer');
 
 const MEDIA = path.join(__dirname, '..', '..', 'fixtures', 'media');
 const seen = [];
