@@ -116,7 +116,7 @@ const layerRules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'e2e/fixtures/*', 'public/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-android/*', 'testing/fixtures/*', 'public/*', 'test-results/*'],
   },
   {
     // Node scripts, servers and tool configs.

@@ -41,7 +41,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node servers/mediaServer.js`,
+      command: `node ../testing/servers/mediaServer.js`,
       env: { MEDIA_PORT: String(MEDIA_PORT) },
       url: `http://127.0.0.1:${MEDIA_PORT}/fault/status/200`,
       reuseExistingServer: false,

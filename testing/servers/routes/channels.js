@@ -5,7 +5,7 @@
 //   /channels/seen                   the recorded requests as JSON
 const path = require('path');
 
-const { sendFile } = require('../../../testing/servers/staticServer');
+const { sendFile } = require('../staticServer');
 
 const MEDIA = path.join(__dirname, '..', '..', 'fixtures', 'media');
 const seen = [];
