@@ -9,17 +9,17 @@ import { parseM3u8 } from '../src/playlist/parseM3u8';
 const LARGE = 500_000;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { largePlaylist } = require('./servers/routes/largePlaylists') as {
+const { largePlaylist } = require('../testing/servers/routes/largePlaylists') as {
   largePlaylist: (entries: number) => Buffer;
 };
 
 const CHANNELS = `${MEDIA}/playlists/served/channels.m3u8`;
 /** The served channels playlist as the page reads it, its media address filled in. */
 const channelsText = () =>
-  readFileSync(join(__dirname, 'fixtures', 'playlists', 'channels.m3u8'), 'utf8').replaceAll(
-    '__MEDIA__',
-    MEDIA,
-  );
+  readFileSync(
+    join(__dirname, '..', 'testing', 'fixtures', 'playlists', 'channels.m3u8'),
+    'utf8',
+  ).replaceAll('__MEDIA__', MEDIA);
 
 test.describe('the playlist page over its worker', () => {
   // Beta Sport's logo in the served playlist is missing on purpose.

@@ -10,8 +10,8 @@ import { AppBar } from '../ui/AppBar';
 import { easeInOut } from '../ui/easing';
 import { useMessageBar } from '../ui/MessageBar';
 import { AppTextStyles, palette } from '../ui/theme';
-import { calculateTimeAgo } from './calculateTimeAgo';
-import { truncateUrl } from './truncateUrl';
+import { historyAgeText } from './historyAgeText';
+import { hostOfAddress } from './hostOfAddress';
 import { useHistoryEntries } from './useHistoryEntries';
 
 const ENTRANCE_MS = 500;
@@ -67,12 +67,12 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
         </View>
         <View style={styles.rowText}>
           <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
-            {truncateUrl(url)}
+            {hostOfAddress(url)}
           </Text>
           <Text style={styles.rowAddress} numberOfLines={1} ellipsizeMode="tail">
             {url}
           </Text>
-          <Text style={AppTextStyles.smallText}>{calculateTimeAgo(time)}</Text>
+          <Text style={AppTextStyles.smallText}>{historyAgeText(time)}</Text>
         </View>
       </Pressable>
     </Animated.View>

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RecentStreamEntry } from '../history/RecentStreamEntry';
 import { splitStreamAddress, type StreamRequest } from '../stream/streamRequest';
 import { AppTextStyles, palette } from '../ui/theme';
-import { calculateTimeAgo } from './calculateTimeAgo';
+import { tileAgeText } from './tileAgeText';
 import { streamBadge } from './streamAddress';
 
 const TILE_COUNT = 3;
@@ -36,7 +36,7 @@ export function RecentStreamsSection({ recentStreams, onSeeAll, onPlay }: Props)
         {entry.url}
       </Text>
       <Text style={AppTextStyles.smallText} numberOfLines={1} ellipsizeMode="tail">
-        {calculateTimeAgo(entry.time)}
+        {tileAgeText(entry.time)}
       </Text>
     </Pressable>
   );

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
+import { Dialog } from '../ui/Dialog';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 import type { StreamRequest } from '../stream/streamRequest';
-import { truncateUrl } from './truncateUrl';
+import { shortenedAddress } from './shortenedAddress';
 
 const ERROR_RED = palette.errorRed;
 
@@ -30,36 +31,33 @@ export function VideoErrorPopup({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="video-error-backdrop">
-        {/* Taps on the dialog itself do not close it. */}
-        <Pressable style={styles.dialog} accessibilityRole="alert" testID="video-error-popup">
-          <Text style={[AppTextStyles.headline, styles.centredText]}>Video Url Error!</Text>
-          <Text style={[AppTextStyles.secondaryText, styles.centredText]}>
-            There is an error playing the video url
-          </Text>
-          <Text style={[AppTextStyles.secondaryText, styles.url]} testID="video-error-url">
-            {truncateUrl(request.typed)}
-          </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={retry}
-              style={[styles.button, styles.retry]}
-            >
-              <Text style={[styles.buttonText, { color: palette.white }]}>Retry</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.button, styles.okey]}
-            >
-              <Text style={[styles.buttonText, { color: palette.background }]}>Okey</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog onDismiss={onClose} testID="video-error-popup" backdropTestID="video-error-backdrop">
+      <View style={styles.content}>
+        <Text style={[AppTextStyles.headline, styles.centredText]}>Video Url Error!</Text>
+        <Text style={[AppTextStyles.secondaryText, styles.centredText]}>
+          There is an error playing the video url
+        </Text>
+        <Text style={[AppTextStyles.secondaryText, styles.url]} testID="video-error-url">
+          {shortenedAddress(request.typed)}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={retry}
+            style={[styles.button, styles.retry]}
+          >
+            <Text style={[styles.buttonText, { color: palette.white }]}>Retry</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={[styles.button, styles.okey]}
+          >
+            <Text style={[styles.buttonText, { color: palette.background }]}>Okey</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Dialog>
   );
 }
 
@@ -72,22 +70,7 @@ const raised = {
 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.scrim,
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-    gap: 10,
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: palette.dialogSurface,
-  },
+  content: { alignItems: 'center', gap: 10 },
   centredText: { textAlign: 'center' },
   url: { fontSize: 14, color: ERROR_RED, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: 10, marginTop: 8 },

@@ -1,7 +1,7 @@
 import { formatDuration } from './formatDuration';
 import { dragLevel, percent, seekFeedbackText } from './gestureMath';
 import { formatSpeed, nextVideoFit } from './playbackOptions';
-import { truncateUrl } from './truncateUrl';
+import { shortenedAddress } from './shortenedAddress';
 
 describe('formatDuration', () => {
   it.each([
@@ -15,18 +15,18 @@ describe('formatDuration', () => {
   });
 });
 
-describe('truncateUrl', () => {
+describe('shortenedAddress', () => {
   it.each([
     ['http://a.b/1234567890123456789', 'http://a.b/1234567890123456789'],
     ['http://a.b/12345678901234567890', 'http://a.b/1234...1234567890'],
     ['', ''],
   ])('%j → %j', (address, shown) => {
-    expect(truncateUrl(address)).toBe(shown);
+    expect(shortenedAddress(address)).toBe(shown);
   });
 
   it('keeps 15 + "..." + 10 UTF-16 units of a long address', () => {
     const long = `https://example.com/${'x'.repeat(40)}/end.m3u8`;
-    const shown = truncateUrl(long);
+    const shown = shortenedAddress(long);
     expect(shown).toHaveLength(28);
     expect(shown).toBe(`${long.slice(0, 15)}...${long.slice(-10)}`);
   });

@@ -17,7 +17,7 @@ export function formatMonthDayYear(epochMicros: number): string {
  * A history row's age text: minutes, hours or days ago, and from the seventh day the date.
  * A time later than now (the clock was set back) counts as no time ago.
  */
-export function calculateTimeAgo(time: number, now: number = nowMicros()): string {
+export function historyAgeText(time: number, now: number = nowMicros()): string {
   const age = Math.max(0, now - time);
   const minutes = Math.trunc(age / MICROS_PER_MINUTE);
   if (minutes < 60) return `${minutes} minutes ago`;

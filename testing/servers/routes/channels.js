@@ -6,7 +6,7 @@
 //   /channels/seen                   the recorded requests as JSON
 const path = require('path');
 
-const { sendFile } = require('../../../scripts/staticServer');
+const { sendFile } = require('../staticServer');
 
 const MEDIA = path.join(__dirname, '..', '..', 'fixtures', 'media');
 const seen = [];
