@@ -1,5 +1,4 @@
-import { startDeadlineMsSet } from '../testSwitches';
-import { initialVideoEngineState, type VideoEngineState } from '../types';
+import { initialVideoEngineState, type VideoEngineSettings, type VideoEngineState } from '../types';
 import {
   createHealingPolicy,
   STALL_LIMIT_MS,
@@ -31,10 +30,14 @@ interface PendingSeek {
  * die with the engine, the pending initialisation and its deadline, the seek in flight, the
  * stall watchdog, and the healing policy that rides out faults.
  */
-export function createEngineCore(hooks: EngineCoreHooks) {
+export function createEngineCore(
+  hooks: EngineCoreHooks,
+  { clock, startDeadlineMs = START_DEADLINE_MS }: VideoEngineSettings,
+) {
   let state: VideoEngineState = { ...initialVideoEngineState };
   const listeners = new Set<() => void>();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The cancel functions of the timers not yet run. */
+  const timers = new Set<() => void>();
   let released = false;
   let settleInit: { resolve: () => void; reject: (error: Error) => void } | null = null;
   let cancelDeadline = () => {};
@@ -55,15 +58,16 @@ export function createEngineCore(hooks: EngineCoreHooks) {
 
   /** Runs `run` after `ms` unless cancelled or released first; returns the cancel function. */
   const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
+    const cancelTimer = clock.later(ms, () => {
+      timers.delete(cancel);
       if (!released) run();
-    }, ms);
-    timers.add(timer);
-    return () => {
-      clearTimeout(timer);
-      timers.delete(timer);
+    });
+    const cancel = () => {
+      cancelTimer();
+      timers.delete(cancel);
     };
+    timers.add(cancel);
+    return cancel;
   };
 
   /** Reports the failure: the state carries its description and initialisation fails. */
@@ -78,7 +82,7 @@ export function createEngineCore(hooks: EngineCoreHooks) {
 
   const policy = createHealingPolicy({
     later,
-    now: () => Date.now(),
+    now: () => clock.now(),
     isLive: hooks.isLive,
     positionUs: () => lastPositionUs,
     retry(resume) {
@@ -124,8 +128,9 @@ export function createEngineCore(hooks: EngineCoreHooks) {
     initialize(load: () => void) {
       return new Promise<void>((resolve, reject) => {
         settleInit = { resolve, reject };
-        const deadline = startDeadlineMsSet() ?? START_DEADLINE_MS;
-        cancelDeadline = later(deadline, () => fail(`No picture within ${deadline} ms`));
+        cancelDeadline = later(startDeadlineMs, () =>
+          fail(`No picture within ${startDeadlineMs} ms`),
+        );
         load();
       });
     },
@@ -211,8 +216,7 @@ export function createEngineCore(hooks: EngineCoreHooks) {
       if (released) return false;
       released = true;
       listeners.clear();
-      timers.forEach(clearTimeout);
-      timers.clear();
+      [...timers].forEach((cancel) => cancel());
       policy.dispose();
       settleInit = null;
       seeks = [];

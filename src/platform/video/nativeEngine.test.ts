@@ -1,5 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
+import { clock } from '../clock';
 import { videoEngineContract } from './contract';
 import { createNativeEngine } from './index';
 
@@ -53,6 +54,7 @@ videoEngineContract('native (expo-video)', () => {
   const engine = createNativeEngine(
     { url: 'http://127.0.0.1/media/test.mp4' },
     { createPlayer: () => player as unknown as VideoPlayer },
+    { clock },
   );
   return {
     engine,
