@@ -22,7 +22,13 @@ export interface VideoAppDeps {
   channels: ChannelList | null;
   platform: Pick<
     PlatformServices,
-    'orientation' | 'systemBars' | 'brightness' | 'keepAwake' | 'createEngine' | 'channelKeys'
+    | 'orientation'
+    | 'systemBars'
+    | 'brightness'
+    | 'keepAwake'
+    | 'createEngine'
+    | 'channelKeys'
+    | 'clock'
   > & {
     log: DebugLog;
     /** Neighbours are not prepared ahead (set only to measure cold switches). */
@@ -63,6 +69,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
 
   const playback = createPlaybackSession(deps.first, {
     log: platform.log,
+    clock: platform.clock,
     afterFrame,
     showErrorHome: deps.showErrorHome,
     onChannelFailed: () => zapping?.failed(),
@@ -71,8 +78,9 @@ export function createVideoAppController(deps: VideoAppDeps) {
   const controls = createControlsVisibility({
     runBars: deps.runBars,
     onHidden: () => void platform.systemBars.setImmersiveSticky(),
+    clock: platform.clock,
   });
-  const feedback = createGestureFeedback();
+  const feedback = createGestureFeedback(platform.clock);
   const options = createPlayerOptions((speed) => playback.setPlaybackSpeed(speed));
 
   /** Another channel in this screen: speed and volume carry over, the position does not. */
@@ -92,6 +100,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
           load: loadChannel,
           prepare: (channel) => prepareStream(platform.createEngine, channel.url, channel.headers),
           warmNeighbours: platform.warmingOff !== true,
+          clock: platform.clock,
         })
       : null;
   let unsubscribeKeys = () => {};
