@@ -45,7 +45,9 @@ export function createEngineCore(
   let started = false;
   let lastPositionUs = 0;
   let loadedSinceFault = false;
-  let cancelStallWatch = () => {};
+  let cancelStall = () => {};
+  /** While the stall watchdog runs: when playback last advanced (or was last asked to). */
+  let advancingSince: number | null = null;
   let seeks: PendingSeek[] = [];
 
   const update = (change: Partial<VideoEngineState>) => {
@@ -68,6 +70,11 @@ export function createEngineCore(
     };
     timers.add(cancel);
     return cancel;
+  };
+
+  const cancelStallWatch = () => {
+    cancelStall();
+    advancingSince = null;
   };
 
   /** Reports the failure: the state carries its description and initialisation fails. */
@@ -99,9 +106,12 @@ export function createEngineCore(
   const watchStall = () => {
     cancelStallWatch();
     if (!started || !wantsPlay || policy.healing || state.errorDescription !== null) return;
-    cancelStallWatch = later(STALL_LIMIT_MS, () =>
-      policy.fault({ kind: 'stall', description: 'No progress for 8 s' }),
-    );
+    const since = clock.now();
+    advancingSince = since;
+    cancelStall = later(STALL_LIMIT_MS, () => {
+      advancingSince = null;
+      policy.fault({ kind: 'stall', description: 'No progress for 8 s' }, since);
+    });
   };
 
   const recover = () => {
@@ -150,9 +160,11 @@ export function createEngineCore(
     /** Something went wrong; the healing policy decides what happens. */
     fault(fault: PlaybackFault) {
       if (released || state.errorDescription !== null) return;
+      // While playback should advance, the picture has stood still since it last did.
+      const stoppedAt = advancingSince ?? clock.now();
       cancelStallWatch();
       if (!policy.healing) loadedSinceFault = false;
-      policy.fault(fault);
+      policy.fault(fault, stoppedAt);
     },
     /** Fresh media arrived from the network. */
     loaded() {

@@ -133,15 +133,21 @@ function harnessFor(url: string, viaHlsJs: boolean) {
         ? hls.config.maxBufferLength < 30 && video.preload === 'metadata'
         : video.preload === 'metadata',
     playOn,
-    timed: true,
   };
 }
 
-videoEngineContract('web (native <video>)', () =>
-  harnessFor('http://127.0.0.1/media/test.mp4', false),
+const timed = { timed: true };
+videoEngineContract(
+  'web (native <video>)',
+  () => harnessFor('http://127.0.0.1/media/test.mp4', false),
+  timed,
 );
-videoEngineContract('web (browser HLS)', () => harnessFor('http://127.0.0.1/live/a.m3u8', false));
-videoEngineContract('web (hls.js)', () => harnessFor('http://127.0.0.1/live/a.m3u8', true));
+videoEngineContract(
+  'web (browser HLS)',
+  () => harnessFor('http://127.0.0.1/live/a.m3u8', false),
+  timed,
+);
+videoEngineContract('web (hls.js)', () => harnessFor('http://127.0.0.1/live/a.m3u8', true), timed);
 
 describe('the web engine for an address', () => {
   const MP4 = 'http://s.test/movie.mp4';
