@@ -197,6 +197,16 @@ export interface VideoPlaybackEngine {
   readonly Surface: ComponentType<VideoSurfaceProps>;
 }
 
+/** What every engine is made with besides its source. */
+export interface VideoEngineSettings {
+  /** The time and timers of the engine's deadlines, retries and watchdog. */
+  clock: Clock;
+  /** A start-up deadline shorter than the player's own (milliseconds; browser tests only). */
+  startDeadlineMs?: number;
+  /** HLS runs through hls.js even where the browser plays it itself (web; browser tests only). */
+  hlsJsForced?: boolean;
+}
+
 export interface ChannelKeyHandlers {
   previous(): void;
   next(): void;
@@ -243,4 +253,8 @@ export interface PlatformServices {
   playlistDownloadLimits?: HttpGetOptions;
   /** Streams are not prepared ahead of being shown (set only to measure cold starts). */
   warmingOff?: boolean;
+  /** The player's start-up deadline below its own (browser tests only; `createEngine` uses it). */
+  startDeadlineMs?: number;
+  /** HLS through hls.js even where the browser plays it (browser tests only; `createEngine` uses it). */
+  hlsJsForced?: boolean;
 }

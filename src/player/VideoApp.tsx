@@ -21,9 +21,11 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
   const title = streamTitle(shown.request, shown.name);
   const { width: screenWidth } = useWindowDimensions();
   const Surface = model.engine?.Surface;
-  // The gesture layer and the controls mount a frame after the stream is ready, in a render that
-  // yields to the browser, so that the stream's first picture does not wait for them.
+  // The controls mount a frame after the stream is ready, in a render that yields to the
+  // browser, so that the stream's first picture does not wait for them.
   const controlsMounted = useDeferredValue(playback.hasPlayed);
+  // Touches count from the first picture on: a tap before the controls mount shows them then.
+  const touchable = playback.initialized || playback.hasPlayed;
 
   return (
     <SafeAreaView style={styles.screen} testID="video-app">
@@ -55,14 +57,16 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
                 </View>
               </View>
             )}
-            <GestureLayer
-              onTap={controller.onTap}
-              onDoubleTap={(x) => controller.onDoubleTap(x, screenWidth)}
-              onVerticalDragUpdate={(x, deltaY) =>
-                controller.onVerticalDragUpdate(x, deltaY, screenWidth)
-              }
-            />
           </View>
+        )}
+        {touchable && (
+          <GestureLayer
+            onTap={controller.onTap}
+            onDoubleTap={(x) => controller.onDoubleTap(x, screenWidth)}
+            onVerticalDragUpdate={(x, deltaY) =>
+              controller.onVerticalDragUpdate(x, deltaY, screenWidth)
+            }
+          />
         )}
         {channel?.unavailable && (
           <View style={styles.noticeArea} pointerEvents="none">

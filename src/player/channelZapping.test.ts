@@ -9,6 +9,7 @@ import {
   ZAP_SETTLE_MS,
 } from './channelZapping';
 import type { PreparedStream } from './preparedStream';
+import { clock } from '../platform/clock';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -63,6 +64,7 @@ function zapOver(list: ChannelList) {
   const zapping = createChannelZapping({
     list,
     warmNeighbours: true,
+    clock,
     load: (channel, stream) => loads.push({ name: channel.name, adopted: stream !== null }),
     prepare(channel) {
       let released = false;
