@@ -1,4 +1,5 @@
 import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
+import { clock } from '../platform/clock';
 import type { VideoPlaybackEngine } from '../platform/types';
 import { splitStreamAddress } from '../stream/streamRequest';
 import { flushPromises } from '../test/time';
@@ -63,6 +64,7 @@ function zapOver(list: ChannelList) {
   const zapping = createChannelZapping({
     list,
     warmNeighbours: true,
+    clock,
     load: (channel, stream) => loads.push({ name: channel.name, adopted: stream !== null }),
     prepare(channel) {
       let released = false;

@@ -1,25 +1,26 @@
+import type { Clock } from '../platform/types';
 import { createSliceStore } from './sliceStore';
 
 export const FEEDBACK_MS = 1000;
 
 /** The feedback box of the gestures: each text shows for one second after its own call. */
-export function createGestureFeedback() {
+export function createGestureFeedback(clock: Clock) {
   const store = createSliceStore({ feedbackText: '', showFeedback: false });
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const cancels = new Set<() => void>();
 
   return {
     store,
     showGestureFeedback(text: string) {
       store.set({ feedbackText: text, showFeedback: true });
       // Each call clears the box one second later; none cancels an earlier one.
-      const timer = setTimeout(() => {
-        timers.delete(timer);
+      const cancel = clock.later(FEEDBACK_MS, () => {
+        cancels.delete(cancel);
         store.set({ showFeedback: false });
-      }, FEEDBACK_MS);
-      timers.add(timer);
+      });
+      cancels.add(cancel);
     },
     dispose() {
-      timers.forEach(clearTimeout);
+      cancels.forEach((cancel) => cancel());
       store.close();
     },
   };

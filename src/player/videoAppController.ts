@@ -26,7 +26,13 @@ export interface VideoAppDeps {
   channels: ChannelList | null;
   platform: Pick<
     PlatformServices,
-    'orientation' | 'systemBars' | 'brightness' | 'keepAwake' | 'createEngine' | 'channelKeys'
+    | 'orientation'
+    | 'systemBars'
+    | 'brightness'
+    | 'keepAwake'
+    | 'createEngine'
+    | 'channelKeys'
+    | 'clock'
   > & {
     log: DebugLog;
     /** Neighbours are not prepared ahead (set only to measure cold switches). */
@@ -75,8 +81,9 @@ export function createVideoAppController(deps: VideoAppDeps) {
   const controls = createControlsVisibility({
     runBars: deps.runBars,
     onHidden: () => void platform.systemBars.setImmersiveSticky(),
+    clock: platform.clock,
   });
-  const feedback = createGestureFeedback();
+  const feedback = createGestureFeedback(platform.clock);
   /** Says which of a stream's options are not sent, as the stream starts. */
   const logDropped = (request: StreamRequest) => {
     const line = droppedHeadersLine(request.droppedHeaders);
@@ -102,6 +109,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
           load: loadChannel,
           prepare: (channel) => prepareStream(platform.createEngine, channel.request),
           warmNeighbours: platform.warmingOff !== true,
+          clock: platform.clock,
         })
       : null;
   let unsubscribeKeys = () => {};
