@@ -146,6 +146,65 @@ module.exports = defineConfig([
     },
   },
   {
+    // Timed code reads the time and sets its timers through the platform's clock (clock.now,
+    // clock.later), so that one fake clock drives every timer. A list given here replaces the
+    // one above for these files, so globalThis is named again.
+    files: ['src/**'],
+    ignores: [
+      'src/platform/**',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.web.ts',
+      // Pending: moved by a parallel change; removed at merge.
+      'src/player/playbackSession.ts',
+      'src/playlist/TallList.tsx',
+      'src/playlist/core/chunkedTextStore.ts',
+      'src/playlist/core/slicedDecoding.ts',
+      'src/playlist/core/slices.ts',
+      // End of pending.
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'globalThis',
+          message: 'Read page-level test settings in src/platform/testSwitches.ts only.',
+        },
+        ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => ({
+          name,
+          message: 'Set timers with the platform clock: clock.later(ms, run) returns the cancel.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Date',
+          property: 'now',
+          message: 'Read the time with the platform clock: clock.now().',
+        },
+        {
+          object: 'performance',
+          property: 'now',
+          message: 'Read the time with the platform clock: clock.now().',
+        },
+        ...['setTimeout', 'setInterval'].map((property) => ({
+          object: 'window',
+          property,
+          message: 'Set timers with the platform clock: clock.later(ms, run) returns the cancel.',
+        })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(NewExpression, CallExpression)[callee.name="Date"][arguments.length=0]',
+          message: 'Read the time with the platform clock: new Date(clock.now()).',
+        },
+      ],
+    },
+  },
+  {
     // Jest module mocks and lazily loaded modules are required by path.
     files: [
       'src/test/**',

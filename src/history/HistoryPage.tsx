@@ -5,12 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPlayer } from '../navigation/openPlayer';
 import type { ScreenProps } from '../navigation/routes';
+import { usePlatform } from '../platform/PlatformProvider';
 import { splitStreamAddress } from '../stream/streamRequest';
 import { AppBar } from '../ui/AppBar';
 import { easeInOut } from '../ui/easing';
 import { useMessageBar } from '../ui/MessageBar';
 import { AppTextStyles, palette } from '../ui/theme';
 import { historyAgeText } from './historyAgeText';
+import { nowMicros } from './localDateTime';
 import { hostOfAddress } from './hostOfAddress';
 import { useHistoryEntries } from './useHistoryEntries';
 
@@ -23,6 +25,7 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { showMessage, messageBar } = useMessageBar();
   const { recentStreams, loaded, clearHistory } = useHistoryEntries();
+  const now = nowMicros(usePlatform().clock);
 
   useEffect(() => {
     if (!loaded) return undefined;
@@ -72,7 +75,7 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
           <Text style={styles.rowAddress} numberOfLines={1} ellipsizeMode="tail">
             {url}
           </Text>
-          <Text style={AppTextStyles.smallText}>{historyAgeText(time)}</Text>
+          <Text style={AppTextStyles.smallText}>{historyAgeText(time, now)}</Text>
         </View>
       </Pressable>
     </Animated.View>

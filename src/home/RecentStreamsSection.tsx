@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { nowMicros } from '../history/localDateTime';
 import type { RecentStreamEntry } from '../history/RecentStreamEntry';
+import { usePlatform } from '../platform/PlatformProvider';
 import { splitStreamAddress, type StreamRequest } from '../stream/streamRequest';
 import { AppTextStyles, palette } from '../ui/theme';
 import { tileAgeText } from './tileAgeText';
@@ -20,6 +22,7 @@ interface Props {
 
 /** "History" with a link to the full list, and tiles for the newest three streams. */
 export function RecentStreamsSection({ recentStreams, onSeeAll, onPlay }: Props) {
+  const now = nowMicros(usePlatform().clock);
   const buildRecentItem = (entry: RecentStreamEntry, index: number) => (
     <Pressable
       key={`${index}:${entry.url}`}
@@ -36,7 +39,7 @@ export function RecentStreamsSection({ recentStreams, onSeeAll, onPlay }: Props)
         {entry.url}
       </Text>
       <Text style={AppTextStyles.smallText} numberOfLines={1} ellipsizeMode="tail">
-        {tileAgeText(entry.time)}
+        {tileAgeText(entry.time, now)}
       </Text>
     </Pressable>
   );

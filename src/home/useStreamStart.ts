@@ -19,13 +19,14 @@ export const LOADING_MS = 2000;
  * `readAddress` gives the field's text at the moment it is called.
  */
 export function useStreamStart(readAddress: () => string, onStreamAdded: (url: string) => void) {
-  const { orientation, warmingOff } = usePlatform();
+  const { orientation, warmingOff, clock } = usePlatform();
   const warmStart = useScoped(warmStartSlot);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [errorText, setErrorText] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** Cancels the loading state's timer while it waits. */
+  const cancelLoading = useRef<(() => void) | null>(null);
   const latest = useRef({ readAddress, onStreamAdded, navigation, orientation });
   useLayoutEffect(() => {
     latest.current = { readAddress, onStreamAdded, navigation, orientation };
@@ -33,8 +34,8 @@ export function useStreamStart(readAddress: () => string, onStreamAdded: (url: s
 
   useEffect(
     () => () => {
-      if (timer.current === null) return;
-      clearTimeout(timer.current);
+      if (cancelLoading.current === null) return;
+      cancelLoading.current();
       warmStart.release();
     },
     [warmStart],
@@ -49,8 +50,8 @@ export function useStreamStart(readAddress: () => string, onStreamAdded: (url: s
     if (!warmingOff) warmStart.warm(accepted);
     loading.current = true;
     setIsLoading(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    cancelLoading.current = clock.later(LOADING_MS, () => {
+      cancelLoading.current = null;
       const current = latest.current;
       // The field as it reads now: the stream warmed up goes on only if it is still the same.
       const typed = current.readAddress();
@@ -60,8 +61,8 @@ export function useStreamStart(readAddress: () => string, onStreamAdded: (url: s
       openPlayer(current.navigation, request, { transition: 'slideUp' });
       loading.current = false;
       setIsLoading(false);
-    }, LOADING_MS);
-  }, [warmingOff, warmStart]);
+    });
+  }, [warmingOff, warmStart, clock]);
 
   return { errorText, isLoading, playStream };
 }

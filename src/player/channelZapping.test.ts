@@ -1,4 +1,5 @@
 import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
+import { clock } from '../platform/clock';
 import type { VideoPlaybackEngine } from '../platform/types';
 import { splitStreamAddress } from '../stream/streamRequest';
 import { flushPromises } from '../test/time';
@@ -9,7 +10,6 @@ import {
   ZAP_SETTLE_MS,
 } from './channelZapping';
 import type { PreparedStream } from './preparedStream';
-import { clock } from '../platform/clock';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,3 +1,4 @@
+import { clock } from '../platform/clock';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createFakeIncomingLinks } from '../platform/incomingLinks/fake';
 import { createFakeLog } from '../platform/log/fake';
@@ -7,6 +8,7 @@ import { isVideoLink, startStartup } from './startupFlow';
 
 function setup(answer: Parameters<typeof createFakeConnectivity>[0] = { kinds: ['wifi'] }) {
   const platform = {
+    clock,
     connectivity: createFakeConnectivity(answer),
     incomingLinks: createFakeIncomingLinks(),
     log: createFakeLog(),

@@ -1,4 +1,4 @@
-import type { PlatformServices } from '../platform/types';
+import type { Clock, PlatformServices } from '../platform/types';
 import { splitStreamAddress, type StreamRequest } from '../stream/streamRequest';
 
 export const HOME_DELAY_MS = 3000;
@@ -14,7 +14,7 @@ export interface StartupNavigation {
 }
 
 export interface StartupDeps {
-  platform: Pick<PlatformServices, 'connectivity' | 'incomingLinks' | 'log'>;
+  platform: Pick<PlatformServices, 'connectivity' | 'incomingLinks' | 'log' | 'clock'>;
   navigation: StartupNavigation;
   homeDelayMs?: number;
   connectivityTimeoutMs?: number;
@@ -39,13 +39,19 @@ export function startStartup({
   homeDelayMs = HOME_DELAY_MS,
   connectivityTimeoutMs = CONNECTIVITY_TIMEOUT_MS,
 }: StartupDeps): () => void {
-  const { log } = platform;
+  const { log, clock } = platform;
   let active = true;
+  let cancelHomeWait = () => {};
+
+  const stop = () => {
+    active = false;
+    unsubscribe();
+    cancelHomeWait();
+  };
 
   const leave = (go: () => void) => {
     if (!active) return;
-    active = false;
-    unsubscribe();
+    stop();
     go();
   };
 
@@ -60,14 +66,14 @@ export function startStartup({
   const unsubscribe = platform.incomingLinks.subscribe(processDeepLink);
 
   const continueConnected = () => {
-    setTimeout(() => {
+    cancelHomeWait = clock.later(homeDelayMs, () => {
       if (!active) return;
       log.log('Navigating to HomeScreen');
       leave(navigation.toHome);
-    }, homeDelayMs);
+    });
   };
 
-  void withTimeout(platform.connectivity.check(), connectivityTimeoutMs).then(
+  void withTimeout(clock, platform.connectivity.check(), connectivityTimeoutMs).then(
     (result) => {
       if (!active) return;
       log.log(`Connectivity result: ${result.kinds.length ? result.kinds.join(', ') : 'none'}`);
@@ -83,22 +89,20 @@ export function startStartup({
   );
 
   return () => {
-    if (!active) return;
-    active = false;
-    unsubscribe();
+    if (active) stop();
   };
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+function withTimeout<T>(clock: Clock, promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    const cancel = clock.later(ms, () => reject(new Error(`no answer within ${ms} ms`)));
     promise.then(
       (value) => {
-        clearTimeout(timer);
+        cancel();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        cancel();
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     );
