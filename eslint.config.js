@@ -157,7 +157,6 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       '**/*.test.web.ts',
       // Pending: moved by a parallel change; removed at merge.
-      'src/player/playbackSession.ts',
       'src/playlist/TallList.tsx',
       'src/playlist/core/chunkedTextStore.ts',
       'src/playlist/core/slicedDecoding.ts',
