@@ -29,7 +29,7 @@ interface StandIn extends CoreWorker {
   terminated: boolean;
 }
 
-function standIns({ readDelayMs = 0 } = {}) {
+function standIns({ readDelayMs = 0, timers = clock } = {}) {
   const preferences = createFakePreferences();
   const fetched: string[] = [];
   const readers: SourceReaders = {
@@ -81,7 +81,7 @@ function standIns({ readDelayMs = 0 } = {}) {
     started.push(worker);
     return worker;
   };
-  const core = superviseCoreWorker({ startWorker, clock });
+  const core = superviseCoreWorker({ startWorker, clock: timers });
   return {
     core,
     started,
@@ -167,11 +167,17 @@ describe('the playlist core in a watched worker', () => {
     expect(started).toHaveLength(3);
   });
 
-  it('keeps a slow worker that still answers', async () => {
-    const { core, started } = standIns({ readDelayMs: 60_000 });
+  it.each([
+    ['its timers as asked', clock],
+    [
+      'timers that run once a minute, as in a hidden page',
+      { ...clock, later: (ms: number, run: () => void) => clock.later(Math.max(ms, 60_000), run) },
+    ],
+  ])('keeps a slow worker that still answers, with %s', async (_what, timers) => {
+    const { core, started } = standIns({ readDelayMs: 300_000, timers });
     await core.load();
     const added = importUrl(core, 'http://l.test/a');
-    await pass(61_000);
+    await pass(301_000);
     expect(await added).toEqual({ count: 2, saved: true });
     expect(started).toHaveLength(1);
   });

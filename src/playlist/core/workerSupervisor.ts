@@ -11,11 +11,13 @@ export interface CoreWorker extends MessageEnd {
 }
 
 /**
- * How often a worker that owes an answer is asked whether it lives, and how long it may stay
- * silent meanwhile. A live worker answers between the short slices of its work within
+ * How often a worker that owes an answer is asked whether it lives, and how long it may leave
+ * that question unanswered. A live worker answers between the short slices of its work within
  * milliseconds, even in the middle of a 500,000-entry import or a save (its steps are short, and
- * storing waits on the database, not on the worker's thread): fifteen seconds of silence mean
- * it is gone, noticed well before anyone gives up waiting.
+ * storing waits on the database, not on the worker's thread): a ping unanswered for fifteen
+ * seconds means it is gone, noticed well before anyone gives up waiting. Only an unanswered
+ * ping counts, not the time between pings, so a hidden page whose timers run once a minute
+ * keeps its worker.
  */
 export const PING_EVERY_MS = 3000;
 export const SILENT_FOR_MS = 15_000;
@@ -37,8 +39,8 @@ interface Generation {
   dead: Promise<void>;
   /** Requests sent to it and not answered. */
   owed: number;
-  /** When it was last heard from, while requests are owed. */
-  heardAt: number;
+  /** When the ping it has not answered yet was sent; null when it answered since. */
+  pingedAt: number | null;
   watching: boolean;
   /** Ends the worker and settles `dead`. */
   stop: () => void;
@@ -80,7 +82,7 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
       alive: true,
       dead,
       owed: 0,
-      heardAt: clock.now(),
+      pingedAt: null,
       watching: false,
       stop() {
         if (!generation.alive) return;
@@ -90,7 +92,8 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
       },
     };
     worker.onmessage = (event) => {
-      generation.heardAt = clock.now();
+      // Any message shows that it lives.
+      generation.pingedAt = null;
       if ((event.data as { id?: unknown } | null)?.id !== PING_ID) end.onmessage?.(event);
     };
     worker.addEventListener('error', () => generation.stop());
@@ -99,23 +102,26 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
     return generation;
   };
 
-  /** Pings while requests are owed; ends the worker once it was silent for too long. */
+  /** Pings while requests are owed; ends the worker once a ping went unanswered too long. */
   const watch = (generation: Generation) => {
     if (generation.watching) return;
     generation.watching = true;
-    generation.heardAt = clock.now();
     const tick = () => {
       if (!generation.alive || generation.owed === 0) {
         generation.watching = false;
         return;
       }
-      if (clock.now() - generation.heardAt >= SILENT_FOR_MS) {
+      const { pingedAt } = generation;
+      if (pingedAt !== null && clock.now() - pingedAt >= SILENT_FOR_MS) {
         generation.watching = false;
         generation.stop();
         return;
       }
-      const ping: CoreRequest = { id: PING_ID, op: 'ping', args: [] };
-      generation.worker.postMessage(ping);
+      if (pingedAt === null) {
+        generation.pingedAt = clock.now();
+        const ping: CoreRequest = { id: PING_ID, op: 'ping', args: [] };
+        generation.worker.postMessage(ping);
+      }
       clock.later(PING_EVERY_MS, tick);
     };
     clock.later(PING_EVERY_MS, tick);
