@@ -22,6 +22,12 @@ export interface PreferencesStore {
    * whole list; absent where a store reads its lists whole.
    */
   getStringListHead?(key: string): Promise<string[] | null>;
+  /**
+   * The stored list with every item in its place, for a reader that keeps things by position:
+   * what cannot be read as a text reads as an empty text. Absent where a store keeps nothing
+   * that could be unreadable.
+   */
+  getStringListInPlace?(key: string): Promise<string[] | null>;
   setStringList(key: string, values: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }

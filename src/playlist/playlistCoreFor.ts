@@ -6,7 +6,7 @@ const cores = new WeakMap<PreferencesStore, PlaylistCoreApi>();
 
 /** The one playlist core of the app: every playlist page over the same stored list shares it. */
 export function playlistCoreFor(
-  services: Pick<PlatformServices, 'preferences' | 'tabSync' | 'http' | 'filePicker'>,
+  services: Pick<PlatformServices, 'preferences' | 'tabSync' | 'http' | 'filePicker' | 'clock'>,
 ): PlaylistCoreApi {
   let core = cores.get(services.preferences);
   if (!core) {

@@ -52,7 +52,7 @@ describe('playlist extras in storage', () => {
 
   it.each<[string, (stored: Record<string, unknown>) => unknown]>([
     ['not JSON', () => '{"version":1,'],
-    ['another version', (stored) => ({ ...stored, version: 2 })],
+    ['another version', (stored) => ({ ...stored, version: 3 })],
     ['another count', (stored) => ({ ...stored, count: 3 })],
     ['another list’s check', (stored) => ({ ...stored, check: 1 })],
     ['runs that do not cover the list', (stored) => ({ ...stored, group: [1, 2] })],
@@ -200,7 +200,7 @@ describe('extras decoded a step at a time', () => {
     ['not JSON', text.slice(0, -1), COUNT],
     ['a run list cut short', text.replace('"group":[0,1,', '"group":[0,1,,'), COUNT],
     ['a run that is not a number', text.replace('"group":[0,1,', '"group":[0,"1",'), COUNT],
-    ['another version', text.replace('"version":1', '"version":2'), COUNT],
+    ['another version', text.replace('"version":1', '"version":3'), COUNT],
     ['a count with a leading zero', text.replace(`"count":${COUNT}`, `"count":0${COUNT}`), COUNT],
     ['another count', text, COUNT - 1],
     ['another list’s check', text.replace(`"check":${CHECK}`, '"check":1'), COUNT],

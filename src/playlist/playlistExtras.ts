@@ -13,16 +13,24 @@ import { PlaylistItem } from './PlaylistItem';
  * Codes count from 1 into `groups` / `headerSets` (0: none), run-length coded in playlist
  * order, since neighbouring entries mostly share a group. `count` and `check` (a hash of the
  * entries' name and address lengths and ends) let the loader refuse extras written for another
- * list, for instance when only one of the two keys was written.
+ * list, for instance when only one of the two keys was written. Version 2 adds, after `check`,
+ * the `mark` of the stored list they were saved with: extras whose mark is the stored list's
+ * belong to it even where some of its texts can no longer be read, and positions count every
+ * stored text, readable or not.
  */
 export const PLAYLIST_EXTRAS_KEY = 'playlistExtras';
 
 const VERSION = 1;
+/** The version whose extras carry the mark of the stored list they were saved with. */
+const MARKED_VERSION = 2;
+/** More stored texts than any list the app keeps: a count past it is damage. */
+const MAX_STORED_COUNT = 1 << 26;
 
 interface StoredExtras {
   version: number;
   count: number;
   check: number;
+  mark?: string;
   groups: string[];
   group: number[];
   headerSets: RequestHeaders[];
@@ -143,6 +151,7 @@ export async function encodeCodedExtrasInSteps(
   check: number,
   coded: CodedExtras,
   runSteps: (step: () => boolean) => Promise<void>,
+  mark: string | null = null,
 ): Promise<string[]> {
   const runsText = async (codes: ArrayLike<number>) => {
     const parts: string[] = [];
@@ -170,8 +179,12 @@ export async function encodeCodedExtrasInSteps(
   const group = await runsText(coded.groupCodes);
   const header = await runsText(coded.headerCodes);
   // The same members in the same order as the stored form's JSON.stringify.
+  const head =
+    mark === null
+      ? `{"version":${VERSION},"count":${count},"check":${check},`
+      : `{"version":${MARKED_VERSION},"count":${count},"check":${check},"mark":${JSON.stringify(mark)},`;
   const text =
-    `{"version":${VERSION},"count":${count},"check":${check},` +
+    head +
     `"groups":${JSON.stringify(coded.groups)},"group":${group},` +
     `"headerSets":${JSON.stringify(coded.headerSets)},"header":${header},` +
     `"favourites":${JSON.stringify(coded.favourites)}}`;
@@ -255,6 +268,7 @@ export function decodeCodedExtras(
   texts: readonly string[] | null,
   count: number,
   check: () => number,
+  mark: string | null = null,
 ): CodedExtras | null {
   const text = texts?.[0];
   if (text === undefined || count === 0) return null;
@@ -264,8 +278,14 @@ export function decodeCodedExtras(
   } catch {
     return null;
   }
-  if (typeof stored !== 'object' || stored === null || stored.version !== VERSION) return null;
-  if (stored.count !== count || stored.check !== check()) return null;
+  if (typeof stored !== 'object' || stored === null) return null;
+  const belongs = belongingCount(stored.version, stored.count, stored.check, stored.mark, {
+    count,
+    check,
+    mark,
+  });
+  if (belongs === null) return null;
+  count = belongs;
   const dictionaries = dictionariesOf(stored.groups, stored.headerSets);
   if (!dictionaries) return null;
   const { groups, headerSets } = dictionaries;
@@ -274,6 +294,26 @@ export function decodeCodedExtras(
   if (!groupCodes || !headerCodes) return null;
   const favourites = favouritesOf(stored.favourites, count);
   return { groups, groupCodes, headerSets, headerCodes, favourites };
+}
+
+/**
+ * How many stored texts extras written with these members cover, when they belong to the
+ * stored list being read: one whose mark they carry (every text it stored, readable or not), or
+ * one of `count` entries with fingerprint `check`. Null when they belong to another list.
+ */
+function belongingCount(
+  version: unknown,
+  storedCount: unknown,
+  storedCheck: unknown,
+  storedMark: unknown,
+  list: { count: number; check: () => number; mark: string | null },
+): number | null {
+  if (version !== VERSION && version !== MARKED_VERSION) return null;
+  const covers = Number.isInteger(storedCount) ? (storedCount as number) : -1;
+  if (covers < 0 || covers > MAX_STORED_COUNT) return null;
+  const marked = version === MARKED_VERSION && list.mark !== null && storedMark === list.mark;
+  if (marked) return covers;
+  return storedCount === list.count && storedCheck === list.check() ? list.count : null;
 }
 
 /** The stored dictionaries (absent ones empty); null when they hold what no encoder writes. */
@@ -305,7 +345,9 @@ const RUN_CHARACTERS_PER_STEP = 1 << 15;
  */
 function membersOf(text: string) {
   const number = '(0|[1-9]\\d*)';
-  const head = new RegExp(`^\\{"version":${number},"count":${number},"check":${number},"groups":`);
+  const head = new RegExp(
+    `^\\{"version":${number},"count":${number},"check":${number},(?:"mark":("[^"\\\\]*"),)?"groups":`,
+  );
   const found = head.exec(text);
   if (!found || !text.endsWith(']}')) return null;
   // Each array member's text, from its "[" to its "]".
@@ -330,6 +372,7 @@ function membersOf(text: string) {
     version: Number(found[1]),
     count: Number(found[2]),
     check: Number(found[3]),
+    mark: found[4] === undefined ? undefined : (JSON.parse(found[4]) as string),
     groups: text.slice(...groups),
     group: inside(group),
     headerSets: text.slice(...headerSets),
@@ -347,14 +390,17 @@ export async function decodeCodedExtrasInSteps(
   count: number,
   check: () => number,
   runSteps: (step: () => boolean) => Promise<void>,
+  mark: string | null = null,
 ): Promise<CodedExtras | null> {
   const text = texts?.[0];
   if (text === undefined || count === 0) return null;
   const members = membersOf(text);
-  if (!members) return decodeCodedExtras(texts, count, check);
-  if (members.version !== VERSION || members.count !== count || members.check !== check()) {
-    return null;
-  }
+  if (!members) return decodeCodedExtras(texts, count, check, mark);
+  const list = { count, check, mark };
+  const { version, check: storedCheck, mark: storedMark } = members;
+  const belongs = belongingCount(version, members.count, storedCheck, storedMark, list);
+  if (belongs === null) return null;
+  count = belongs;
   let parts: { groups: unknown; headerSets: unknown; favourites: unknown };
   try {
     parts = {

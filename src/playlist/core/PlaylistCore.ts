@@ -19,6 +19,7 @@ import {
 } from './coreTypes';
 import { holdsEntry, nameAndUrlOf } from './entryFields';
 import { EntryExtras, type ChipFilter, type ChipSummary } from './EntryExtras';
+import { extrasOfKept } from './keptExtras';
 import { SearchIndex } from './SearchIndex';
 import { runInSlices, type Slicer } from './slices';
 
@@ -295,18 +296,22 @@ export class PlaylistCore implements PlaylistCoreApi {
     const mark = await store.mark();
     const stored = (await store.load()) ?? [];
     let kept: string[] | null = null;
+    const dropped: number[] = [];
     let next = 0;
     await runInSlices(this.options.slicer, () => {
       const end = Math.min(stored.length, next + TEXTS_PER_STEP);
       for (; next < end; next += 1) {
         const text = stored[next]!;
         if (holdsEntry(text)) kept?.push(text);
-        else kept ??= stored.slice(0, next);
+        else {
+          kept ??= stored.slice(0, next);
+          dropped.push(next);
+        }
       }
       return next === stored.length;
     });
     const entries = kept ?? stored;
-    const extras = await this.readExtras(entries);
+    const extras = await this.readExtras(entries, { mark, count: stored.length, dropped });
     this.replace(entries);
     this.extras.adopt(extras, entries.length);
     this.storedMark = mark;
@@ -318,12 +323,23 @@ export class PlaylistCore implements PlaylistCoreApi {
     return tabSync ? tabSync.withLock(PLAYLIST_KEY, work) : work();
   }
 
-  private async readExtras(entries: readonly string[]) {
+  /**
+   * The extras stored for the entries kept from the stored texts: those saved with the stored
+   * list's mark, each moved past the stored texts that held no entry, or else those written for
+   * exactly these entries.
+   */
+  private async readExtras(
+    entries: readonly string[],
+    stored: { mark: string | null; count: number; dropped: readonly number[] },
+  ) {
     const texts = await this.options.extrasStore?.load().catch(() => null);
     if (!texts || texts.length === 0 || entries.length === 0) return null;
-    const check = await this.checkOf(entries, entries.length);
+    const { mark, count, dropped } = stored;
+    // With texts dropped, only the mark can tell that the extras are this list's.
+    const check = dropped.length === 0 ? await this.checkOf(entries, entries.length) : -1;
     const runSteps = (step: () => boolean) => runInSlices(this.options.slicer, step);
-    return decodeCodedExtrasInSteps(texts, entries.length, () => check, runSteps);
+    const coded = await decodeCodedExtrasInSteps(texts, count, () => check, runSteps, mark);
+    return coded && extrasOfKept(coded, dropped, entries.length);
   }
 
   /** The fingerprint of the first `length` entries, worked out in slices. */
@@ -437,7 +453,8 @@ export class PlaylistCore implements PlaylistCoreApi {
       const check = await this.checkOf(entries, length);
       const { slicer } = this.options;
       const runSteps = (step: () => boolean) => runInSlices(slicer, step);
-      await extrasStore.save(await encodeCodedExtrasInSteps(length, check, coded, runSteps));
+      const texts = await encodeCodedExtrasInSteps(length, check, coded, runSteps, mark);
+      await extrasStore.save(texts);
     }
     // Stored as it is in memory, unless it changed while it was being stored.
     if (this.version === version) this.storedMark = mark;

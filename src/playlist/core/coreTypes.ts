@@ -113,7 +113,10 @@ export interface PlaylistCoreApi {
  * replaced by another list, so `save` may read the first `length` texts of `texts` later on.
  */
 export interface PlaylistTextStore {
-  /** The stored texts, oldest first; null when nothing is stored. */
+  /**
+   * The stored texts, oldest first, each in its place: where the store can tell, an item that
+   * cannot be read is a text that holds no entry. Null when nothing is stored.
+   */
   load(): Promise<string[] | null>;
   /** The first stored texts, read ahead of the whole list; absent where that is no quicker. */
   loadHead?(): Promise<string[] | null>;
@@ -154,6 +157,8 @@ export interface SourceDecoders {
 /** What the core needs of the key-value store: lists of texts under keys. */
 export interface TextListStore {
   getStringList(key: string): Promise<string[] | null>;
+  /** The list with each item in its place, an unreadable one as an empty text; where it can be. */
+  getStringListInPlace?(key: string): Promise<string[] | null>;
   setStringList(key: string, values: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -1,4 +1,10 @@
-import type { FilePicker, HttpClient, PreferencesStore, TabSync } from '../../platform/types';
+import type {
+  Clock,
+  FilePicker,
+  HttpClient,
+  PreferencesStore,
+  TabSync,
+} from '../../platform/types';
 import { PLAYLIST_KEY } from '../playlistStorage';
 import { createChunkedTextStore, extrasStoreIn } from './chunkedTextStore';
 import type { PlaylistCoreApi } from './coreTypes';
@@ -18,6 +24,8 @@ export interface CoreServices {
   tabSync: TabSync;
   http: HttpClient;
   filePicker: FilePicker;
+  /** Times the watch over a worker, where the core runs in one. */
+  clock: Clock;
 }
 
 /** The playlist core on the JS thread (there are no workers), in slices of one frame at most. */
