@@ -2,37 +2,129 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-module.exports = defineConfig([
-  expoConfig,
-  {
-    ignores: ['dist/*', 'dist-android/*', 'e2e/fixtures/*', 'public/*', 'test-results/*'],
+// The rooms of src/, top to bottom: app/, then the screens and subsystems (which may import each
+// other sideways), then navigation/, then ui/, then stream/ and platform/ at the bottom. The
+// test helpers in src/test render the whole app and stand above it.
+const SCREENS = ['startup', 'home', 'history', 'playlist', 'player', 'settings'].map(
+  (room) => `./src/${room}`,
+);
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.ts', '**/*.test.web.tsx'];
+
+const zones = {
+  app: {
+    target: './src/!(app|test)/**',
+    from: './src/app',
+    message: 'Only src/app imports src/app: move what is shared into a room below it.',
   },
-  {
-    // Node scripts, servers and tool configs.
-    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js'],
-    languageOptions: { globals: globals.node },
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  screens: {
+    target: './src/navigation/**',
+    from: SCREENS,
+    message: 'navigation/ sits below the screens: take what it needs as a parameter or a type.',
   },
+  navigation: {
+    target: './src/ui/**',
+    from: [...SCREENS, './src/navigation'],
+    message: 'ui/ sits below navigation/ and the screens: take routes and actions as props.',
+  },
+  stream: {
+    target: './src/stream/**',
+    from: [...SCREENS, './src/navigation', './src/ui', './src/platform'],
+    message: 'stream/ is the bottom: it imports nothing of the app.',
+  },
+  platform: {
+    target: './src/platform/**',
+    from: [...SCREENS, './src/navigation', './src/ui'],
+    message: 'platform/ is the bottom: it imports only platform/ and the types of stream/.',
+  },
+  playlistPageFromCore: {
+    target: './src/playlist/core/**',
+    from: './src/playlist',
+    except: ['./core'],
+    message: 'The playlist core imports only core/, platform/ and stream/.',
+  },
+  screensFromCore: {
+    target: './src/playlist/core/**',
+    from: [...SCREENS.filter((room) => room !== './src/playlist'), './src/navigation', './src/ui'],
+    message: 'The playlist core imports only core/, platform/ and stream/.',
+  },
+  testHelpers: {
+    target: './src/!(test)/**',
+    from: './src/test',
+    message: 'Only tests import the helpers in src/test.',
+  },
+  toolsFromApp: {
+    target: './src/**',
+    from: ['./scripts', './e2e', './testing'],
+    message: 'The app imports nothing of the tools and tests around it.',
+  },
+  e2eFromScripts: {
+    target: './scripts/**',
+    from: './e2e',
+    message: 'scripts/ and e2e/ share code through testing/, not each other.',
+  },
+  scriptsFromE2e: {
+    target: './e2e/**',
+    from: './scripts',
+    message: 'scripts/ and e2e/ share code through testing/, not each other.',
+  },
+  testing: {
+    target: './testing/**',
+    from: ['./scripts', './e2e', './src'],
+    message: 'testing/ is shared by scripts/ and e2e/ and imports neither.',
+  },
+};
+
+const layerRules = [
   {
-    // Layers point one way: app/ sits on top, and nothing beneath it imports it back. Test helpers
-    // in src/test render the whole app and stand above it.
-    files: ['src/**'],
-    ignores: ['src/app/**', 'src/test/**'],
+    // Every import points down the layers, and no chain of imports comes back to where it began.
+    files: ['**/*.{js,cjs,ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': ['error', { zones: Object.values(zones) }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // A test imports what it tests, and the helpers in src/test.
+    files: TESTS,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: Object.values(zones).filter((zone) => zone !== zones.testHelpers) },
+      ],
+    },
+  },
+  {
+    // platform/ may name stream/'s types, never run its code.
+    files: ['src/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+app(/|$)',
-              message:
-                'Only src/app imports src/app: move what is shared into navigation/, ui/ or platform/.',
+              group: ['**/stream/**'],
+              allowTypeImports: true,
+              message: 'platform/ imports only the types of stream/ (import type).',
             },
           ],
         },
       ],
     },
   },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', 'testing/fixtures/*', 'public/*', 'test-results/*'],
+  },
+  {
+    // Node scripts, servers and tool configs.
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'testing/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  ...layerRules,
   {
     // Feature code takes settings from its props and the platform services, not the global object.
     files: ['src/**'],
@@ -54,6 +146,64 @@ module.exports = defineConfig([
     },
   },
   {
+    // Timed code reads the time and sets its timers through the platform's clock (clock.now,
+    // clock.later), so that one fake clock drives every timer. A list given here replaces the
+    // one above for these files, so globalThis is named again.
+    files: ['src/**'],
+    ignores: [
+      'src/platform/**',
+      'src/test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.web.ts',
+      // Pending: moved by a parallel change; removed at merge.
+      'src/playlist/TallList.tsx',
+      'src/playlist/core/chunkedTextStore.ts',
+      'src/playlist/core/slicedDecoding.ts',
+      'src/playlist/core/slices.ts',
+      // End of pending.
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'globalThis',
+          message: 'Read page-level test settings in src/platform/testSwitches.ts only.',
+        },
+        ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => ({
+          name,
+          message: 'Set timers with the platform clock: clock.later(ms, run) returns the cancel.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'Date',
+          property: 'now',
+          message: 'Read the time with the platform clock: clock.now().',
+        },
+        {
+          object: 'performance',
+          property: 'now',
+          message: 'Read the time with the platform clock: clock.now().',
+        },
+        ...['setTimeout', 'setInterval'].map((property) => ({
+          object: 'window',
+          property,
+          message: 'Set timers with the platform clock: clock.later(ms, run) returns the cancel.',
+        })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(NewExpression, CallExpression)[callee.name="Date"][arguments.length=0]',
+          message: 'Read the time with the platform clock: new Date(clock.now()).',
+        },
+      ],
+    },
+  },
+  {
     // Jest module mocks and lazily loaded modules are required by path.
     files: [
       'src/test/**',
@@ -63,5 +213,21 @@ module.exports = defineConfig([
       '**/*.test.web.ts',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  // Pending: moved by a parallel change; removed at merge.
+  {
+    files: [
+      'src/playlist/core/EntryExtras.ts',
+      'src/playlist/core/PlaylistCore.test.ts',
+      'src/playlist/core/PlaylistCore.ts',
+      'src/playlist/core/chunkedTextStore.ts',
+      'src/playlist/core/coreTypes.ts',
+      'src/playlist/core/entryFields.ts',
+      'src/playlist/core/playlist.worker.ts',
+      'src/playlist/core/slicedDecoding.test.ts',
+      'src/playlist/core/slicedDecoding.ts',
+      'src/playlist/core/startPlaylistCore.ts',
+    ],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
 ]);

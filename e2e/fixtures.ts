@@ -103,6 +103,7 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 15) 
 /** Two quick taps at one point of the screen. */
 export async function doubleTap(page: Page, { x, y }: Point) {
   await page.touchscreen.tap(x, y);
+  // Time is what makes it a double tap: the second tap comes 80 ms after the first.
   await page.waitForTimeout(80);
   await page.touchscreen.tap(x, y);
 }

@@ -59,6 +59,28 @@ async function recordSlide(page: Page, testId: string) {
     });
 }
 
+/** Waits for the recorded page to come to rest at the left edge: its slide is over. */
+async function slideEnds(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { slideFrames: Frame[] }).slideFrames.at(-1)?.page ?? null,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Waits until nothing inside the element with `testId` is drawn see-through: its fades are over. */
+async function fadesEnd(page: Page, testId: string) {
+  await page.waitForFunction(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"], [data-testid="${id}"] *`)).every(
+        (element) => getComputedStyle(element).opacity === '1',
+      ),
+    testId,
+  );
+}
+
 /** The page's positions while on screen, in order. */
 const pagePositions = (frames: Frame[]) =>
   frames.map((frame) => frame.page).filter((x): x is number => x !== null);
@@ -85,8 +107,8 @@ test.describe('header and premium sheet', () => {
     page,
   }, testInfo) => {
     await openHome(page);
-    // The tools card has faded in.
-    await page.waitForTimeout(900);
+    // The stream card and the tools card have faded in.
+    await fadesEnd(page, 'home-tab');
     await page.screenshot({ path: testInfo.outputPath('home-tab.png') });
 
     for (let opening = 0; opening < 2; opening += 1) {
@@ -116,10 +138,14 @@ test.describe('header and premium sheet', () => {
 
     // One drag upwards grows the sheet to its largest size, then scrolls its content.
     await touchDrag(page, { x: 200, y: height - 30 }, { x: 200, y: 80 });
-    await page.waitForTimeout(700);
+    await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.75, 2);
+    await expect
+      .poll(async () => {
+        const label = (await status.boundingBox())!;
+        return label.y + label.height;
+      })
+      .toBeLessThanOrEqual(height);
     expect(await sheetShare(sheet)).toBeCloseTo(0.75, 2);
-    const label = (await status.boundingBox())!;
-    expect(label.y + label.height).toBeLessThanOrEqual(height);
   });
 
   test('dragging stops at 75 % of the window; dragging down closes the sheet', async ({ page }) => {
@@ -131,12 +157,14 @@ test.describe('header and premium sheet', () => {
 
     await touchDrag(page, { x: 200, y: handleY }, { x: 200, y: 20 }, 20);
     await expect.poll(() => sheetShare(sheet)).toBeCloseTo(0.75, 2);
+    // Time is what is tested: half a second on, the sheet still rests at 75 %.
     await page.waitForTimeout(500);
     expect(await sheetShare(sheet)).toBeCloseTo(0.75, 2);
 
     // The status label is no button: the sheet stays as it was.
     const status = await page.getByTestId('premium-status').boundingBox();
     await page.touchscreen.tap(status!.x + status!.width / 2, status!.y + status!.height / 2);
+    // Time is what is tested: nothing follows the tap, so the test waits a while and looks.
     await page.waitForTimeout(300);
     expect(await sheetShare(sheet)).toBeCloseTo(0.75, 2);
 
@@ -152,7 +180,7 @@ test.describe('header and premium sheet', () => {
     const finish = await recordSlide(page, 'help-and-settings-page');
     await page.getByTestId('more-button').tap();
     await expect(page.getByText('Help & Settings')).toBeVisible();
-    await page.waitForTimeout(500);
+    await slideEnds(page);
     const opening = await finish();
     const inPositions = pagePositions(opening);
     // From the right edge to its place, always moving left, with frames in between.
@@ -176,7 +204,7 @@ test.describe('header and premium sheet', () => {
         page.getByTestId('help-and-settings-page').getByText(text, { exact: true }),
       ).toBeVisible();
     }
-    await page.waitForTimeout(1700);
+    await fadesEnd(page, 'help-and-settings-page');
     await page.screenshot({ path: testInfo.outputPath('help-and-settings.png') });
 
     const finishBack = await recordSlide(page, 'help-and-settings-page');
@@ -228,7 +256,7 @@ test.describe('tools card', () => {
       await page.getByTestId('tools-card').getByText(label, { exact: true }).tap();
       const pushed = page.getByTestId(testId).last();
       await expect(pushed).toBeVisible();
-      await page.waitForTimeout(500);
+      await slideEnds(page);
       const frames = await finish();
       const positions = pagePositions(frames).filter((x) => x >= 0);
       expect(positions.at(-1)).toBe(0);

@@ -1,6 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { MEDIA, phone } from './environment';
+import { phone } from '../testing/environment';
+import { MEDIA } from './environment';
 import { expect, openHome, test } from './fixtures';
 
 const SCREEN = phone.viewport;
@@ -42,14 +43,15 @@ async function expectInPlace(page: Page, testId: string, testInfo: TestInfo, nam
   const target = pushed(page, testId);
   await expect(target).toBeVisible();
   await expect.poll(async () => (await target.boundingBox())?.x, { timeout: 5000 }).toBe(0);
-  await page.waitForTimeout(400);
-  expect(await target.boundingBox()).toEqual({ x: 0, y: 0, ...SCREEN });
-  expect(await layout(page, testId)).toEqual({
-    documentSize: SCREEN,
-    layoutViewport: SCREEN,
-    visualViewport: SCREEN,
-    pageShowsAt: [true, true, true, true, true],
-  });
+  await expect.poll(() => target.boundingBox()).toEqual({ x: 0, y: 0, ...SCREEN });
+  await expect
+    .poll(() => layout(page, testId))
+    .toEqual({
+      documentSize: SCREEN,
+      layoutViewport: SCREEN,
+      visualViewport: SCREEN,
+      pageShowsAt: [true, true, true, true, true],
+    });
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -66,12 +68,12 @@ async function expectOnScreen(locator: Locator) {
 /** Back on the home tab: one screen tall, its navigation bar on screen. */
 async function expectHomeTab(page: Page, testInfo: TestInfo, name: string) {
   await expect(page.getByTestId('home-tab')).toBeVisible();
-  await page.waitForTimeout(400);
-  const { documentSize, layoutViewport } = await layout(page, 'home-screen');
-  expect({ documentSize, layoutViewport }).toEqual({
-    documentSize: SCREEN,
-    layoutViewport: SCREEN,
-  });
+  await expect
+    .poll(async () => {
+      const { documentSize, layoutViewport } = await layout(page, 'home-screen');
+      return { documentSize, layoutViewport };
+    })
+    .toEqual({ documentSize: SCREEN, layoutViewport: SCREEN });
   await expectOnScreen(page.getByRole('tab', { name: 'Import' }));
   await expectOnScreen(page.getByRole('tab', { name: 'Home' }));
   await page.screenshot({ path: testInfo.outputPath(`${name}-back-home.png`) });

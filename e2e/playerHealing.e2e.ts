@@ -28,6 +28,7 @@ async function waitForAdvance(page: Page, since: number, timeout = 15_000) {
     .poll(
       async () => {
         const first = (await playerTimes(page)).currentTime;
+        // Time is what is measured: how far the picture moves in 400 ms of the clock.
         await page.waitForTimeout(400);
         const step = (await playerTimes(page)).currentTime - first;
         return step > 0.15 && step < 1.5;
@@ -75,13 +76,19 @@ for (const engine of ['browser', 'hls.js'] as const) {
         const address = `${MEDIA}/heal/${id}/live.m3u8`;
         await page.goto(`/?link=${encodeURIComponent(address)}`);
         await expect(page.getByTestId('video-app')).toBeVisible({ timeout: 15_000 });
-        await waitForAdvance(page, Date.now());
-        await page.waitForTimeout(3_000);
+        const started = (await playerTimes(page)).currentTime;
+        // Three seconds of steady play (the player has buffered ahead) before the fault.
+        await page.waitForFunction(
+          (from) => document.querySelector('video')!.currentTime >= from + 3,
+          started,
+          { timeout: 15_000 },
+        );
 
         await page.request.get(faultUrl(id, kind, ms));
         const faultEnds = Date.now() + ms;
         if (kind !== 'corrupt') {
-          // Show the healing state while the fault lasts.
+          // Show the healing state while the fault lasts. The fault is a stretch of the
+          // server's clock, so time is what is waited for: a second before its end, then its end.
           await page.waitForTimeout(ms - 1_000);
           await page.screenshot({ path: testInfo.outputPath(`healing-${kind}.png`) });
           await page.waitForTimeout(Math.max(0, faultEnds - Date.now()));

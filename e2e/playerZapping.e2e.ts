@@ -1,11 +1,28 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, failedLoad, openHome, test } from './fixtures';
 
-const CHANNELS = `${MEDIA}/playlists/served/zapping.m3u8`;
-const FILM = `${MEDIA}/zap/film/test.mp4`;
-const SERIES = `${MEDIA}/zap/series/index.m3u8`;
+/**
+ * A test's own three channels (a film, one that is off the air, a series) under a path of its
+ * own, so the requests one test reads back are its own.
+ */
+function channelsOf(testInfo: TestInfo) {
+  const base = `${MEDIA}/zap/t${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+  return {
+    base,
+    list: `${base}/channels.m3u8`,
+    film: `${base}/film/test.mp4`,
+    offAir: `${base}/off-air`,
+    series: `${base}/series/index.m3u8`,
+  };
+}
+
+/** The paths the media server was asked for under `prefix`, in order. */
+async function requestsUnder(page: Page, prefix: string): Promise<string[]> {
+  const asked = await page.request.get(`${prefix}/requests`);
+  return (await asked.json()) as string[];
+}
 
 // The player fills the screen of the phone turned on its side.
 test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } });
@@ -30,6 +47,12 @@ async function showControls(page: Page) {
   await expect(page.getByTestId('bottom-bar')).toHaveCSS('opacity', '1');
 }
 
+/**
+ * Lets the player's 400 ms burst window pass, so that the next press counts on its own rather
+ * than joining a burst: the time between presses is what the player reads here.
+ */
+const afterBurstWindow = (page: Page) => page.waitForTimeout(500);
+
 async function press(page: Page, label: 'Previous channel' | 'Next channel') {
   if (
     (await page.getByTestId('bottom-bar').evaluate((bar) => getComputedStyle(bar).opacity)) !== '1'
@@ -39,28 +62,30 @@ async function press(page: Page, label: 'Previous channel' | 'Next channel') {
   await page.getByRole('button', { name: label }).tap();
 }
 
-/** Imports the three channels (a film, one that is off the air, a series) and plays the first. */
-async function playFromPlaylist(page: Page) {
+/** Imports the test's three channels and plays the first, the film. */
+async function playFromPlaylist(page: Page, channels: ReturnType<typeof channelsOf>) {
   await openHome(page);
   await page.getByRole('tab', { name: 'Import' }).tap();
   await page.getByRole('button', { name: 'Add to Playlist' }).tap();
-  await page.getByPlaceholder('Paste M3U8 URL').fill(CHANNELS);
+  await page.getByPlaceholder('Paste M3U8 URL').fill(channels.list);
   await page.getByRole('button', { name: 'Add URL' }).tap();
   await expect(page.getByText('Added 3 items to the playlist')).toBeVisible();
   await page.getByTestId('entry-name').filter({ hasText: 'Test Film' }).tap();
   await expect(player(page)).toBeVisible();
-  await expectPlaying(page, FILM);
+  await expectPlaying(page, channels.film);
 }
 
 test.describe('switching channels in the player', () => {
-  test.beforeEach(({ pageFaults }) => {
-    pageFaults.allowConsoleError(failedLoad(`${MEDIA}/zap/off-air/`));
+  let channels: ReturnType<typeof channelsOf>;
+  test.beforeEach(({ pageFaults }, testInfo) => {
+    channels = channelsOf(testInfo);
+    pageFaults.allowConsoleError(failedLoad(`${channels.offAir}/`));
   });
 
   test('next and previous change the stream and the title, wrap around, and pass an unavailable channel', async ({
     page,
   }, testInfo) => {
-    await playFromPlaylist(page);
+    await playFromPlaylist(page, channels);
     await showControls(page);
     await expect(title(page)).toHaveText('Test Film');
     const stackDepth = await page.evaluate(() => history.length);
@@ -72,21 +97,21 @@ test.describe('switching channels in the player', () => {
     await expect(player(page)).toBeVisible();
     await expect(page.getByText('Video Url Error!')).toHaveCount(0);
 
-    await page.waitForTimeout(500);
+    await afterBurstWindow(page);
     await press(page, 'Next channel');
     await expect(title(page)).toHaveText('Test Series');
-    await expectPlaying(page, SERIES);
+    await expectPlaying(page, channels.series);
     await expect(page.getByText('Channel unavailable')).toHaveCount(0);
 
-    await page.waitForTimeout(500);
+    await afterBurstWindow(page);
     await press(page, 'Next channel');
     await expect(title(page)).toHaveText('Test Film');
-    await expectPlaying(page, FILM);
+    await expectPlaying(page, channels.film);
 
-    await page.waitForTimeout(500);
+    await afterBurstWindow(page);
     await press(page, 'Previous channel');
     await expect(title(page)).toHaveText('Test Series');
-    await expectPlaying(page, SERIES);
+    await expectPlaying(page, channels.series);
     await page.screenshot({ path: testInfo.outputPath('switched.png') });
 
     // One player all along, and back leaves it for the playlist.
@@ -99,27 +124,29 @@ test.describe('switching channels in the player', () => {
   });
 
   test('the keys switch on the web: arrows, page keys and the media keys', async ({ page }) => {
-    await playFromPlaylist(page);
+    await playFromPlaylist(page, channels);
     for (const [key, name, src] of [
-      ['ArrowUp', 'Test Series', SERIES],
-      ['PageDown', 'Test Film', FILM],
-      ['MediaTrackPrevious', 'Test Series', SERIES],
-      ['ArrowDown', 'Test Film', FILM],
+      ['ArrowUp', 'Test Series', channels.series],
+      ['PageDown', 'Test Film', channels.film],
+      ['MediaTrackPrevious', 'Test Series', channels.series],
+      ['ArrowDown', 'Test Film', channels.film],
     ] as const) {
       await page.keyboard.press(key);
       await expect(title(page)).toHaveText(name);
       await expectPlaying(page, src);
-      await page.waitForTimeout(500);
+      await afterBurstWindow(page);
     }
   });
 
-  test('the next channel is prepared after 3 s of play and starts from it', async ({ page }) => {
-    await playFromPlaylist(page);
+  test('the next channel is prepared while the film plays, before any switch', async ({ page }) => {
+    await playFromPlaylist(page, channels);
     await showControls(page);
-    // Off Air follows the film; the prepared attempt is what fails here.
-    await page.waitForTimeout(3_500);
-    const asked = await page.request.get(`${MEDIA}/zap/off-air/requests`);
-    expect(((await asked.json()) as string[]).length).toBeGreaterThan(0);
+    // Off Air follows the film: nothing but its preparation asks for it here.
+    await expect
+      .poll(() => requestsUnder(page, channels.offAir), { timeout: 10_000 })
+      .toContain('index.m3u8');
+    await expect(title(page)).toHaveText('Test Film');
+    expect(await currentSrc(page)).toBe(channels.film);
   });
 });
 
@@ -143,17 +170,12 @@ test.describe('a player opened from the home field', () => {
     test(`its ${kind} stream is fetched during "LOADING...", before the player appears`, async ({
       page,
     }) => {
-      const id = `warm-${kind}-${Date.now()}`;
-      const address = `${MEDIA}/zap/${id}/${file}`;
+      const prefix = `${MEDIA}/zap/warm-${kind}-${Date.now()}`;
+      const address = `${prefix}/${file}`;
       await openHome(page);
       await page.getByPlaceholder('Enter or Paste URL Here').fill(address);
       await page.getByText('Start Streaming').tap();
-      await expect
-        .poll(async () => {
-          const asked = await page.request.get(`${MEDIA}/zap/${id}/requests`);
-          return ((await asked.json()) as string[]).includes(first);
-        })
-        .toBe(true);
+      await expect.poll(() => requestsUnder(page, prefix)).toContain(first);
       await expect(page.getByText('LOADING...')).toBeVisible();
       await expect(player(page)).toHaveCount(0);
       await expect(player(page)).toBeVisible();

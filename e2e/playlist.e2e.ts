@@ -87,7 +87,10 @@ test.describe('playlist', () => {
     page,
   }, testInfo) => {
     const file = testInfo.outputPath('upload.m3u8');
-    const text = readFileSync(join(__dirname, 'fixtures', 'playlists', 'upload.m3u8'), 'utf8');
+    const text = readFileSync(
+      join(__dirname, '..', 'testing', 'fixtures', 'playlists', 'upload.m3u8'),
+      'utf8',
+    );
     writeFileSync(file, text.replaceAll('__MEDIA__', MEDIA));
     await openImportTab(page);
     await page.getByRole('button', { name: 'Add to Playlist' }).tap();

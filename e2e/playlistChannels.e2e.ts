@@ -10,6 +10,8 @@ interface SeenRequest {
   path: string;
   token: string | null;
   userAgent: string | null;
+  test: string | null;
+  evil: string | null;
 }
 
 const chip = (page: Page, label: string) =>
@@ -26,6 +28,11 @@ async function importChannels(page: Page) {
 /** Taps the named row and waits for its picture to move. */
 async function playRow(page: Page, name: string) {
   await names(page).filter({ hasText: name }).tap();
+  await expectMoving(page);
+}
+
+/** Waits for the player and for its picture to move. */
+async function expectMoving(page: Page) {
   await expect(page.getByTestId('video-app')).toBeVisible({ timeout: 15_000 });
   await expect
     .poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime), {
@@ -128,4 +135,41 @@ test.describe('channel lists', () => {
     await expect(title(page)).toHaveText('Playlist (0)');
     await expect(page.getByTestId('playlist-chips')).toHaveCount(0);
   });
+});
+
+test.describe('a request option holding a line break', () => {
+  const DROPPED = 'Request headers dropped (a line break or NUL in them): "X-Test"';
+  const requestsOf = async (page: Page, tag: string) =>
+    (await seen(page)).filter((request) => request.path.startsWith(`/channels/stream/${tag}/`));
+
+  for (const [source, tag, token] of [
+    ['"|" options of an incoming link', 'crlf-pipe', 'kept one'],
+    ["a playlist's #EXTHTTP", 'crlf-listed', 'listed one'],
+  ] as const) {
+    test(`in ${source}: the stream plays with its other options, and the dropped one is logged`, async ({
+      page,
+    }) => {
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      if (tag === 'crlf-pipe') {
+        const address = `${MEDIA}/channels/stream/${tag}/index.m3u8|X-Token=kept%20one&X-Test=a%0d%0aX-Evil:%201`;
+        await page.goto(`/?link=${encodeURIComponent(address)}`);
+        await expectMoving(page);
+      } else {
+        await openImportTab(page);
+        await importFromAddress(page, `${MEDIA}/channels/unsafe.m3u8`);
+        await expect(page.getByText('Added 1 items to the playlist')).toBeVisible();
+        await playRow(page, 'Unsafe Stream');
+      }
+      const requests = await requestsOf(page, tag);
+      expect(requests.map((request) => request.path)).toContain(
+        `/channels/stream/${tag}/index.m3u8`,
+      );
+      expect(requests.filter((request) => request.token !== token)).toEqual([]);
+      expect(requests.filter((request) => request.test !== null || request.evil !== null)).toEqual(
+        [],
+      );
+      expect(logged).toContain(DROPPED);
+    });
+  }
 });

@@ -1,25 +1,21 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
 import { MEDIA } from './environment';
 import { expect, failedLoad, test } from './fixtures';
 import { importFromAddress, names, openImportTab, playlistPage, title } from './playlistPage';
-import { parseM3u8 } from '../src/playlist/core/parseM3u8';
 
 const LARGE = 500_000;
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { largePlaylist } = require('./servers/routes/largePlaylists') as {
-  largePlaylist: (entries: number) => Buffer;
-};
-
 const CHANNELS = `${MEDIA}/playlists/served/channels.m3u8`;
-/** The served channels playlist as the page reads it, its media address filled in. */
-const channelsText = () =>
-  readFileSync(join(__dirname, 'fixtures', 'playlists', 'channels.m3u8'), 'utf8').replaceAll(
-    '__MEDIA__',
-    MEDIA,
-  );
+/**
+ * What "andorra" finds in the three channels and the large list: the large list repeats the
+ * 16,823 entries of testing/fixtures/playlists/streams-all.m3u, whose first entry is the only one with
+ * "andorra" in its name or address; 500,000 entries hold 29 whole copies and the start of a
+ * 30th, so 30 entries, the first of them this one.
+ */
+const ANDORRA = {
+  count: 30,
+  name: 'Andorra TV (1080p)',
+  url: 'https://livesg1.rtva.hiway.media/11a6d6f4-ee13-47c7-9c27-7313cf5424e2/manifest.m3u8',
+};
 
 test.describe('the playlist page over its worker', () => {
   // Beta Sport's logo in the served playlist is missing on purpose.
@@ -62,26 +58,16 @@ test.describe('the playlist page over its worker', () => {
     await expect(field).toHaveValue('sport');
     await expect(names(page).first()).toHaveText('Alpha News');
 
-    // The same search over the texts, here in the test: what the page must end on.
-    const all = [
-      ...parseM3u8(channelsText(), 'any', 'tvg-logo'),
-      ...parseM3u8(largePlaylist(LARGE).toString('utf8'), 'any', 'tvg-logo'),
-    ];
-    const expected = all.filter(
-      ({ name, url }) =>
-        name.toLowerCase().includes('andorra') || url.toLowerCase().includes('andorra'),
-    );
-    expect(expected.length).toBeGreaterThan(1);
     await field.fill('');
     await expect(title(page)).toHaveText(`Playlist (${LARGE + 3})`);
     await field.tap();
     await page.keyboard.type('andorra');
-    await expect(title(page)).toHaveText(`Playlist (${expected.length})`, { timeout: 30_000 });
-    await expect(names(page).first()).toHaveText(expected[0]!.name);
-    await expect(playlistPage(page).getByText(expected[0]!.url).first()).toBeVisible();
+    await expect(title(page)).toHaveText(`Playlist (${ANDORRA.count})`, { timeout: 30_000 });
+    await expect(names(page).first()).toHaveText(ANDORRA.name);
+    await expect(playlistPage(page).getByText(ANDORRA.url).first()).toBeVisible();
     // No older keystroke's result is painted over it later.
     await page.waitForTimeout(1000);
-    await expect(title(page)).toHaveText(`Playlist (${expected.length})`);
+    await expect(title(page)).toHaveText(`Playlist (${ANDORRA.count})`);
     await page.screenshot({ path: testInfo.outputPath('searched.png') });
   });
 });

@@ -16,7 +16,7 @@ import {
 const LARGE = 500_000;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { largePlaylist } = require('./servers/routes/largePlaylists') as {
+const { largePlaylist } = require('../testing/servers/routes/largePlaylists') as {
   largePlaylist: (entries: number) => Buffer;
 };
 

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-import { APP_PORT, MEDIA_PORT, chromiumPath, phone } from './environment';
+import { chromiumPath, phone } from '../testing/environment';
+import { APP_PORT, MEDIA_PORT } from './environment';
 
 export default defineConfig({
   testDir: '.',
@@ -40,7 +41,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `node servers/mediaServer.js`,
+      command: `node ../testing/servers/mediaServer.js`,
       env: { MEDIA_PORT: String(MEDIA_PORT) },
       url: `http://127.0.0.1:${MEDIA_PORT}/fault/status/200`,
       reuseExistingServer: false,

@@ -1,11 +1,11 @@
 #!/bin/sh
-# Makes the small test streams of e2e/fixtures/media with Debian's ffmpeg (apt-get install ffmpeg):
+# Makes the small test streams of testing/fixtures/media with Debian's ffmpeg (apt-get install ffmpeg):
 #   test.mp4          a 30 s progressive file
 #   vod/index.m3u8    the same as a 2 s-segment HLS playlist
 #   multi/master.m3u8 a multi-variant HLS (144p, 240p, 360p)
-# The live stream is served from the vod segments by e2e/servers/routes/liveHls.js.
+# The live stream is served from the vod segments by testing/servers/routes/liveHls.js.
 set -eu
-OUT="$(cd "$(dirname "$0")/.." && pwd)/e2e/fixtures/media"
+OUT="$(cd "$(dirname "$0")/.." && pwd)/testing/fixtures/media"
 rm -rf "$OUT"
 mkdir -p "$OUT/vod" "$OUT/multi"
 cd "$OUT"

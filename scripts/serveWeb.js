@@ -3,7 +3,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { startStaticServer } = require('./staticServer');
+const { startStaticServer } = require('../testing/servers/staticServer');
 
 const root = path.join(__dirname, '..', 'dist');
 const port = Number(process.env.PORT ?? 8080);

@@ -2,7 +2,7 @@
 // but this machine, with unmuted autoplay allowed.
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/environment';
+import { chromiumPath } from '../../testing/environment';
 
 export function launchBenchChromium(extraArgs: string[] = []) {
   return chromium.launch({

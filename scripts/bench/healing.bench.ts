@@ -3,7 +3,7 @@
 // settings on a bare page, same run, same fault. Prints the medians and the ratio (goal ≤ 0.5).
 // Needs the web build in dist/ (npm run export:web).
 import { execFileSync } from 'child_process';
-import { existsSync, readdirSync, readFileSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import type { IncomingMessage, Server, ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
@@ -14,7 +14,7 @@ import { launchBenchChromium } from './benchBrowser';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => boolean;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startStaticServer } = require('../staticServer') as {
+const { startStaticServer } = require('../../testing/servers/staticServer') as {
   startStaticServer: (options: {
     root: string;
     port: number;
@@ -22,6 +22,11 @@ const { startStaticServer } = require('../staticServer') as {
     fallback?: string;
     cors?: boolean;
   }) => Promise<Server>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { FIXTURES, mediaRoutes } = require('../../testing/servers/mediaRoutes') as {
+  FIXTURES: string;
+  mediaRoutes: () => Handler[];
 };
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -99,15 +104,11 @@ async function main() {
   if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
     execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
   }
-  const routesDir = path.join(ROOT, 'e2e', 'servers', 'routes');
   const media = await startStaticServer({
-    root: path.join(ROOT, 'e2e', 'fixtures'),
+    root: FIXTURES,
     port: 0,
     cors: true,
-    handlers: readdirSync(routesDir)
-      .filter((name) => name.endsWith('.js'))
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      .map((name) => require(path.join(routesDir, name)) as Handler),
+    handlers: mediaRoutes(),
   });
   const mediaBase = `http://127.0.0.1:${(media.address() as AddressInfo).port}`;
   const hlsScript = readFileSync(require.resolve('hls.js/dist/hls.min.js'));

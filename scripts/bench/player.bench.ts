@@ -7,7 +7,7 @@
 // machine load; every figure prints its median and its spread. Needs the web build in dist/
 // (npm run export:web).
 import { execFileSync } from 'child_process';
-import { existsSync, readdirSync } from 'fs';
+import { existsSync } from 'fs';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
@@ -15,7 +15,7 @@ import { type Browser, type Page } from 'playwright-core';
 
 import { launchBenchChromium } from './benchBrowser';
 
-const { startStaticServer } = require('../staticServer') as {
+const { startStaticServer } = require('../../testing/servers/staticServer') as {
   startStaticServer: (options: {
     root: string;
     port: number;
@@ -26,6 +26,13 @@ const { startStaticServer } = require('../staticServer') as {
     fallback?: string;
     cors?: boolean;
   }) => Promise<import('http').Server>;
+};
+const { FIXTURES, mediaRoutes } = require('../../testing/servers/mediaRoutes') as {
+  FIXTURES: string;
+  mediaRoutes: () => ((
+    req: import('http').IncomingMessage,
+    res: import('http').ServerResponse,
+  ) => boolean)[];
 };
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -187,9 +194,8 @@ async function main() {
     console.log('No web build in dist/: building it (npm run export:web)…');
     execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
   }
-  const routesDir = path.join(ROOT, 'e2e', 'servers', 'routes');
   const media = await startStaticServer({
-    root: path.join(ROOT, 'e2e', 'fixtures'),
+    root: FIXTURES,
     port: 0,
     cors: true,
     handlers: [
@@ -209,9 +215,7 @@ async function main() {
         res.end(`${lines.join('\n')}\n`);
         return true;
       },
-      ...readdirSync(routesDir)
-        .filter((name) => name.endsWith('.js'))
-        .map((name) => require(path.join(routesDir, name))),
+      ...mediaRoutes(),
     ],
   });
   mediaBase = `http://127.0.0.1:${(media.address() as AddressInfo).port}`;

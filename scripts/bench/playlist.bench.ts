@@ -23,7 +23,7 @@ import { measureInChromium } from './playlistChromium';
 import { benchPlaylistCore } from './playlistCoreBench';
 
 const ROOT = join(__dirname, '..', '..');
-const REAL = readFileSync(join(ROOT, 'e2e', 'fixtures', 'playlists', 'streams-all.m3u'));
+const REAL = readFileSync(join(ROOT, 'testing', 'fixtures', 'playlists', 'streams-all.m3u'));
 const PEER_TIME_LIMIT_MS = 20_000;
 
 const median = (values: number[]) => {

@@ -9,12 +9,12 @@ import { join } from 'path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { phone } from '../../e2e/environment';
+import { phone } from '../../testing/environment';
 import { parseM3u8 } from '../../src/playlist/core/parseM3u8';
 import { launchBenchChromium } from './benchBrowser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startStaticServer } = require('../staticServer') as {
+const { startStaticServer } = require('../../testing/servers/staticServer') as {
   startStaticServer: (options: object) => Promise<Server>;
 };
 

@@ -5,12 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { openPlayer } from '../navigation/openPlayer';
 import type { ScreenProps } from '../navigation/routes';
+import { usePlatform } from '../platform/PlatformProvider';
+import { splitStreamAddress } from '../stream/streamRequest';
 import { AppBar } from '../ui/AppBar';
 import { easeInOut } from '../ui/easing';
 import { useMessageBar } from '../ui/MessageBar';
 import { AppTextStyles, palette } from '../ui/theme';
-import { calculateTimeAgo } from './calculateTimeAgo';
-import { truncateUrl } from './truncateUrl';
+import { historyAgeText } from './historyAgeText';
+import { nowMicros } from './localDateTime';
+import { hostOfAddress } from './hostOfAddress';
 import { useHistoryEntries } from './useHistoryEntries';
 
 const ENTRANCE_MS = 500;
@@ -22,6 +25,7 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const { showMessage, messageBar } = useMessageBar();
   const { recentStreams, loaded, clearHistory } = useHistoryEntries();
+  const now = nowMicros(usePlatform().clock);
 
   useEffect(() => {
     if (!loaded) return undefined;
@@ -58,7 +62,7 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
     >
       <Pressable
         accessibilityRole="button"
-        onPress={() => openPlayer(navigation, url)}
+        onPress={() => openPlayer(navigation, splitStreamAddress(url))}
         style={styles.row}
       >
         <View style={styles.tile}>
@@ -66,12 +70,12 @@ export function HistoryPage({ navigation }: ScreenProps<'History'>) {
         </View>
         <View style={styles.rowText}>
           <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
-            {truncateUrl(url)}
+            {hostOfAddress(url)}
           </Text>
           <Text style={styles.rowAddress} numberOfLines={1} ellipsizeMode="tail">
             {url}
           </Text>
-          <Text style={AppTextStyles.smallText}>{calculateTimeAgo(time)}</Text>
+          <Text style={AppTextStyles.smallText}>{historyAgeText(time, now)}</Text>
         </View>
       </Pressable>
     </Animated.View>

@@ -1,5 +1,4 @@
 import type { PreferencesStore } from '../platform/types';
-import { nowMicros } from './localDateTime';
 import {
   decodeRecentStreamEntry,
   encodeRecentStreamEntry,
@@ -23,10 +22,13 @@ export interface RecentStreamsStore {
   clearHistory(): Promise<void>;
 }
 
-/** The recent-streams history kept in the preferences store; it holds nothing in memory. */
+/**
+ * The recent-streams history kept in the preferences store; it holds nothing in memory. `now`
+ * gives an entry's time, in microseconds since the epoch.
+ */
 export function createRecentStreamsStore(
   preferences: PreferencesStore,
-  now: () => number = nowMicros,
+  now: () => number,
 ): RecentStreamsStore {
   return {
     async loadRecentStreams() {

@@ -3,11 +3,13 @@
  * zone designator, with milliseconds and, only when not zero, microseconds.
  */
 
+import type { Clock } from '../platform/types';
+
 const MICROS_PER_MS = 1000;
 
-/** The current time from the device clock (millisecond precision). */
-export function nowMicros(): number {
-  return Date.now() * MICROS_PER_MS;
+/** The current time from `clock` (millisecond precision). */
+export function nowMicros(clock: Pick<Clock, 'now'>): number {
+  return clock.now() * MICROS_PER_MS;
 }
 
 function pad(value: number, width: number): string {

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { splitStreamAddress } from '../stream/streamRequest';
 import { renderRoute } from '../test/renderRoute';
 import { advance, useFakeTime } from '../test/time';
 
@@ -10,14 +11,20 @@ const POPUP_TITLE = 'Video Url Error!';
 
 describe('HomeScreen', () => {
   it('opens the error popup once, after the first frame, for the failed address', async () => {
-    await renderRoute('Home', { showVideoError: true, videoUrl: 'http://h/broken.m3u8' });
+    await renderRoute('Home', {
+      showVideoError: true,
+      request: splitStreamAddress('http://h/broken.m3u8'),
+    });
     await advance(100);
     expect(screen.getAllByText(POPUP_TITLE)).toHaveLength(1);
   });
 
   it.each([
     ['the flag without an address', { showVideoError: true }],
-    ['an address without the flag', { showVideoError: false, videoUrl: 'http://h/a.m3u8' }],
+    [
+      'an address without the flag',
+      { showVideoError: false, request: splitStreamAddress('http://h/a.m3u8') },
+    ],
     ['no arguments', undefined],
   ])('shows no popup for %s', async (_name, params) => {
     await renderRoute('Home', params);

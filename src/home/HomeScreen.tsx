@@ -7,6 +7,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
 import { PlaylistPage } from '../playlist/PlaylistPage';
 import { VideoErrorPopup } from '../player/VideoErrorPopup';
+import type { StreamRequest } from '../stream/streamRequest';
 import { lato, palette } from '../ui/theme';
 import { HomeTabPage } from './HomeTabPage';
 
@@ -18,17 +19,16 @@ const UNSELECTED_COLOUR = palette.inactiveGrey;
 export function HomeScreen({ route }: ScreenProps<'Home'>) {
   const { orientation, systemBars } = usePlatform();
   const showVideoError = route.params?.showVideoError ?? false;
-  const videoUrl = route.params?.videoUrl;
-  const headers = route.params?.headers;
+  const failed = route.params?.request;
   const [selectedIndex, setSelectedIndex] = useState<0 | 1>(0);
-  const [popupUrl, setPopupUrl] = useState<string | null>(null);
+  const [popupRequest, setPopupRequest] = useState<StreamRequest | null>(null);
 
   useEffect(() => {
     void orientation.lockPortrait();
     void systemBars.setEdgeToEdge();
     // After the first frame has been drawn.
     const frame = requestAnimationFrame(() => {
-      if (showVideoError && videoUrl !== undefined) setPopupUrl(videoUrl);
+      if (showVideoError && failed !== undefined) setPopupRequest(failed);
     });
     return () => cancelAnimationFrame(frame);
     // Runs once for the screen's life: its arguments never change.
@@ -68,8 +68,8 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
         {buildNavItem('home', 'home', 'Home', 0)}
         {buildNavItem('playlist-add', 'playlist-add', 'Import', 1)}
       </SafeAreaView>
-      {popupUrl !== null && (
-        <VideoErrorPopup videoUrl={popupUrl} headers={headers} onClose={() => setPopupUrl(null)} />
+      {popupRequest !== null && (
+        <VideoErrorPopup request={popupRequest} onClose={() => setPopupRequest(null)} />
       )}
     </View>
   );

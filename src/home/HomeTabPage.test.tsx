@@ -114,6 +114,30 @@ describe('HomeTabPage', () => {
     ]);
   });
 
+  it.each([
+    ['Import', 'Playlist'],
+    ['History', 'History'],
+  ] as const)(
+    'the tools card\'s "%s" pushes a new %s page with the slide, once per tap',
+    async (label, route) => {
+      const { stack, navigation } = await renderStack({ Home: HomeTabPage }, { animated: true });
+      const tools = () => screen.getByTestId('tools-card', { includeHiddenElements: true });
+      fireEvent.press(within(tools()).getByText(label));
+      fireEvent.press(within(tools()).getByText(label, { includeHiddenElements: true }));
+      await advance(1000);
+      expect(stack()).toEqual(['Home', route, route]);
+      expect(navigation.getCurrentRoute()?.params).toEqual({ transition: 'slidePage' });
+    },
+  );
+
+  it("the header's more icon pushes the help page with the linear slide", async () => {
+    const { stack, navigation } = await setup();
+    fireEvent.press(screen.getByTestId('more-button'));
+    await advance(1000);
+    expect(stack()).toEqual(['Home', 'HelpAndSettings']);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ transition: 'linearSlideFromRight' });
+  });
+
   it('shows nothing from a store it cannot read', async () => {
     await setup(stored(URLS), (platform) => {
       platform.preferences.failReads = new Error('read');

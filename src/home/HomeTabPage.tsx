@@ -18,7 +18,9 @@ export function HomeTabPage() {
 
   return (
     <View style={styles.page} testID="home-tab">
-      <QuorvixHeader />
+      <QuorvixHeader
+        onMore={() => navigation.push('HelpAndSettings', { transition: 'linearSlideFromRight' })}
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -31,10 +33,13 @@ export function HomeTabPage() {
           <RecentStreamsSection
             recentStreams={recentStreams}
             onSeeAll={() => navigation.push('History', { transition: 'fade' })}
-            onPlay={(url) => openPlayer(navigation, url)}
+            onPlay={(request) => openPlayer(navigation, request)}
           />
         )}
-        <ToolsCard />
+        <ToolsCard
+          onImport={() => navigation.push('Playlist', { transition: 'slidePage' })}
+          onHistory={() => navigation.push('History', { transition: 'slidePage' })}
+        />
       </ScrollView>
     </View>
   );

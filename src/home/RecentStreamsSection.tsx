@@ -1,9 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { nowMicros } from '../history/localDateTime';
 import type { RecentStreamEntry } from '../history/RecentStreamEntry';
+import { usePlatform } from '../platform/PlatformProvider';
+import { splitStreamAddress, type StreamRequest } from '../stream/streamRequest';
 import { AppTextStyles, palette } from '../ui/theme';
-import { calculateTimeAgo } from './calculateTimeAgo';
+import { tileAgeText } from './tileAgeText';
 import { streamBadge } from './streamAddress';
 
 const TILE_COUNT = 3;
@@ -13,16 +16,18 @@ const FADE_STEPS = 8;
 interface Props {
   recentStreams: readonly RecentStreamEntry[];
   onSeeAll: () => void;
-  onPlay: (url: string) => void;
+  /** A tile was tapped: its stream, made from the address as it was typed. */
+  onPlay: (request: StreamRequest) => void;
 }
 
 /** "History" with a link to the full list, and tiles for the newest three streams. */
 export function RecentStreamsSection({ recentStreams, onSeeAll, onPlay }: Props) {
+  const now = nowMicros(usePlatform().clock);
   const buildRecentItem = (entry: RecentStreamEntry, index: number) => (
     <Pressable
       key={`${index}:${entry.url}`}
       accessibilityRole="button"
-      onPress={() => onPlay(entry.url)}
+      onPress={() => onPlay(splitStreamAddress(entry.url))}
       style={styles.tile}
       testID="recent-tile"
     >
@@ -34,7 +39,7 @@ export function RecentStreamsSection({ recentStreams, onSeeAll, onPlay }: Props)
         {entry.url}
       </Text>
       <Text style={AppTextStyles.smallText} numberOfLines={1} ellipsizeMode="tail">
-        {calculateTimeAgo(entry.time)}
+        {tileAgeText(entry.time, now)}
       </Text>
     </Pressable>
   );

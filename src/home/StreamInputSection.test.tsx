@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { VideoApp } from '../player/VideoApp';
 import { renderStack } from '../test/renderStack';
 import { advance, useFakeTime } from '../test/time';
 import { StreamInputSection } from './StreamInputSection';
@@ -9,10 +10,10 @@ afterEach(() => jest.useRealTimers());
 
 const ADDRESS = 'http://127.0.0.1/hls/index.m3u8';
 
-async function setup() {
+async function setup({ withPlayer = false } = {}) {
   const onStreamAdded = jest.fn();
   const Home = () => <StreamInputSection onStreamAdded={onStreamAdded} />;
-  const view = await renderStack({ Home });
+  const view = await renderStack(withPlayer ? { Home, VideoApp } : { Home });
   const type = (text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText('Enter or Paste URL Here'), text);
   const press = () => fireEvent.press(screen.getByTestId('start-streaming'));
@@ -104,4 +105,25 @@ describe('StreamInputSection', () => {
     unmount();
     expect(engine.released).toBe(true);
   });
+
+  it.each([
+    ['the same address', ADDRESS, true],
+    ['another address', 'http://127.0.0.1/other.mp4', false],
+  ])(
+    'the player takes the stream loaded during the wait when the field still holds %s',
+    async (_case, opened, adopted) => {
+      const { type, press, platform } = await setup({ withPlayer: true });
+      type(ADDRESS);
+      press();
+      const warmed = platform.createEngine.last();
+      await advance(500);
+      type(opened);
+      await advance(1500);
+      expect(screen.getByTestId('video-url')).toHaveTextContent(opened);
+      const playing = platform.createEngine.last();
+      expect(playing.url).toBe(opened);
+      expect(platform.createEngine.engines).toHaveLength(adopted ? 1 : 2);
+      expect(warmed.released).toBe(!adopted);
+    },
+  );
 });

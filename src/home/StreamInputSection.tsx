@@ -1,17 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTextStyles, lato, palette } from '../ui/theme';
+import { UrlField } from '../ui/UrlField';
 import { useStreamStart } from './useStreamStart';
 
 const FADE_MS = 1000;
@@ -46,20 +38,14 @@ export function StreamInputSection({ onStreamAdded }: { onStreamAdded: (url: str
       <Text style={styles.line}>
         Paste a video URL (M3U8, HLS, MP4, etc.) and enjoy an ad-free experience.
       </Text>
-      <View style={[styles.field, errorText !== null && styles.fieldError]}>
-        <TextInput
-          value={text}
-          onChangeText={onChangeText}
-          placeholder="Enter or Paste URL Here"
-          placeholderTextColor={palette.inactiveGrey}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="url"
-          returnKeyType="done"
-          style={styles.input}
-        />
-        <MaterialIcons name="link" size={22} color={palette.inactiveGrey} />
-      </View>
+      <UrlField
+        value={text}
+        onChangeText={onChangeText}
+        hint="Enter or Paste URL Here"
+        invalid={errorText !== null}
+        trailingIcon="link"
+        returnKeyType="done"
+      />
       {errorText !== null && <Text style={styles.errorText}>{errorText}</Text>}
       <Pressable
         accessibilityRole="button"
@@ -92,18 +78,6 @@ const styles = StyleSheet.create({
   },
   title: { ...lato(700), fontSize: 24, color: palette.white, textAlign: 'center' },
   line: { ...lato(400), fontSize: 14, color: palette.secondaryBlue, textAlign: 'center' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.inactiveGrey,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    backgroundColor: palette.dialogSurface,
-    gap: 8,
-  },
-  fieldError: { borderColor: palette.errorRed },
-  input: { ...lato(400), flex: 1, fontSize: 14, color: palette.white, paddingVertical: 14 },
   errorText: { ...lato(400), fontSize: 12, color: palette.errorRed, marginTop: -6 },
   button: {
     flexDirection: 'row',

@@ -1,3 +1,4 @@
+import { splitStreamAddress } from '../stream/streamRequest';
 import { addressError, isValidUrl, streamBadge } from './streamAddress';
 
 describe('isValidUrl', () => {
@@ -22,7 +23,7 @@ describe('isValidUrl', () => {
     ['http://example.com/live.m3u8 | user-agent="A B"', true],
     ['http://example.com/page|x=live.m3u8', false],
   ])('%j → %s', (address, valid) => {
-    expect(isValidUrl(address)).toBe(valid);
+    expect(isValidUrl(splitStreamAddress(address))).toBe(valid);
   });
 });
 
@@ -33,7 +34,7 @@ describe('addressError', () => {
     ['rtmp://example.com/a.m3u8', 'Invalid URL. Please enter a valid HLS or M3U8 URL'],
     ['http://example.com/a.m3u8', null],
   ])('%j → %j', (address, message) => {
-    expect(addressError(address)).toBe(message);
+    expect(addressError(splitStreamAddress(address))).toBe(message);
   });
 });
 

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
-import { usePlatform } from '../platform/PlatformProvider';
-import { releaseWarmStart, warmStart } from '../player/warmStart';
+import { usePlatform, useScoped } from '../platform/PlatformProvider';
+import { warmStartSlot } from '../player/warmStart';
+import { splitStreamAddress } from '../stream/streamRequest';
 import { addressError } from './streamAddress';
 
 export const LOADING_MS = 2000;
@@ -18,46 +19,50 @@ export const LOADING_MS = 2000;
  * `readAddress` gives the field's text at the moment it is called.
  */
 export function useStreamStart(readAddress: () => string, onStreamAdded: (url: string) => void) {
-  const { orientation, createEngine, warmingOff } = usePlatform();
+  const { orientation, warmingOff, clock } = usePlatform();
+  const warmStart = useScoped(warmStartSlot);
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [errorText, setErrorText] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef({ readAddress, onStreamAdded, navigation, orientation, createEngine });
+  /** Cancels the loading state's timer while it waits. */
+  const cancelLoading = useRef<(() => void) | null>(null);
+  const latest = useRef({ readAddress, onStreamAdded, navigation, orientation });
   useLayoutEffect(() => {
-    latest.current = { readAddress, onStreamAdded, navigation, orientation, createEngine };
+    latest.current = { readAddress, onStreamAdded, navigation, orientation };
   });
 
   useEffect(
     () => () => {
-      if (timer.current === null) return;
-      clearTimeout(timer.current);
-      releaseWarmStart();
+      if (cancelLoading.current === null) return;
+      cancelLoading.current();
+      warmStart.release();
     },
-    [],
+    [warmStart],
   );
 
   const playStream = useCallback(() => {
     if (loading.current) return;
-    const accepted = latest.current.readAddress();
+    const accepted = splitStreamAddress(latest.current.readAddress());
     const error = addressError(accepted);
     setErrorText(error);
     if (error !== null) return;
-    if (!warmingOff) warmStart(latest.current.createEngine, accepted);
+    if (!warmingOff) warmStart.warm(accepted);
     loading.current = true;
     setIsLoading(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    cancelLoading.current = clock.later(LOADING_MS, () => {
+      cancelLoading.current = null;
       const current = latest.current;
-      const address = current.readAddress();
-      current.onStreamAdded(address);
+      // The field as it reads now: the stream warmed up goes on only if it is still the same.
+      const typed = current.readAddress();
+      const request = typed === accepted.typed ? accepted : splitStreamAddress(typed);
+      current.onStreamAdded(typed);
       void current.orientation.lockLandscape();
-      openPlayer(current.navigation, address, { transition: 'slideUp' });
+      openPlayer(current.navigation, request, { transition: 'slideUp' });
       loading.current = false;
       setIsLoading(false);
-    }, LOADING_MS);
-  }, [warmingOff]);
+    });
+  }, [warmingOff, warmStart, clock]);
 
   return { errorText, isLoading, playStream };
 }

@@ -1,10 +1,11 @@
+import type { ScopeSlot } from '../platform/appScope';
+import type { StreamRequest } from '../stream/streamRequest';
+
 /** One channel of a list the player can switch through: what the playlist showed for it. */
 export interface ZapChannel {
   readonly name: string;
-  /** The address as imported ("|" options and all). */
-  readonly url: string;
-  /** Request options the playlist gave for the entry on other lines. */
-  readonly headers?: Readonly<Record<string, string>>;
+  /** The entry's stream, made from its address as imported and its listed options. */
+  readonly request: StreamRequest;
 }
 
 /**
@@ -35,30 +36,45 @@ export function channelListOf(channels: readonly ZapChannel[], index: number): C
   };
 }
 
+/**
+ * Lists handed to players about to open, each under a key its route carries: a list of 100,000
+ * channels stays a reference here instead of travelling through the route's params.
+ */
+export interface ChannelHandoff {
+  /** Keeps `list` for the player about to open and returns the key for its route. */
+  hand(list: ChannelList): string;
+  /** The list handed over under `key`, once; null when there is none (a reloaded page, say). */
+  take(key: string | undefined): ChannelList | null;
+}
+
 /** Lists handed over but not yet taken; a player that never opened leaves at most a few. */
 const KEPT = 4;
-const handed = new Map<string, ChannelList>();
-let nextId = 1;
 
-/**
- * Keeps `list` for the player about to open and returns the key its route carries: a list of
- * 100,000 channels stays a reference here instead of travelling through the route's params.
- */
-export function handChannelList(list: ChannelList): string {
-  const id = `channels-${nextId}`;
-  nextId += 1;
-  handed.set(id, list);
-  for (const stale of handed.keys()) {
-    if (handed.size <= KEPT) break;
-    handed.delete(stale);
-  }
-  return id;
+export function createChannelHandoff(): ChannelHandoff {
+  const handed = new Map<string, ChannelList>();
+  let nextId = 1;
+  return {
+    hand(list) {
+      const key = `channels-${nextId}`;
+      nextId += 1;
+      handed.set(key, list);
+      for (const stale of handed.keys()) {
+        if (handed.size <= KEPT) break;
+        handed.delete(stale);
+      }
+      return key;
+    },
+    take(key) {
+      if (key === undefined) return null;
+      const list = handed.get(key) ?? null;
+      handed.delete(key);
+      return list;
+    },
+  };
 }
 
-/** The list handed over under `id`, once; null when there is none (a reloaded page, say). */
-export function takeChannelList(id: string | undefined): ChannelList | null {
-  if (id === undefined) return null;
-  const list = handed.get(id) ?? null;
-  handed.delete(id);
-  return list;
-}
+/** The app's channel lists on their way to a player. */
+export const channelHandoffSlot: ScopeSlot<ChannelHandoff> = {
+  name: 'channel lists handed to the player',
+  create: () => createChannelHandoff(),
+};

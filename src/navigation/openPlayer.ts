@@ -1,31 +1,25 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { RequestHeaders } from '../stream/streamRequest';
-import { handChannelList, type ChannelList } from './channelHandoff';
+import type { StreamRequest } from '../stream/streamRequest';
 import type { RootStackParamList } from './routes';
 import type { TransitionName } from './transitions';
 
 type Navigation = Pick<StackNavigationProp<RootStackParamList>, 'push' | 'replace'>;
 
 /**
- * Opens the player for a stream address over the current page (or in its place). With
- * `channels`, the player can switch through that list, starting at its place.
+ * Opens the player for a stream over the current page (or in its place). With `channelListId`
+ * (the key a `ChannelHandoff` gave for a list), the player can switch through that list,
+ * starting at its place.
  */
 export function openPlayer(
   navigation: Navigation,
-  videoUrl: string,
-  options: {
-    transition?: TransitionName;
-    replace?: boolean;
-    headers?: RequestHeaders;
-    channels?: ChannelList;
-  } = {},
+  request: StreamRequest,
+  options: { transition?: TransitionName; replace?: boolean; channelListId?: string } = {},
 ) {
   const params = {
-    videoUrl,
+    request,
     transition: options.transition,
-    headers: options.headers,
-    channelListId: options.channels && handChannelList(options.channels),
+    channelListId: options.channelListId,
   };
   if (options.replace) navigation.replace('VideoApp', params);
   else navigation.push('VideoApp', params);

@@ -1,6 +1,6 @@
-import type { RequestHeaders } from '../stream/streamRequest';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { StreamRequest } from '../stream/streamRequest';
 import type { TransitionName } from './transitions';
 
 /** A pushed page may name the transition it comes in with. */
@@ -11,15 +11,13 @@ interface Transitioned {
 export type RootStackParamList = {
   Splash: undefined;
   NoInternet: undefined;
-  Home:
-    | ({ showVideoError?: boolean; videoUrl?: string; headers?: RequestHeaders } & Transitioned)
-    | undefined;
+  /** With `showVideoError`, the error popup for `request`, the stream that could not play. */
+  Home: ({ showVideoError?: boolean; request?: StreamRequest } & Transitioned) | undefined;
   /**
-   * `videoUrl` as the user or the playlist gave it, "|" options included; `headers`: request
-   * options the playlist gave on other lines; `channelListId`: the key of the channel list
-   * handed over for switching (see openPlayer).
+   * `request`: the stream, as made where its address entered the app; `channelListId`: the key
+   * of the channel list handed over for switching (see openPlayer).
    */
-  VideoApp: { videoUrl: string; headers?: RequestHeaders; channelListId?: string } & Transitioned;
+  VideoApp: { request: StreamRequest; channelListId?: string } & Transitioned;
   History: Transitioned | undefined;
   Playlist: Transitioned | undefined;
   HelpAndSettings: Transitioned | undefined;

@@ -13,19 +13,29 @@ import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { systemBars } from './systemBars';
 import { tabSync } from './tabSync';
-import { playlistDownloadLimitsSet, warmingTurnedOff } from './testSwitches';
+import {
+  hlsJsForced,
+  playlistDownloadLimitsSet,
+  startDeadlineMsSet,
+  warmingTurnedOff,
+} from './testSwitches';
 import type { PlatformServices } from './types';
 import { urlLauncher } from './urlLauncher';
-import { createEngine } from './video';
+import { createEngineFactory } from './video';
 
 /** The real device facilities (Metro picks each `.web` variant for the web build). */
 export function createPlatformServices(): PlatformServices {
+  const engineSettings = {
+    clock,
+    startDeadlineMs: startDeadlineMsSet(),
+    hlsJsForced: hlsJsForced(),
+  };
   return {
     clock,
     preferences,
     tabSync,
     browserHistory,
-    createEngine,
+    createEngine: createEngineFactory(engineSettings),
     channelKeys,
     keepAwake,
     http,
@@ -40,6 +50,8 @@ export function createPlatformServices(): PlatformServices {
     log,
     playlistDownloadLimits: playlistDownloadLimitsSet(),
     warmingOff: warmingTurnedOff(),
+    startDeadlineMs: engineSettings.startDeadlineMs,
+    hlsJsForced: engineSettings.hlsJsForced,
     // Where there are workers (the web app), the core runs in one; natively on the JS thread.
     playlistCoreRunner: 'worker',
   };

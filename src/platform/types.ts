@@ -22,6 +22,12 @@ export interface PreferencesStore {
    * whole list; absent where a store reads its lists whole.
    */
   getStringListHead?(key: string): Promise<string[] | null>;
+  /**
+   * The stored list with every item in its place, for a reader that keeps things by position:
+   * what cannot be read as a text reads as an empty text. Absent where a store keeps nothing
+   * that could be unreadable.
+   */
+  getStringListInPlace?(key: string): Promise<string[] | null>;
   setStringList(key: string, values: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -197,6 +203,16 @@ export interface VideoPlaybackEngine {
   readonly Surface: ComponentType<VideoSurfaceProps>;
 }
 
+/** What every engine is made with besides its source. */
+export interface VideoEngineSettings {
+  /** The time and timers of the engine's deadlines, retries and watchdog. */
+  clock: Clock;
+  /** A start-up deadline shorter than the player's own (milliseconds; browser tests only). */
+  startDeadlineMs?: number;
+  /** HLS runs through hls.js even where the browser plays it itself (web; browser tests only). */
+  hlsJsForced?: boolean;
+}
+
 export interface ChannelKeyHandlers {
   previous(): void;
   next(): void;
@@ -249,4 +265,8 @@ export interface PlatformServices {
    * these services (absent: natively, and over fakes).
    */
   playlistCoreRunner?: 'worker' | 'in-process';
+  /** The player's start-up deadline below its own (browser tests only; `createEngine` uses it). */
+  startDeadlineMs?: number;
+  /** HLS through hls.js even where the browser plays it (browser tests only; `createEngine` uses it). */
+  hlsJsForced?: boolean;
 }

@@ -1,58 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { createFakePlatform } from '../platform/fake';
+import { splitStreamAddress } from '../stream/streamRequest';
 import { renderPlayer } from '../test/renderPlayer';
+import {
+  barsOpacity,
+  drag,
+  LEFT,
+  MP4,
+  openPlaying,
+  type PlayerEngine,
+  tap,
+} from '../test/playerTouches';
 import { advance, useFakeTime } from '../test/time';
-
-const MP4 = 'http://127.0.0.1/media/test.mp4';
-// The fake window is 750 wide: the left half ends at 375.
-const LEFT = 100;
-const RIGHT = 600;
 
 beforeEach(useFakeTime);
 afterEach(() => jest.useRealTimers());
-
-async function openPlaying(url = MP4, platform = createFakePlatform()) {
-  const view = await renderPlayer(url, platform);
-  const engine = view.platform.createEngine.last();
-  await act(async () => engine.completeInitialize());
-  await advance(20);
-  return { ...view, engine };
-}
-
-const fireTap = (id: string, x: number) =>
-  act(async () =>
-    fireGestureHandler(getByGestureTestId(id), [
-      { state: State.BEGAN, absoluteX: x },
-      { state: State.ACTIVE, absoluteX: x },
-      { state: State.END, absoluteX: x },
-    ]),
-  );
-const tap = (x = LEFT) => fireTap('player-tap', x);
-const doubleTap = (x: number) => fireTap('player-double-tap', x);
-
-/** One vertical drag: each step is [x, vertical movement since the last step]. */
-const drag = (steps: [number, number][]) => {
-  let translationY = 0;
-  const x0 = steps[0]![0];
-  return act(async () =>
-    fireGestureHandler(getByGestureTestId('player-drag'), [
-      { state: State.BEGAN, absoluteX: x0, translationY },
-      { state: State.ACTIVE, absoluteX: x0, translationY },
-      ...steps.map(([x, dy]) => {
-        translationY += dy;
-        return { state: State.ACTIVE, absoluteX: x, translationY };
-      }),
-      { state: State.END, absoluteX: steps.at(-1)![0], translationY },
-    ]),
-  );
-};
-
-const barsOpacity = () => screen.getByTestId('top-bar').props.style.opacity as number;
-const feedback = () => screen.queryByTestId('gesture-feedback');
 
 describe('player lifecycle', () => {
   it('shows the indicator until initialised, then plays, in landscape and kept awake', async () => {
@@ -70,19 +33,29 @@ describe('player lifecycle', () => {
     await act(async () => engine.completeInitialize());
     expect(engine.names()).toEqual(['initialize', 'play']);
     expect(screen.getByTestId('video-surface')).toBeTruthy();
-    // The controls come a frame later, out of the way of the first picture.
-    expect(screen.queryByTestId('gesture-layer')).toBeNull();
-    await advance(40);
+    // Touches count from the first picture on; the controls come a frame later, out of its way.
     expect(screen.getByTestId('gesture-layer')).toBeTruthy();
+    expect(screen.queryByTestId('top-bar')).toBeNull();
+    await advance(40);
+    expect(screen.getByTestId('top-bar')).toBeTruthy();
     expect(screen.queryByTestId('rotating-progress')).toBeNull();
     expect(platform.createEngine.engines).toHaveLength(1);
   });
 
+  it('a tap on the first picture, before the controls mount, shows them once they do', async () => {
+    const { platform } = await renderPlayer(MP4);
+    await act(async () => platform.createEngine.last().completeInitialize());
+    await tap();
+    expect(screen.queryByTestId('top-bar')).toBeNull();
+    await advance(340);
+    expect(barsOpacity()).toBe(1);
+  });
+
   it.each([
-    ['a failed initialisation', (engine: Engine) => engine.failInitialize('404')],
+    ['a failed initialisation', (engine: PlayerEngine) => engine.failInitialize('404')],
     [
       'error reports in several notifications',
-      (engine: Engine) => {
+      (engine: PlayerEngine) => {
         engine.completeInitialize();
         engine.setState({ errorDescription: 'decoder died' });
         engine.setState({ buffering: true });
@@ -160,10 +133,8 @@ describe('player lifecycle', () => {
   });
 });
 
-type Engine = ReturnType<ReturnType<typeof createFakePlatform>['createEngine']['last']>;
-
 describe('healing', () => {
-  const heal = (engine: Engine, healing: boolean) =>
+  const heal = (engine: PlayerEngine, healing: boolean) =>
     act(async () =>
       engine.setState({
         healing,
@@ -205,7 +176,7 @@ describe('healing', () => {
     await act(async () =>
       view.navigation.reset({
         index: 0,
-        routes: [{ name: 'VideoApp', params: { videoUrl: MP4 } }],
+        routes: [{ name: 'VideoApp', params: { request: splitStreamAddress(MP4) } }],
       }),
     );
     await act(async () => view.platform.createEngine.last().completeInitialize());
@@ -235,261 +206,5 @@ describe('healing', () => {
     await act(async () => engine.setState({ healing: false, errorDescription: 'gave up' }));
     await advance(50);
     expect(stack()).toEqual(['Home', 'Home']);
-  });
-});
-
-describe('controls', () => {
-  it('a tap shows them; they hide 5 s after the last tap, double tap or play/pause', async () => {
-    const { engine, platform } = await openPlaying();
-    expect(barsOpacity()).toBe(0);
-    await tap();
-    await advance(300);
-    expect(barsOpacity()).toBe(1);
-    await advance(4000);
-    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
-    expect(engine.names().at(-1)).toBe('pause');
-    await advance(4000);
-    expect(barsOpacity()).toBe(1);
-    await doubleTap(RIGHT);
-    await act(async () => engine.completeSeek());
-    await advance(4900);
-    expect(barsOpacity()).toBe(1);
-    const immersiveCalls = platform.systemBars.calls.length;
-    await advance(100);
-    await advance(300);
-    expect(barsOpacity()).toBe(0);
-    expect(platform.systemBars.calls.length).toBe(immersiveCalls + 1);
-    expect(platform.systemBars.mode).toBe('immersive-sticky');
-  });
-
-  it('a tap during the show run turns it around from where it stands', async () => {
-    await openPlaying();
-    await tap();
-    await advance(150);
-    expect(barsOpacity()).toBeCloseTo(0.5, 1);
-    await tap();
-    await advance(75);
-    expect(barsOpacity()).toBeCloseTo(0.25, 1);
-    await advance(75);
-    expect(barsOpacity()).toBe(0);
-  });
-
-  it('the hidden play/pause button still toggles playback and leaves the controls hidden', async () => {
-    const { engine } = await openPlaying();
-    const playPause = () => screen.getByTestId('play-pause', { includeHiddenElements: true });
-    fireEvent.press(playPause());
-    await advance(300);
-    expect(engine.state.playing).toBe(false);
-    expect(barsOpacity()).toBe(0);
-    fireEvent.press(playPause());
-    expect(engine.state.playing).toBe(true);
-  });
-
-  it('a changed play/pause symbol grows in while the old one shrinks out, in 300 ms', async () => {
-    await openPlaying();
-    await tap();
-    expect(screen.queryByTestId('leaving-symbol')).toBeNull();
-    fireEvent.press(screen.getByTestId('play-pause'));
-    await advance(150);
-    const leaving = screen.getByTestId('leaving-symbol').props.style;
-    expect(StyleSheet.flatten(leaving).transform).toEqual([{ scale: expect.closeTo(0.5, 1) }]);
-    await advance(200);
-    expect(screen.queryByTestId('leaving-symbol')).toBeNull();
-  });
-
-  it.each([
-    ['http://h/a/live.m3u8', 'live.m3u8', true],
-    ['http://h/a/LIVE.M3U8', 'LIVE.M3U8', false],
-    ['http://h/a/', '', false],
-  ])('%s: title %j, live badge %s', async (url, title, live) => {
-    await openPlaying(url);
-    expect(screen.getByTestId('video-title')).toHaveTextContent(title, { exact: true });
-    expect(screen.queryByText('LIVE') !== null).toBe(live);
-    expect(screen.queryByTestId('position-text') !== null).toBe(!live);
-  });
-
-  it('the progress slider pauses on touch, seeks whole seconds on change, plays on release', async () => {
-    const { engine } = await openPlaying();
-    await tap();
-    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
-    const slider = screen.getByTestId('progress-slider');
-    fireEvent(slider, 'slidingStart', 3);
-    fireEvent(slider, 'valueChange', 12.7);
-    fireEvent(slider, 'valueChange', 13.2);
-    fireEvent(slider, 'slidingComplete', 13.2);
-    expect(engine.calls.slice(-5)).toEqual([
-      { name: 'pause' },
-      { name: 'pause' },
-      { name: 'seekTo', positionUs: 12_000_000 },
-      { name: 'seekTo', positionUs: 13_000_000 },
-      { name: 'play' },
-    ]);
-  });
-});
-
-describe('gestures and seeking', () => {
-  it.each([
-    [RIGHT, 35_000_000, 'Forward 10s'],
-    [LEFT, 15_000_000, 'Rewind 10s'],
-  ])('a double tap at x=%d seeks from 0:25 to %d µs with %j', async (x, target, text) => {
-    const { engine } = await openPlaying();
-    await act(async () => engine.setState({ positionUs: 25_000_000 }));
-    await doubleTap(x);
-    expect(engine.calls.filter((call) => call.name === 'seekTo')).toEqual([
-      { name: 'seekTo', positionUs: target },
-    ]);
-    expect(screen.getByText(text)).toBeTruthy();
-  });
-
-  it('near the start a rewind asks for a target before 0 and still says Rewind 10s', async () => {
-    const { engine } = await openPlaying();
-    await act(async () => engine.setState({ positionUs: 4_000_000 }));
-    await doubleTap(LEFT);
-    expect(engine.calls.at(-1)).toEqual({ name: 'seekTo', positionUs: -6_000_000 });
-    expect(screen.getByText('Rewind 10s')).toBeTruthy();
-  });
-
-  it('a relative seek hides the controls until done; one more meanwhile is dropped', async () => {
-    const { engine } = await openPlaying();
-    await tap();
-    await advance(300);
-    fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
-    expect(screen.queryByTestId('top-bar')).toBeNull();
-    await advance(1000);
-    expect(feedback()).toBeNull();
-    await doubleTap(LEFT);
-    expect(feedback()).toBeNull();
-    expect(engine.pendingSeeks).toBe(1);
-    await act(async () => engine.completeSeek());
-    // Back in the position its animation holds.
-    expect(barsOpacity()).toBe(1);
-  });
-
-  it('a seek the engine reports as failed ends the seeking state', async () => {
-    const { engine } = await openPlaying();
-    await doubleTap(RIGHT);
-    expect(screen.queryByTestId('top-bar')).toBeNull();
-    await act(async () => engine.failSeek());
-    expect(screen.getByTestId('top-bar')).toBeTruthy();
-    await advance(1000);
-    await doubleTap(RIGHT);
-    expect(engine.pendingSeeks).toBe(1);
-  });
-
-  it('each feedback clears 1 s after its own call', async () => {
-    await openPlaying();
-    await drag([[RIGHT, 3]]);
-    await advance(600);
-    await drag([[RIGHT, 3]]);
-    await advance(400);
-    expect(feedback()).toBeNull();
-    await drag([[RIGHT, 3]]);
-    expect(feedback()).toHaveTextContent('Volume: 97%');
-    await advance(600);
-    expect(feedback()).toBeNull();
-  });
-
-  it('drags are clamped; brightness goes to the platform, volume to the engine', async () => {
-    const { engine, platform } = await openPlaying();
-    await drag([[LEFT, -150]]);
-    expect(feedback()).toHaveTextContent('Brightness: 100%');
-    await drag([[LEFT, 150]]);
-    expect(feedback()).toHaveTextContent('Brightness: 50%');
-    expect(platform.brightness.value).toBe(0.5);
-    await drag([[RIGHT, 400]]);
-    expect(feedback()).toHaveTextContent('Volume: 0%');
-    expect(engine.calls.at(-1)).toEqual({ name: 'setVolume', volume: 0 });
-  });
-
-  it('the side is decided anew for every step of one drag', async () => {
-    const { engine, platform } = await openPlaying();
-    await drag([
-      [RIGHT, 30],
-      [375, 30],
-      [374, 30],
-    ]);
-    expect(engine.calls.filter((call) => call.name === 'setVolume')).toEqual([
-      { name: 'setVolume', volume: 0.9 },
-      { name: 'setVolume', volume: expect.closeTo(0.8, 5) },
-    ]);
-    expect(platform.brightness.history).toEqual([expect.closeTo(0.9, 5)]);
-    expect(feedback()).toHaveTextContent('Brightness: 90%');
-  });
-
-  it('a seek, a feedback or the hide timer completing after leaving changes nothing', async () => {
-    const { engine, navigation, stack } = await openPlaying();
-    await tap();
-    await doubleTap(RIGHT);
-    await act(async () => navigation.goBack());
-    await advance(50);
-    expect(stack()).toEqual(['Home']);
-    await act(async () => engine.completeSeek());
-    await advance(6000);
-    expect(engine.names().at(-1)).toBe('release');
-  });
-});
-
-describe('options', () => {
-  const openOptions = async (button: 'Speed' | 'Quality ') => {
-    await tap();
-    await advance(300);
-    fireEvent.press(screen.getByText(button));
-  };
-  const selectedTab = () =>
-    screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
-
-  it('Quality opens the quality list; choosing 720p is only a label', async () => {
-    const { engine } = await openPlaying();
-    await openOptions('Quality ');
-    expect(selectedTab().map((tab) => tab.props.children)).toHaveLength(1);
-    expect(screen.getByRole('tab', { name: 'Quality' }).props.accessibilityState.selected).toBe(
-      true,
-    );
-    expect(screen.getByRole('button', { name: /Auto/, selected: true })).toBeTruthy();
-    const callsBefore = engine.calls.length;
-    fireEvent.press(screen.getByText('720p'));
-    expect(screen.queryByTestId('options-overlay')).toBeNull();
-    expect(screen.getByText('720p')).toBeTruthy();
-    expect(engine.calls.length).toBe(callsBefore);
-  });
-
-  it('choosing 1.25x closes the overlay, tells the engine and moves the check', async () => {
-    const { engine } = await openPlaying();
-    await openOptions('Speed');
-    fireEvent.press(screen.getByText('Quality'));
-    expect(screen.getByText('720p')).toBeTruthy();
-    fireEvent.press(screen.getByText('Playback Speed'));
-    fireEvent.press(screen.getByText('1.25x'));
-    expect(screen.queryByTestId('options-overlay')).toBeNull();
-    expect(engine.calls.at(-1)).toEqual({ name: 'setPlaybackSpeed', speed: 1.25 });
-    expect(screen.getByText('1.25x')).toBeTruthy();
-    fireEvent.press(screen.getByText('Speed'));
-    expect(
-      screen.getAllByRole('button', { selected: true }).map((b) => b.props.children),
-    ).toHaveLength(1);
-    expect(screen.getByRole('button', { name: /1\.25x/, selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByTestId('options-overlay')).toBeNull();
-  });
-
-  it('Screen cycles Full, Auto, Fit and the surface follows', async () => {
-    await openPlaying();
-    await tap();
-    await advance(300);
-    const fits = [];
-    for (const label of ['Full', 'Auto', 'Fit']) {
-      fireEvent.press(screen.getByText('Screen'));
-      expect(screen.getByRole('button', { name: `Screen ${label}` })).toBeTruthy();
-      fits.push(screen.getByTestId('video-surface').props.accessibilityHint);
-    }
-    expect(fits).toEqual(['cover', 'fill', 'contain']);
-  });
-
-  it('the hide timer falling due while the overlay is open leaves the controls hidden', async () => {
-    await openPlaying();
-    await openOptions('Speed');
-    await advance(5300);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(barsOpacity()).toBe(0);
   });
 });

@@ -8,28 +8,30 @@ import { RotatingCircularProgressWidget } from '../ui/RotatingCircularProgressWi
 import { GestureLayer } from './GestureLayer';
 import { OptionsOverlay } from './OptionsOverlay';
 import { PlayerControls } from './PlayerControls';
+import { isLiveStream } from '../stream/streamRequest';
+import { streamTitle } from '../stream/streamTitle';
 import { useVideoApp } from './useVideoApp';
-import { bareAddress } from '../stream/streamRequest';
-import { channelTitle, videoTitle } from './videoAddress';
 
 /** The full-screen player for one stream address. */
 export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
   const model = useVideoApp(route.params, navigation);
   const { playback, feedback, options, controller, channel } = model;
-  // The channel switched to, or the one address the player was opened with.
-  const videoUrl = channel?.channel.url ?? route.params.videoUrl;
-  const title = channel ? channelTitle(channel.channel) : videoTitle(bareAddress(videoUrl));
+  // The channel switched to, or the one stream the player was opened for.
+  const shown = channel?.channel ?? { name: '', request: route.params.request };
+  const title = streamTitle(shown.request, shown.name);
   const { width: screenWidth } = useWindowDimensions();
   const Surface = model.engine?.Surface;
-  // The gesture layer and the controls mount a frame after the stream is ready, in a render that
-  // yields to the browser, so that the stream's first picture does not wait for them.
+  // The controls mount a frame after the stream is ready, in a render that yields to the
+  // browser, so that the stream's first picture does not wait for them.
   const controlsMounted = useDeferredValue(playback.hasPlayed);
+  // Touches count from the first picture on: a tap before the controls mount shows them then.
+  const touchable = playback.initialized || playback.hasPlayed;
 
   return (
     <SafeAreaView style={styles.screen} testID="video-app">
       {/* The address being played, for tools that read the screen; not drawn. */}
       <Text testID="video-url" style={styles.address} accessible={false} pointerEvents="none">
-        {videoUrl}
+        {shown.request.typed}
       </Text>
       <View style={styles.area}>
         {/* The picture view is there from the start, so that the first frame is ready sooner;
@@ -55,14 +57,16 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
                 </View>
               </View>
             )}
-            <GestureLayer
-              onTap={controller.onTap}
-              onDoubleTap={(x) => controller.onDoubleTap(x, screenWidth)}
-              onVerticalDragUpdate={(x, deltaY) =>
-                controller.onVerticalDragUpdate(x, deltaY, screenWidth)
-              }
-            />
           </View>
+        )}
+        {touchable && (
+          <GestureLayer
+            onTap={controller.onTap}
+            onDoubleTap={(x) => controller.onDoubleTap(x, screenWidth)}
+            onVerticalDragUpdate={(x, deltaY) =>
+              controller.onVerticalDragUpdate(x, deltaY, screenWidth)
+            }
+          />
         )}
         {channel?.unavailable && (
           <View style={styles.noticeArea} pointerEvents="none">
@@ -89,7 +93,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             barsAnimation={model.barsAnimation}
             controller={controller}
             onBack={model.leave}
-            videoUrl={videoUrl}
+            live={isLiveStream(shown.request)}
             title={title}
             zapping={controller.canZap}
           />

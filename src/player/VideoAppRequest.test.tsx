@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { splitStreamAddress } from '../stream/streamRequest';
 import { renderPlayer } from '../test/renderPlayer';
 import { useFakeTime } from '../test/time';
 
@@ -21,4 +22,31 @@ describe('player request options', () => {
     expect(engine.headers).toEqual(headers);
     expect(screen.getByTestId('video-url').props.children).toBe(typed);
   });
+
+  it.each([
+    [
+      'a line break in a "|" option',
+      splitStreamAddress('http://s.test/live.m3u8|X-Test=a%0d%0aX-Evil:%201&X-Token=t'),
+      { 'X-Token': 't' },
+    ],
+    [
+      'a line break in an option the playlist listed',
+      splitStreamAddress('http://s.test/live.m3u8|X-Token=t', {
+        'X-Test': 'a\r\nX-Evil: 1',
+        'User-Agent': 'Box/1',
+      }),
+      { 'X-Token': 't', 'User-Agent': 'Box/1' },
+    ],
+  ])(
+    'plays without an option holding %s, sends the rest, and logs the one dropped',
+    async (_case, request, headers) => {
+      const { platform } = await renderPlayer(request);
+      const engine = platform.createEngine.last();
+      expect(engine.url).toBe('http://s.test/live.m3u8');
+      expect(engine.headers).toEqual(headers);
+      expect(platform.log.lines).toContain(
+        'Request headers dropped (a line break or NUL in them): "X-Test"',
+      );
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { channelListOf, type ZapChannel } from '../navigation/channelHandoff';
 import { createFakePlatform } from '../platform/fake';
+import { splitStreamAddress, type RequestHeaders } from '../stream/streamRequest';
 import type { FakeVideoEngine } from '../platform/video/fake';
 import { renderPlayer } from '../test/renderPlayer';
 import { advance, useFakeTime } from '../test/time';
@@ -10,14 +11,23 @@ import { UNAVAILABLE_MS, WARM_NEIGHBOUR_AFTER_MS, ZAP_SETTLE_MS } from './channe
 beforeEach(useFakeTime);
 afterEach(() => jest.useRealTimers());
 
+const zapChannel = (name: string, typed: string, listed?: RequestHeaders): ZapChannel => ({
+  name,
+  request: splitStreamAddress(typed, listed),
+});
+
 const CHANNELS: ZapChannel[] = [
-  { name: 'One', url: 'http://127.0.0.1/one.m3u8' },
-  { name: 'Two', url: 'http://127.0.0.1/two.mp4' },
-  { name: '', url: 'http://127.0.0.1/streams/three.m3u8' },
+  zapChannel('One', 'http://127.0.0.1/one.m3u8'),
+  zapChannel('Two', 'http://127.0.0.1/two.mp4'),
+  zapChannel('', 'http://127.0.0.1/streams/three.m3u8'),
 ];
 
 async function openOn(index: number, platform = createFakePlatform()) {
-  const view = await renderPlayer(CHANNELS[index]!.url, platform, channelListOf(CHANNELS, index));
+  const view = await renderPlayer(
+    CHANNELS[index]!.request,
+    platform,
+    channelListOf(CHANNELS, index),
+  );
   await act(async () => view.platform.createEngine.last().completeInitialize());
   await advance(20);
   return view;
@@ -39,11 +49,15 @@ describe('switching channels', () => {
     expect(title()).toHaveTextContent('three.m3u8');
     await press('Next channel');
     expect(title()).toHaveTextContent('One');
-    expect(screen.getByTestId('video-url')).toHaveTextContent(CHANNELS[0]!.url);
+    expect(screen.getByTestId('video-url')).toHaveTextContent(CHANNELS[0]!.request.typed);
     await settle();
     await press('Previous channel');
     expect(title()).toHaveTextContent('three.m3u8');
-    expect(engines(platform)).toEqual([CHANNELS[2]!.url, CHANNELS[0]!.url, CHANNELS[2]!.url]);
+    expect(engines(platform)).toEqual([
+      CHANNELS[2]!.request.address,
+      CHANNELS[0]!.request.address,
+      CHANNELS[2]!.request.address,
+    ]);
     const [first, second] = platform.createEngine.engines;
     expect(first!.released && second!.released).toBe(true);
     // The switch stays in the same screen: no page above the player, the stack unchanged.
@@ -57,7 +71,7 @@ describe('switching channels', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Screen Fit' }));
     await press('Next channel');
     const next = platform.createEngine.last();
-    expect(next.url).toBe(CHANNELS[1]!.url);
+    expect(next.url).toBe(CHANNELS[1]!.request.address);
     expect(next.calls).toContainEqual({ name: 'setPlaybackSpeed', speed: 1.5 });
     expect(next.calls.some((call) => call.name === 'seekTo')).toBe(false);
     expect(screen.getByTestId('rotating-progress')).toBeTruthy();
@@ -70,7 +84,7 @@ describe('switching channels', () => {
   it('loads a lone press at once; a burst of presses loads only where it ends', async () => {
     const { platform } = await openOn(0);
     await press('Next channel');
-    expect(engines(platform)).toEqual([CHANNELS[0]!.url, CHANNELS[1]!.url]);
+    expect(engines(platform)).toEqual([CHANNELS[0]!.request.address, CHANNELS[1]!.request.address]);
     await press('Next channel');
     await advance(ZAP_SETTLE_MS - 100);
     await press('Next channel');
@@ -79,10 +93,14 @@ describe('switching channels', () => {
     expect(engines(platform)).toHaveLength(2);
     await settle();
     // Two, three, one, two: three and one were skipped without being loaded.
-    expect(engines(platform)).toEqual([CHANNELS[0]!.url, CHANNELS[1]!.url]);
+    expect(engines(platform)).toEqual([CHANNELS[0]!.request.address, CHANNELS[1]!.request.address]);
     // Once settled, a lone press loads at once again.
     await press('Next channel');
-    expect(engines(platform)).toEqual([CHANNELS[0]!.url, CHANNELS[1]!.url, CHANNELS[2]!.url]);
+    expect(engines(platform)).toEqual([
+      CHANNELS[0]!.request.address,
+      CHANNELS[1]!.request.address,
+      CHANNELS[2]!.request.address,
+    ]);
   });
 
   it.each([
@@ -111,31 +129,36 @@ describe('switching channels', () => {
       expect(screen.getByTestId('video-app')).toBeTruthy();
       await settle();
       await press('Next channel');
-      expect(platform.createEngine.last().url).toBe(CHANNELS[2]!.url);
+      expect(platform.createEngine.last().url).toBe(CHANNELS[2]!.request.address);
       expect(title()).toHaveTextContent('three.m3u8');
     },
   );
 
   it('the first stream of a list keeps the error path to the home screen', async () => {
     const { platform } = await renderPlayer(
-      CHANNELS[0]!.url,
+      CHANNELS[0]!.request,
       createFakePlatform(),
       channelListOf(CHANNELS, 0),
     );
     await act(async () => platform.createEngine.last().failInitialize('404'));
     await advance(20);
-    expect(screen.getByTestId('home-stub')).toHaveTextContent(`error:${CHANNELS[0]!.url}`);
+    expect(screen.getByTestId('home-stub')).toHaveTextContent(
+      `error:${CHANNELS[0]!.request.typed}`,
+    );
     expect(screen.queryByText('Channel unavailable')).toBeNull();
   });
 
   it('each channel is loaded with its own request options, warm or cold', async () => {
     const channels: ZapChannel[] = [
-      { name: 'Plain', url: 'http://127.0.0.1/plain.m3u8' },
-      { name: 'Piped', url: 'http://127.0.0.1/piped.m3u8|Referer=http://a.test/' },
-      { name: 'Listed', url: 'http://127.0.0.1/listed.mp4', headers: { 'User-Agent': 'Box/1' } },
+      zapChannel('Plain', 'http://127.0.0.1/plain.m3u8'),
+      zapChannel('Piped', 'http://127.0.0.1/piped.m3u8|Referer=http://a.test/'),
+      zapChannel('Listed', 'http://127.0.0.1/listed.mp4', {
+        'User-Agent': 'Box/1',
+        'X-Test': 'a\r\nX-Evil: 1',
+      }),
     ];
     const view = await renderPlayer(
-      channels[0]!.url,
+      channels[0]!.request,
       createFakePlatform(),
       channelListOf(channels, 0),
     );
@@ -157,6 +180,10 @@ describe('switching channels', () => {
       'http://127.0.0.1/listed.mp4',
       { 'User-Agent': 'Box/1' },
     ]);
+    // An option that no request could carry is left out, and the switch says so.
+    expect(platform.log.lines).toContain(
+      'Request headers dropped (a line break or NUL in them): "X-Test"',
+    );
   });
 
   it('the device keys switch while the player is shown, and no longer once it is left', async () => {
@@ -173,7 +200,7 @@ describe('switching channels', () => {
 
   it('a player opened on one address shows no channel buttons and takes no keys', async () => {
     const platform = createFakePlatform();
-    await renderPlayer(CHANNELS[0]!.url, platform);
+    await renderPlayer(CHANNELS[0]!.request, platform);
     await act(async () => platform.createEngine.last().completeInitialize());
     await advance(20);
     expect(screen.queryByRole('button', { name: 'Next channel' })).toBeNull();
@@ -190,7 +217,7 @@ describe('warm neighbours', () => {
     expect(platform.createEngine.engines).toHaveLength(1);
     await advance(1);
     const neighbour = platform.createEngine.last();
-    expect(neighbour.url).toBe(CHANNELS[1]!.url);
+    expect(neighbour.url).toBe(CHANNELS[1]!.request.address);
     expect(neighbour.calls).toEqual([{ name: 'initialize', startOnly: true }]);
     await act(async () => neighbour.completeInitialize());
     await press('Next channel');
@@ -213,7 +240,7 @@ describe('warm neighbours', () => {
     const { platform } = await openOn(0);
     await advance(WARM_NEIGHBOUR_AFTER_MS);
     const neighbour = platform.createEngine.last();
-    expect(neighbour.url).toBe(CHANNELS[1]!.url);
+    expect(neighbour.url).toBe(CHANNELS[1]!.request.address);
     await act2();
     expect(neighbour.released).toBe(true);
   });

@@ -1,67 +1,63 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
+import { Dialog } from '../ui/Dialog';
 import { AppTextStyles, lato, palette } from '../ui/theme';
-import type { RequestHeaders } from '../stream/streamRequest';
-import { truncateUrl } from './truncateUrl';
+import type { StreamRequest } from '../stream/streamRequest';
+import { shortenedAddress } from './shortenedAddress';
 
 const ERROR_RED = palette.errorRed;
 
 /**
- * Tells the user that a stream address could not be played. "Retry" opens a new player for
- * it above the screen that shows the popup; "Okey", a tap outside or back just closes it.
+ * Tells the user that a stream could not be played, showing its address as given. "Retry"
+ * opens a new player for the same request (its options sent again) above the screen that shows
+ * the popup; "Okey", a tap outside or back just closes it.
  */
 export function VideoErrorPopup({
-  videoUrl,
-  headers,
+  request,
   onClose,
 }: {
-  videoUrl: string;
-  /** Request options the playlist gave for the address, sent again on a retry. */
-  headers?: RequestHeaders;
+  request: StreamRequest;
   onClose: () => void;
 }) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
 
   const retry = () => {
     onClose();
-    openPlayer(navigation, videoUrl, { headers });
+    openPlayer(navigation, request);
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="video-error-backdrop">
-        {/* Taps on the dialog itself do not close it. */}
-        <Pressable style={styles.dialog} accessibilityRole="alert" testID="video-error-popup">
-          <Text style={[AppTextStyles.headline, styles.centredText]}>Video Url Error!</Text>
-          <Text style={[AppTextStyles.secondaryText, styles.centredText]}>
-            There is an error playing the video url
-          </Text>
-          <Text style={[AppTextStyles.secondaryText, styles.url]} testID="video-error-url">
-            {truncateUrl(videoUrl)}
-          </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={retry}
-              style={[styles.button, styles.retry]}
-            >
-              <Text style={[styles.buttonText, { color: palette.white }]}>Retry</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.button, styles.okey]}
-            >
-              <Text style={[styles.buttonText, { color: palette.background }]}>Okey</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog onDismiss={onClose} testID="video-error-popup" backdropTestID="video-error-backdrop">
+      <View style={styles.content}>
+        <Text style={[AppTextStyles.headline, styles.centredText]}>Video Url Error!</Text>
+        <Text style={[AppTextStyles.secondaryText, styles.centredText]}>
+          There is an error playing the video url
+        </Text>
+        <Text style={[AppTextStyles.secondaryText, styles.url]} testID="video-error-url">
+          {shortenedAddress(request.typed)}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={retry}
+            style={[styles.button, styles.retry]}
+          >
+            <Text style={[styles.buttonText, { color: palette.white }]}>Retry</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={[styles.button, styles.okey]}
+          >
+            <Text style={[styles.buttonText, { color: palette.background }]}>Okey</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Dialog>
   );
 }
 
@@ -74,22 +70,7 @@ const raised = {
 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.scrim,
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-    gap: 10,
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: palette.dialogSurface,
-  },
+  content: { alignItems: 'center', gap: 10 },
   centredText: { textAlign: 'center' },
   url: { fontSize: 14, color: ERROR_RED, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: 10, marginTop: 8 },

@@ -1,5 +1,7 @@
 import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
+import { clock } from '../platform/clock';
 import type { VideoPlaybackEngine } from '../platform/types';
+import { splitStreamAddress } from '../stream/streamRequest';
 import { flushPromises } from '../test/time';
 import {
   createChannelZapping,
@@ -13,7 +15,10 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const NAMES = ['zero', 'one', 'two', 'three', 'four'];
-const channelOf = (name: string): ZapChannel => ({ name, url: `http://127.0.0.1/${name}.m3u8` });
+const channelOf = (name: string): ZapChannel => ({
+  name,
+  request: splitStreamAddress(`http://127.0.0.1/${name}.m3u8`),
+});
 
 interface Read {
   index: number;
@@ -59,12 +64,13 @@ function zapOver(list: ChannelList) {
   const zapping = createChannelZapping({
     list,
     warmNeighbours: true,
+    clock,
     load: (channel, stream) => loads.push({ name: channel.name, adopted: stream !== null }),
     prepare(channel) {
       let released = false;
       const engine = { release: () => (released = true) } as unknown as VideoPlaybackEngine;
       const stream = {
-        videoUrl: channel.url,
+        request: channel.request,
         engine,
         initialization: Promise.resolve(),
         released: () => released,
@@ -209,7 +215,9 @@ describe('the warm neighbour', () => {
     await tick(1);
     expect(reads.map((read) => read.index)).toEqual([2]);
     await answer(2);
-    expect(prepared.map((stream) => stream.videoUrl)).toEqual([channelOf('two').url]);
+    expect(prepared.map((stream) => stream.request.typed)).toEqual([
+      channelOf('two').request.typed,
+    ]);
     zapping.next();
     expect([title(), loads]).toEqual(['two', [{ name: 'two', adopted: true }]]);
     expect(reads).toHaveLength(0);

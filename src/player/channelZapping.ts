@@ -1,4 +1,5 @@
 import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
+import type { Clock } from '../platform/types';
 import type { PreparedStream } from './preparedStream';
 import { createSliceStore } from './sliceStore';
 
@@ -24,9 +25,11 @@ export interface ChannelZappingDeps {
   prepare(channel: ZapChannel): PreparedStream | null;
   /** Whether neighbours are prepared ahead (off for measuring cold switches). */
   warmNeighbours: boolean;
+  clock: Clock;
 }
 
-type Timer = ReturnType<typeof setTimeout> | null;
+/** A timer's cancel function, null when none is set. */
+type Timer = (() => void) | null;
 
 /**
  * Moving through a channel list inside one player: next and previous wrap around, a lone press
@@ -37,7 +40,13 @@ type Timer = ReturnType<typeof setTimeout> | null;
  * Channels are read from the list as they are needed. The title keeps the channel it shows until
  * the one pressed to is read; an answer for a place the user has already left is dropped.
  */
-export function createChannelZapping({ list, load, prepare, warmNeighbours }: ChannelZappingDeps) {
+export function createChannelZapping({
+  list,
+  load,
+  prepare,
+  warmNeighbours,
+  clock,
+}: ChannelZappingDeps) {
   const { count } = list;
   /** The place pressed to. */
   let index = Math.min(Math.max(list.index, 0), count - 1);
@@ -60,7 +69,7 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
   const store = createSliceStore<ChannelView>({ channel: list.current, unavailable: false });
 
   const clear = (timer: Timer) => {
-    if (timer !== null) clearTimeout(timer);
+    timer?.();
     return null;
   };
 
@@ -74,10 +83,10 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
   const showUnavailable = () => {
     store.set({ unavailable: true });
     noticeTimer = clear(noticeTimer);
-    noticeTimer = setTimeout(() => {
+    noticeTimer = clock.later(UNAVAILABLE_MS, () => {
       noticeTimer = null;
       store.set({ unavailable: false });
-    }, UNAVAILABLE_MS);
+    });
   };
 
   const loadPressed = (channel: ZapChannel) => {
@@ -89,7 +98,7 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
     loaded = { index, channel };
     loadedFailed = false;
     const adopted =
-      neighbour?.index === index && neighbour.channel.url === channel.url
+      neighbour?.index === index && neighbour.channel.request.typed === channel.request.typed
         ? neighbour.prepared
         : null;
     if (adopted) neighbour = null;
@@ -128,12 +137,12 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
     // The first press of a burst loads at once; the rest wait for the burst to end.
     loadDue = burst === null;
     burst = clear(burst);
-    burst = setTimeout(() => {
+    burst = clock.later(ZAP_SETTLE_MS, () => {
       burst = null;
       if (store.closed || (index === loaded.index && !loadedFailed) || pressed === null) return;
       if (pressed === undefined) loadDue = true;
       else loadPressed(pressed);
-    }, ZAP_SETTLE_MS);
+    });
 
     const channel = known(index);
     if (channel !== undefined) {
@@ -163,7 +172,7 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
       const nextIndex = (playingIndex + 1) % count;
       const wanted = () =>
         id === warmId && settledOn(playingIndex) && neighbour?.index !== nextIndex;
-      warmTimer = setTimeout(() => {
+      warmTimer = clock.later(WARM_NEIGHBOUR_AFTER_MS, () => {
         warmTimer = null;
         if (!wanted()) return;
         void read(nextIndex).then((channel) => {
@@ -172,7 +181,7 @@ export function createChannelZapping({ list, load, prepare, warmNeighbours }: Ch
           const prepared = prepare(channel);
           if (prepared) neighbour = { index: nextIndex, channel, prepared };
         });
-      }, WARM_NEIGHBOUR_AFTER_MS);
+      });
     },
     /** The channel switched to has failed. */
     failed() {

@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/types';
 import { createSliceStore } from './sliceStore';
 
 export const HIDE_CONTROLS_MS = 5000;
@@ -7,12 +8,13 @@ export interface ControlsVisibilityDeps {
   runBars: (shown: boolean) => void;
   /** The hide timer hid the controls. */
   onHidden: () => void;
+  clock: Clock;
 }
 
 /** Whether the control bars are shown, and the timer that hides them 5 s after the last touch. */
-export function createControlsVisibility({ runBars, onHidden }: ControlsVisibilityDeps) {
+export function createControlsVisibility({ runBars, onHidden, clock }: ControlsVisibilityDeps) {
   const store = createSliceStore({ showControls: false });
-  let hideControlsTimer: ReturnType<typeof setTimeout> | null = null;
+  let cancelHide = () => {};
 
   return {
     store,
@@ -24,17 +26,17 @@ export function createControlsVisibility({ runBars, onHidden }: ControlsVisibili
     /** Marks the controls hidden without moving the bars (they stay where they stand). */
     markHidden: () => store.set({ showControls: false }),
     resetHideControlsTimer() {
-      if (hideControlsTimer !== null) clearTimeout(hideControlsTimer);
-      hideControlsTimer = setTimeout(() => {
-        hideControlsTimer = null;
+      cancelHide();
+      cancelHide = clock.later(HIDE_CONTROLS_MS, () => {
+        cancelHide = () => {};
         if (store.closed) return;
         store.set({ showControls: false });
         runBars(false);
         onHidden();
-      }, HIDE_CONTROLS_MS);
+      });
     },
     dispose() {
-      if (hideControlsTimer !== null) clearTimeout(hideControlsTimer);
+      cancelHide();
       store.close();
     },
   };

@@ -1,25 +1,27 @@
+import type { Clock } from '../platform/types';
 import { createSliceStore } from './sliceStore';
 
 export const FEEDBACK_MS = 1000;
 
 /** The feedback box of the gestures: each text shows for one second after its own call. */
-export function createGestureFeedback() {
+export function createGestureFeedback(clock: Clock) {
   const store = createSliceStore({ feedbackText: '', showFeedback: false });
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The cancel functions of the timers not yet run. */
+  const timers = new Set<() => void>();
 
   return {
     store,
     showGestureFeedback(text: string) {
       store.set({ feedbackText: text, showFeedback: true });
       // Each call clears the box one second later; none cancels an earlier one.
-      const timer = setTimeout(() => {
-        timers.delete(timer);
+      const cancel = clock.later(FEEDBACK_MS, () => {
+        timers.delete(cancel);
         store.set({ showFeedback: false });
-      }, FEEDBACK_MS);
-      timers.add(timer);
+      });
+      timers.add(cancel);
     },
     dispose() {
-      timers.forEach(clearTimeout);
+      timers.forEach((cancel) => cancel());
       store.close();
     },
   };

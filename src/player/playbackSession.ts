@@ -1,4 +1,4 @@
-import type { DebugLog, VideoPlaybackEngine } from '../platform/types';
+import type { Clock, DebugLog, VideoPlaybackEngine } from '../platform/types';
 import type { PreparedStream } from './preparedStream';
 import { createSliceStore } from './sliceStore';
 
@@ -28,6 +28,8 @@ export type StreamStart = { engine: VideoPlaybackEngine | null; initialization?:
 
 export interface PlaybackSessionDeps {
   log: DebugLog;
+  /** Times how long a fault lasted, for the log. */
+  clock: Clock;
   /** Runs after the current frame has been drawn; returns a cancel function. */
   afterFrame: (run: () => void) => () => void;
   /** Puts a new home screen with the error popup in the player's place (first stream only). */
@@ -45,7 +47,7 @@ export interface PlaybackSessionDeps {
  * the failure of a stream switched to only says so.
  */
 export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionDeps) {
-  const { log, afterFrame } = deps;
+  const { log, afterFrame, clock } = deps;
   let engine = first.engine;
   let firstStream = true;
   /** Counts the streams shown, so that a replaced one's late results change nothing. */
@@ -99,10 +101,10 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
     const view = store.get();
     if (healing !== view.isHealing) {
       if (healing) {
-        healingSince = Date.now();
+        healingSince = clock.now();
         log.log(`Playback fault: ${faultDescription ?? 'unknown'}`);
       } else if (errorDescription === null) {
-        log.log(`Playback recovered after ${Date.now() - healingSince} ms`);
+        log.log(`Playback recovered after ${clock.now() - healingSince} ms`);
       }
     }
     // A stream switched to redraws once it plays, so that the play/pause button does not keep

@@ -1,8 +1,7 @@
 import { formatDuration } from './formatDuration';
 import { dragLevel, percent, seekFeedbackText } from './gestureMath';
 import { formatSpeed, nextVideoFit } from './playbackOptions';
-import { truncateUrl } from './truncateUrl';
-import { isLiveAddress, parseNetworkAddress, videoTitle } from './videoAddress';
+import { shortenedAddress } from './shortenedAddress';
 
 describe('formatDuration', () => {
   it.each([
@@ -16,45 +15,20 @@ describe('formatDuration', () => {
   });
 });
 
-describe('truncateUrl', () => {
+describe('shortenedAddress', () => {
   it.each([
     ['http://a.b/1234567890123456789', 'http://a.b/1234567890123456789'],
     ['http://a.b/12345678901234567890', 'http://a.b/1234...1234567890'],
     ['', ''],
   ])('%j → %j', (address, shown) => {
-    expect(truncateUrl(address)).toBe(shown);
+    expect(shortenedAddress(address)).toBe(shown);
   });
 
   it('keeps 15 + "..." + 10 UTF-16 units of a long address', () => {
     const long = `https://example.com/${'x'.repeat(40)}/end.m3u8`;
-    const shown = truncateUrl(long);
+    const shown = shortenedAddress(long);
     expect(shown).toHaveLength(28);
     expect(shown).toBe(`${long.slice(0, 15)}...${long.slice(-10)}`);
-  });
-});
-
-describe('addresses', () => {
-  it.each([
-    ['http://h/a/live.m3u8', 'live.m3u8', true],
-    ['http://h/a/LIVE.M3U8', 'LIVE.M3U8', false],
-    ['http://h/a/index.m3u8?token=1', 'index.m3u8?token=1', false],
-    ['http://h/a/', '', false],
-    ['no-slash.mp4', 'no-slash.mp4', false],
-  ])('%s: title %j, live %s', (address, title, live) => {
-    expect(videoTitle(address)).toBe(title);
-    expect(isLiveAddress(address)).toBe(live);
-  });
-
-  it.each([
-    ['http://127.0.0.1:8080/a.m3u8', true],
-    ['https://cdn.example.com/path/x.mp4?sig=a b', false],
-    ['rtmp://host/live', true],
-    ['www.example.com/a.m3u8', false],
-    ['http://', false],
-    [' http://h/a.mp4', false],
-    ['', false],
-  ])('%j reads as a network address: %s', (text, ok) => {
-    expect(parseNetworkAddress(text) !== null).toBe(ok);
   });
 });
 

@@ -1,15 +1,15 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { takeChannelList } from '../navigation/channelHandoff';
+import { channelHandoffSlot } from '../navigation/channelHandoff';
 import type { ScreenProps } from '../navigation/routes';
-import { usePlatform } from '../platform/PlatformProvider';
+import { usePlatform, useScoped } from '../platform/PlatformProvider';
+import type { StreamRequest } from '../stream/streamRequest';
 import type { StreamStart } from './playbackSession';
 import type { CreateEngine } from './preparedStream';
-import type { RequestHeaders } from '../stream/streamRequest';
+import { streamSource } from './streamSource';
 import { createVideoAppController } from './videoAppController';
-import { streamSource } from './videoAddress';
-import { adoptWarmStart } from './warmStart';
+import { warmStartSlot, type WarmStart } from './warmStart';
 
 export const BARS_ANIMATION_MS = 300;
 
@@ -28,14 +28,12 @@ type Params = ScreenProps<'VideoApp'>['route']['params'];
  */
 function firstStream(
   createEngine: CreateEngine,
-  videoUrl: string,
-  headers: RequestHeaders | undefined,
+  warmStart: WarmStart,
+  request: StreamRequest,
 ): StreamStart {
-  // The home field's starts carry no headers besides the address's own.
-  const prepared = adoptWarmStart(videoUrl);
-  if (prepared && headers === undefined) return prepared;
-  prepared?.engine.release();
-  const source = streamSource(videoUrl, headers);
+  const prepared = warmStart.adopt(request);
+  if (prepared) return prepared;
+  const source = streamSource(request);
   if (source === null) return { engine: null };
   // Loading starts while the screen is still being rendered: the browser's media pipeline then
   // works alongside the commit and the first paint instead of after them.
@@ -47,13 +45,16 @@ function firstStream(
 }
 
 /** Creates the player's controller and engine once, and ties them to the screen's life. */
-export function useVideoApp({ videoUrl, headers, channelListId }: Params, navigation: Navigation) {
+export function useVideoApp({ request, channelListId }: Params, navigation: Navigation) {
   const platform = usePlatform();
+  const warmStart = useScoped(warmStartSlot);
+  const channelHandoff = useScoped(channelHandoffSlot);
   const [barsAnimation] = useState(() => new Animated.Value(0));
   const [session] = useState(() => {
     const controller = createVideoAppController({
-      first: firstStream(platform.createEngine, videoUrl, headers),
-      channels: takeChannelList(channelListId),
+      request,
+      first: firstStream(platform.createEngine, warmStart, request),
+      channels: channelHandoff.take(channelListId),
       platform,
       afterFrame(run) {
         const frame = requestAnimationFrame(run);
@@ -71,7 +72,7 @@ export function useVideoApp({ videoUrl, headers, channelListId }: Params, naviga
           }).start();
         });
       },
-      showErrorHome: () => navigation.replace('Home', { showVideoError: true, videoUrl, headers }),
+      showErrorHome: () => navigation.replace('Home', { showVideoError: true, request }),
     });
     return { controller };
   });

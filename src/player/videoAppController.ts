@@ -1,5 +1,7 @@
 import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
 import type { DebugLog, PlatformServices } from '../platform/types';
+import type { StreamRequest } from '../stream/streamRequest';
+import { droppedHeadersLine } from '../stream/unsendableHeaders';
 import { createChannelZapping } from './channelZapping';
 import { createControlsVisibility } from './controlsVisibility';
 import { createGestureFeedback } from './gestureFeedback';
@@ -7,7 +9,7 @@ import { dragLevel, percent, seekFeedbackText } from './gestureMath';
 import { createPlaybackSession, type StreamStart } from './playbackSession';
 import { createPlayerOptions } from './playerOptions';
 import { prepareStream, type PreparedStream } from './preparedStream';
-import { streamSource } from './videoAddress';
+import { streamSource } from './streamSource';
 
 export { HIDE_CONTROLS_MS } from './controlsVisibility';
 export { FEEDBACK_MS } from './gestureFeedback';
@@ -16,13 +18,21 @@ const SEEK_STEP_US = 10_000_000;
 const KEEP_AWAKE_TAG = 'video-player';
 
 export interface VideoAppDeps {
+  /** The stream the player was opened for. */
+  request: StreamRequest;
   /** The first stream: its engine (null for an address that is no network address). */
   first: StreamStart;
   /** The list the player can switch through, when it was opened from one. */
   channels: ChannelList | null;
   platform: Pick<
     PlatformServices,
-    'orientation' | 'systemBars' | 'brightness' | 'keepAwake' | 'createEngine' | 'channelKeys'
+    | 'orientation'
+    | 'systemBars'
+    | 'brightness'
+    | 'keepAwake'
+    | 'createEngine'
+    | 'channelKeys'
+    | 'clock'
   > & {
     log: DebugLog;
     /** Neighbours are not prepared ahead (set only to measure cold switches). */
@@ -63,6 +73,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
 
   const playback = createPlaybackSession(deps.first, {
     log: platform.log,
+    clock: platform.clock,
     afterFrame,
     showErrorHome: deps.showErrorHome,
     onChannelFailed: () => zapping?.failed(),
@@ -71,13 +82,20 @@ export function createVideoAppController(deps: VideoAppDeps) {
   const controls = createControlsVisibility({
     runBars: deps.runBars,
     onHidden: () => void platform.systemBars.setImmersiveSticky(),
+    clock: platform.clock,
   });
-  const feedback = createGestureFeedback();
+  const feedback = createGestureFeedback(platform.clock);
+  /** Says which of a stream's options are not sent, as the stream starts. */
+  const logDropped = (request: StreamRequest) => {
+    const line = droppedHeadersLine(request.droppedHeaders);
+    if (line !== null) platform.log.log(line);
+  };
   const options = createPlayerOptions((speed) => playback.setPlaybackSpeed(speed));
 
   /** Another channel in this screen: speed and volume carry over, the position does not. */
   const loadChannel = (channel: ZapChannel, prepared: PreparedStream | null) => {
-    const source = streamSource(channel.url, channel.headers);
+    logDropped(channel.request);
+    const source = streamSource(channel.request);
     playback.switchTo(
       prepared ?? { engine: source === null ? null : platform.createEngine(source) },
     );
@@ -90,8 +108,9 @@ export function createVideoAppController(deps: VideoAppDeps) {
       ? createChannelZapping({
           list: deps.channels,
           load: loadChannel,
-          prepare: (channel) => prepareStream(platform.createEngine, channel.url, channel.headers),
+          prepare: (channel) => prepareStream(platform.createEngine, channel.request),
           warmNeighbours: platform.warmingOff !== true,
+          clock: platform.clock,
         })
       : null;
   let unsubscribeKeys = () => {};
@@ -123,6 +142,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
         void platform.systemBars.setImmersiveSticky();
       });
       void platform.keepAwake.activate(KEEP_AWAKE_TAG);
+      logDropped(deps.request);
       playback.start();
       if (zapping && (deps.channels?.count ?? 0) > 1) {
         unsubscribeKeys = platform.channelKeys.subscribe({

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppTextStyles, lato, palette } from '../ui/theme';
-import { DialogFrame } from './DialogFrame';
+import { TitledDialog } from '../ui/Dialog';
+import { AppTextStyles, palette } from '../ui/theme';
+import { UrlField } from '../ui/UrlField';
 
 /** Upload a file, or paste an address; the typed address belongs to the page and outlives this. */
 export function AddToPlaylistDialog({
@@ -19,7 +20,7 @@ export function AddToPlaylistDialog({
   onCancel: () => void;
 }) {
   return (
-    <DialogFrame
+    <TitledDialog
       title="Add to Playlist"
       onDismiss={onCancel}
       testID="add-dialog"
@@ -43,17 +44,8 @@ export function AddToPlaylistDialog({
         <Text style={AppTextStyles.buttonText}>Upload M3U8 File</Text>
       </Pressable>
       <Text style={[AppTextStyles.secondaryText, styles.or]}>OR</Text>
-      <TextInput
-        value={urlText}
-        onChangeText={onChangeUrlText}
-        placeholder="Paste M3U8 URL"
-        placeholderTextColor={palette.inactiveGrey}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="url"
-        style={styles.field}
-      />
-    </DialogFrame>
+      <UrlField value={urlText} onChangeText={onChangeUrlText} hint="Paste M3U8 URL" compact />
+    </TitledDialog>
   );
 }
 
@@ -70,16 +62,6 @@ const styles = StyleSheet.create({
   },
   upload: { alignSelf: 'stretch' },
   or: { textAlign: 'center' },
-  field: {
-    ...lato(400),
-    fontSize: 14,
-    color: palette.white,
-    borderWidth: 1,
-    borderColor: palette.inactiveGrey,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
   textButton: { paddingHorizontal: 12, paddingVertical: 10 },
   textButtonLabel: { color: palette.secondaryBlue },
 });

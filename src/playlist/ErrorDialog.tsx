@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { TitledDialog } from '../ui/Dialog';
 import { AppTextStyles, palette } from '../ui/theme';
-import { DialogFrame } from './DialogFrame';
 
 /** "Error" with the message and one "OK" that closes it. */
 export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
   return (
-    <DialogFrame
+    <TitledDialog
       title="Error"
       onDismiss={onClose}
       testID="error-dialog"
@@ -17,7 +17,7 @@ export function ErrorDialog({ message, onClose }: { message: string; onClose: ()
       }
     >
       <Text style={AppTextStyles.secondaryText}>{message}</Text>
-    </DialogFrame>
+    </TitledDialog>
   );
 }
 

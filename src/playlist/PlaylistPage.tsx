@@ -5,8 +5,11 @@ import { useCallback, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { channelHandoffSlot } from '../navigation/channelHandoff';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
+import { useScoped } from '../platform/PlatformProvider';
+import { splitStreamAddress } from '../stream/streamRequest';
 import { AppBar } from '../ui/AppBar';
 import { easeInOut } from '../ui/easing';
 import { AppTextStyles, lato, palette } from '../ui/theme';
@@ -28,6 +31,7 @@ const LIST_PADDING_BOTTOM = 88;
 export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const page = usePlaylistPage();
+  const channelHandoff = useScoped(channelHandoffSlot);
   const [addDialogOpen, setAddDialogOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
@@ -38,12 +42,11 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const playVideo = useCallback(
     (item: PlaylistEntry) => {
       const row = rows.rowOf(item);
-      openPlayer(navigation, item.url, {
-        headers: item.headers,
-        channels: row ? shownChannels(core, shown, row) : undefined,
-      });
+      const channels = row ? shownChannels(core, shown, row) : undefined;
+      const request = channels?.current.request ?? splitStreamAddress(item.url, item.headers);
+      openPlayer(navigation, request, { channelListId: channels && channelHandoff.hand(channels) });
     },
-    [navigation, core, rows, shown],
+    [navigation, core, rows, shown, channelHandoff],
   );
 
   const toggleSearch = () => {

@@ -1,3 +1,4 @@
+import { clock } from '../platform/clock';
 import { createFakeFilePicker, type FakeFilePicker } from '../platform/filePicker/fake';
 import { createFakeHttp } from '../platform/http/fake';
 import { createFakePreferences } from '../platform/preferences/fake';
@@ -22,6 +23,7 @@ function coreOver({ http = createFakeHttp(), filePicker = createFakeFilePicker()
     tabSync: createFakeTabSync(),
     http: http as HttpClient,
     filePicker,
+    clock,
   });
   /** The entries of a parsed batch, once added to the playlist. */
   const entriesOf = async ({ batch, added }: ParsedBatch) => {

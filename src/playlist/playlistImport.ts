@@ -1,10 +1,13 @@
 import type { FilePicker, HttpGetOptions } from '../platform/types';
+import { isCoreStopped } from './core/coreStopped';
 import type { ParsedBatch, PlaylistCoreApi } from './core/coreTypes';
 import { trimText } from './core/m3u8Text';
 
 export const FETCH_FAILED_MESSAGE = 'Failed to fetch playlist. Please check the URL and try again.';
 export const FETCH_ERROR_MESSAGE =
   'An error occurred while fetching the playlist. Please try again.';
+/** What a request the playlist core could not answer, even once started again, is told as. */
+export const CORE_STOPPED_MESSAGE = 'Something went wrong. Please try again.';
 
 export interface ImportLimits {
   /** How long the GET may take in all, in milliseconds. */
@@ -39,8 +42,9 @@ export async function importFromUrl(
     const { status, parsed } = await core.parseFrom({ kind: 'address', url: address, ...limits });
     if (status !== 200 || parsed === null) return { kind: 'failed', message: FETCH_FAILED_MESSAGE };
     return { kind: 'parsed', parsed };
-  } catch {
-    return { kind: 'failed', message: FETCH_ERROR_MESSAGE };
+  } catch (error) {
+    const message = isCoreStopped(error) ? CORE_STOPPED_MESSAGE : FETCH_ERROR_MESSAGE;
+    return { kind: 'failed', message };
   }
 }
 
@@ -54,7 +58,7 @@ function hasHost(address: string): boolean {
 
 /**
  * Lets the user pick an .m3u8 file and has the playlist core read its entries; null when
- * cancelled, unreadable, or binary rather than text.
+ * cancelled, unreadable, or binary rather than text. Rejects when the core cannot be reached.
  */
 export async function importFromFile(
   core: PlaylistCoreApi,
@@ -64,7 +68,8 @@ export async function importFromFile(
     const file = await filePicker.pickFile(['m3u8']);
     if (!file || !file.uri) return null;
     return (await core.parseFrom({ kind: 'file', uri: file.uri })).parsed;
-  } catch {
+  } catch (error) {
+    if (isCoreStopped(error)) throw error;
     return null;
   }
 }

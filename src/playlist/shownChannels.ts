@@ -1,4 +1,5 @@
 import type { ChannelList, ZapChannel } from '../navigation/channelHandoff';
+import { splitStreamAddress } from '../stream/streamRequest';
 import type { PlaylistCoreApi } from './core/coreTypes';
 import type { PlaylistEntry } from './core/PlaylistEntry';
 import type { ShownList, ShownRow } from './shownRows';
@@ -6,8 +7,7 @@ import type { ShownList, ShownRow } from './shownRows';
 /** The player's channel for an entry: the one place an entry becomes a channel. */
 const channelOf = ({ name, url, headers }: PlaylistEntry): ZapChannel => ({
   name,
-  url,
-  headers,
+  request: splitStreamAddress(url, headers),
 });
 
 /**

@@ -3,11 +3,17 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
+import { isCoreStopped } from './core/coreStopped';
 import type { CoreChange, ParsedBatch, PlaylistCoreApi } from './core/coreTypes';
 import { trimText } from './core/m3u8Text';
-import { playlistCoreSlot } from './playlistCoreSlot';
-import { importFromFile, importFromUrl, importLimitsWith } from './playlistImport';
 import type { PlaylistEntry } from './core/PlaylistEntry';
+import { playlistCoreSlot } from './playlistCoreSlot';
+import {
+  CORE_STOPPED_MESSAGE,
+  importFromFile,
+  importFromUrl,
+  importLimitsWith,
+} from './playlistImport';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
 import { ShownRows, type ShownList } from './shownRows';
 
@@ -59,10 +65,15 @@ export function usePlaylistPage() {
     const follow = async () => {
       while (!disposed.current) {
         const { version, count } = await core.nextChange(since);
-        const summary = await core.chips();
+        // Chips that cannot be had now stay as they were: the next change asks again.
+        const summary = await core.chips().catch(() => null);
         if (disposed.current) return;
         since = version;
-        setKnown({ version, count, chips: playlistChips(summary) });
+        setKnown((before) => ({
+          version,
+          count,
+          chips: summary ? playlistChips(summary) : before.chips,
+        }));
       }
     };
     // A core that stops answering leaves the list as it was last shown.
@@ -87,7 +98,7 @@ export function usePlaylistPage() {
         const length = positions ? positions.length : count;
         setFiltered({ key: filterKey, list: { version, positions, length } });
       },
-      () => undefined,
+      (error: unknown) => void reportStopped(error),
     );
   }, [core, known, appliedSearch, selectedChip, showsEverything, filterKey]);
 
@@ -108,6 +119,12 @@ export function usePlaylistPage() {
     [showMessage],
   );
 
+  /** Says so when a request failed because the core could not be reached; gives null. */
+  function reportStopped(error: unknown): null {
+    if (isCoreStopped(error) && !disposed.current) setErrorMessage(CORE_STOPPED_MESSAGE);
+    return null;
+  }
+
   const reportSaveFailure = (change: CoreChange) => {
     void change.saved.then((saved) => {
       if (!saved && !disposed.current) showMessage(SAVE_FAILED_MESSAGE);
@@ -120,7 +137,7 @@ export function usePlaylistPage() {
       core.drop(batch).catch(() => undefined);
       return;
     }
-    const change = await core.commit(batch).catch(() => null);
+    const change = await core.commit(batch).catch(reportStopped);
     if (disposed.current || change === null) return;
     setAppliedSearch('');
     showSnackBar(`Added ${added} items to the playlist`);
@@ -139,7 +156,7 @@ export function usePlaylistPage() {
   };
 
   const uploadM3U8File = async () => {
-    const parsed = await importFromFile(core, filePicker);
+    const parsed = await importFromFile(core, filePicker).catch(reportStopped);
     if (parsed !== null) await commit(parsed);
   };
 
@@ -158,7 +175,7 @@ export function usePlaylistPage() {
   };
 
   const clearPlaylist = async () => {
-    const change = await core.clear().catch(() => null);
+    const change = await core.clear().catch(reportStopped);
     if (disposed.current || change === null) return;
     setAppliedSearch('');
     showSnackBar('Playlist cleared');
@@ -177,7 +194,7 @@ export function usePlaylistPage() {
     const favourite = !item.favourite;
     const change = await core
       .setFavourite(position, item.name, item.url, favourite)
-      .catch(() => null);
+      .catch(reportStopped);
     // An entry another tab moved or removed meanwhile keeps its mark; nothing to report.
     if (disposed.current || change === null) return;
     showSnackBar(favourite ? 'Added to Favourites' : 'Removed from Favourites');

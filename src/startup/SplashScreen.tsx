@@ -20,7 +20,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         navigation: {
           toHome: () => navigation.replace('Home', { showVideoError: false }),
           toOffline: () => navigation.replace('NoInternet'),
-          toPlayer: (videoUrl) => openPlayer(navigation, videoUrl, { replace: true }),
+          toPlayer: (request) => openPlayer(navigation, request, { replace: true }),
         },
       }),
     [platform, navigation],

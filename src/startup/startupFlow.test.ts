@@ -1,11 +1,14 @@
+import { clock } from '../platform/clock';
 import { createFakeConnectivity } from '../platform/connectivity/fake';
 import { createFakeIncomingLinks } from '../platform/incomingLinks/fake';
 import { createFakeLog } from '../platform/log/fake';
 import { flushPromises, useFakeTime } from '../test/time';
+import { splitStreamAddress } from '../stream/streamRequest';
 import { isVideoLink, startStartup } from './startupFlow';
 
 function setup(answer: Parameters<typeof createFakeConnectivity>[0] = { kinds: ['wifi'] }) {
   const platform = {
+    clock,
     connectivity: createFakeConnectivity(answer),
     incomingLinks: createFakeIncomingLinks(),
     log: createFakeLog(),
@@ -16,7 +19,7 @@ function setup(answer: Parameters<typeof createFakeConnectivity>[0] = { kinds: [
     navigation: {
       toHome: () => went.push('home'),
       toOffline: () => went.push('offline'),
-      toPlayer: (url) => went.push(`player ${url}`),
+      toPlayer: (request) => went.push(`player ${request.typed}`),
     },
   });
   return { ...platform, went, dispose };
@@ -138,6 +141,6 @@ describe('isVideoLink', () => {
     ['http://h/a.mp4 |Referer=http://r/', true],
     ['http://h/a|x=.m3u8', false],
   ])('%s → %s', (link, expected) => {
-    expect(isVideoLink(link)).toBe(expected);
+    expect(isVideoLink(splitStreamAddress(link))).toBe(expected);
   });
 });

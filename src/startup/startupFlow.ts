@@ -1,5 +1,5 @@
-import type { PlatformServices } from '../platform/types';
-import { bareAddress } from '../stream/streamRequest';
+import type { Clock, PlatformServices } from '../platform/types';
+import { splitStreamAddress, type StreamRequest } from '../stream/streamRequest';
 
 export const HOME_DELAY_MS = 3000;
 export const CONNECTIVITY_TIMEOUT_MS = 5000;
@@ -10,11 +10,11 @@ const VIDEO_ENDINGS = ['.m3u8', '.hls', '.mp4'] as const;
 export interface StartupNavigation {
   toHome(): void;
   toOffline(): void;
-  toPlayer(videoUrl: string): void;
+  toPlayer(request: StreamRequest): void;
 }
 
 export interface StartupDeps {
-  platform: Pick<PlatformServices, 'connectivity' | 'incomingLinks' | 'log'>;
+  platform: Pick<PlatformServices, 'connectivity' | 'incomingLinks' | 'log' | 'clock'>;
   navigation: StartupNavigation;
   homeDelayMs?: number;
   connectivityTimeoutMs?: number;
@@ -24,9 +24,8 @@ export interface StartupDeps {
  * Whether an incoming link names a video: its very end, compared case-sensitively, before any
  * "|" options suffix.
  */
-export function isVideoLink(link: string): boolean {
-  const address = bareAddress(link);
-  return VIDEO_ENDINGS.some((ending) => address.endsWith(ending));
+export function isVideoLink(request: StreamRequest): boolean {
+  return VIDEO_ENDINGS.some((ending) => request.address.endsWith(ending));
 }
 
 /**
@@ -40,34 +39,41 @@ export function startStartup({
   homeDelayMs = HOME_DELAY_MS,
   connectivityTimeoutMs = CONNECTIVITY_TIMEOUT_MS,
 }: StartupDeps): () => void {
-  const { log } = platform;
+  const { log, clock } = platform;
   let active = true;
+  let cancelHomeWait = () => {};
+
+  const stop = () => {
+    active = false;
+    unsubscribe();
+    cancelHomeWait();
+  };
 
   const leave = (go: () => void) => {
     if (!active) return;
-    active = false;
-    unsubscribe();
+    stop();
     go();
   };
 
   const processDeepLink = (link: string) => {
     if (!active) return;
     log.log(`Processing deep link: ${link}`);
-    if (isVideoLink(link)) leave(() => navigation.toPlayer(link));
+    const request = splitStreamAddress(link);
+    if (isVideoLink(request)) leave(() => navigation.toPlayer(request));
     else log.log(`URL is not a valid video link: ${link}`);
   };
 
   const unsubscribe = platform.incomingLinks.subscribe(processDeepLink);
 
   const continueConnected = () => {
-    setTimeout(() => {
+    cancelHomeWait = clock.later(homeDelayMs, () => {
       if (!active) return;
       log.log('Navigating to HomeScreen');
       leave(navigation.toHome);
-    }, homeDelayMs);
+    });
   };
 
-  void withTimeout(platform.connectivity.check(), connectivityTimeoutMs).then(
+  void withTimeout(clock, platform.connectivity.check(), connectivityTimeoutMs).then(
     (result) => {
       if (!active) return;
       log.log(`Connectivity result: ${result.kinds.length ? result.kinds.join(', ') : 'none'}`);
@@ -83,22 +89,20 @@ export function startStartup({
   );
 
   return () => {
-    if (!active) return;
-    active = false;
-    unsubscribe();
+    if (active) stop();
   };
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+function withTimeout<T>(clock: Clock, promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    const cancel = clock.later(ms, () => reject(new Error(`no answer within ${ms} ms`)));
     promise.then(
       (value) => {
-        clearTimeout(timer);
+        cancel();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        cancel();
         reject(error instanceof Error ? error : new Error(String(error)));
       },
     );

@@ -1,4 +1,5 @@
-import { bareAddress, canonicalHeaderName, splitStreamAddress } from './streamRequest';
+import { canonicalHeaderName, isLiveStream, splitStreamAddress } from './streamRequest';
+import { droppedHeadersLine } from './unsendableHeaders';
 
 describe('splitStreamAddress', () => {
   it.each<[string, string, Record<string, string> | undefined]>([
@@ -23,7 +24,6 @@ describe('splitStreamAddress', () => {
     ['http://s.test/a.m3u8|', 'http://s.test/a.m3u8', undefined],
   ])('%s', (text, address, headers) => {
     expect(splitStreamAddress(text)).toEqual({ typed: text, address, headers, kind: 'hls' });
-    expect(bareAddress(text)).toBe(address);
   });
 
   it('lets the suffix win over options given elsewhere, whatever the letter case', () => {
@@ -45,5 +45,58 @@ describe('splitStreamAddress', () => {
     ['x-forwarded-for', 'X-Forwarded-For'],
   ])('names %s %s', (name, canonical) => {
     expect(canonicalHeaderName(name)).toBe(canonical);
+  });
+
+  it.each([
+    ['http://s.test/a.mp4', 'mp4', false],
+    ['http://s.test/a.m3u8|x=1.mp4', 'hls', true],
+    ['http://s.test/a.M3U8', 'other', false],
+    ['http://s.test/a.m3u8?token=1', 'other', false],
+  ] as const)('%s is of kind %s, live %s', (text, kind, live) => {
+    const request = splitStreamAddress(text);
+    expect(request.kind).toBe(kind);
+    expect(isLiveStream(request)).toBe(live);
+  });
+});
+
+describe('options holding a line break or NUL', () => {
+  it.each<[string, string, Record<string, string> | undefined, Record<string, string>, string[]]>([
+    [
+      'a CR LF in a "|" value',
+      'http://s.test/a.m3u8|X-Test=a%0d%0aX-Evil:%201&X-Token=t',
+      undefined,
+      { 'X-Token': 't' },
+      ['X-Test'],
+    ],
+    [
+      'a NUL in a "|" name',
+      'http://s.test/a.m3u8|X-Bad%00Name=1&Referer=http://r.test/',
+      undefined,
+      { Referer: 'http://r.test/' },
+      ['X-Bad\0name'],
+    ],
+    [
+      'a LF in a listed value, beside a "|" option',
+      'http://s.test/a.m3u8|X-Token=t',
+      { 'User-Agent': 'Box\nX-Evil: 1', Origin: 'o' },
+      { Origin: 'o', 'X-Token': 't' },
+      ['User-Agent'],
+    ],
+  ])('drops the header for %s and keeps the rest', (_case, text, listed, headers, dropped) => {
+    const request = splitStreamAddress(text, listed);
+    expect(request.headers).toEqual(headers);
+    expect(request.droppedHeaders).toEqual(dropped);
+    expect(request.address).toBe('http://s.test/a.m3u8');
+  });
+
+  it('leaves no headers when the only one is dropped, and names it in one log line', () => {
+    const request = splitStreamAddress('http://s.test/a.mp4|X-Test=a%0D%0Ab');
+    expect(request.headers).toBeUndefined();
+    expect(droppedHeadersLine(request.droppedHeaders)).toBe(
+      'Request headers dropped (a line break or NUL in them): "X-Test"',
+    );
+    expect(droppedHeadersLine(splitStreamAddress('http://s.test/a.mp4|X=1').droppedHeaders)).toBe(
+      null,
+    );
   });
 });

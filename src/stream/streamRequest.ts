@@ -1,5 +1,6 @@
-/** Request headers sent with a stream, by canonical name ("User-Agent", "Referer", …). */
-export type RequestHeaders = Readonly<Record<string, string>>;
+import { dropUnsendableHeaders, type RequestHeaders } from './unsendableHeaders';
+
+export type { RequestHeaders } from './unsendableHeaders';
 
 /** How a stream is played, judged by its bare address's ending (letter case counts). */
 export type StreamKind = 'hls' | 'mp4' | 'other';
@@ -16,6 +17,11 @@ export interface StreamRequest {
   /** Headers to send: the options listed elsewhere, under those of the "|" suffix. */
   readonly headers: RequestHeaders | undefined;
   readonly kind: StreamKind;
+  /**
+   * Names of options given but not sent: a line break or NUL in a name or value would make
+   * every request of the stream fail before it leaves. Absent when none was dropped.
+   */
+  readonly droppedHeaders?: readonly string[];
 }
 
 const NAME_ALIASES: Readonly<Record<string, string>> = {
@@ -92,8 +98,15 @@ export function parsePipeOptions(suffix: string): RequestHeaders | undefined {
 export function splitStreamAddress(text: string, listed?: RequestHeaders): StreamRequest {
   const bar = text.indexOf('|');
   const address = bar < 0 ? text : text.slice(0, bar).trim();
-  const headers = bar < 0 ? listed : mergeHeaders(listed, parsePipeOptions(text.slice(bar + 1)));
-  return { typed: text, address, headers, kind: streamKindOf(address) };
+  const given = bar < 0 ? listed : mergeHeaders(listed, parsePipeOptions(text.slice(bar + 1)));
+  const { headers, dropped } = dropUnsendableHeaders(given);
+  const request = { typed: text, address, headers, kind: streamKindOf(address) };
+  return dropped.length === 0 ? request : { ...request, droppedHeaders: dropped };
+}
+
+/** HLS streams show the live badge instead of the elapsed time. */
+export function isLiveStream(request: StreamRequest): boolean {
+  return request.kind === 'hls';
 }
 
 /** The kind of a bare address: "hls" for an ".m3u8" ending, "mp4" for ".mp4", else "other". */
@@ -101,10 +114,4 @@ export function streamKindOf(address: string): StreamKind {
   if (address.endsWith('.m3u8')) return 'hls';
   if (address.endsWith('.mp4')) return 'mp4';
   return 'other';
-}
-
-/** The address without its "|" options suffix. */
-export function bareAddress(text: string): string {
-  const bar = text.indexOf('|');
-  return bar < 0 ? text : text.slice(0, bar).trim();
 }

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../navigation/routes';
 export function PlayerStandIn({ route, navigation }: ScreenProps<'VideoApp'>) {
   return (
     <View testID="player">
-      <Text testID="player-url">{route.params.videoUrl}</Text>
+      <Text testID="player-url">{route.params.request.typed}</Text>
       <Text testID="player-transition">{route.params.transition ?? 'default'}</Text>
       <Pressable accessibilityLabel="Back" onPress={() => navigation.goBack()}>
         <Text>Back</Text>

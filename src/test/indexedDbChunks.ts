@@ -25,3 +25,32 @@ export async function storeRawChunks(key: string, chunks: readonly unknown[]) {
   });
   db.close();
 }
+
+/**
+ * Changes one chunk the web preferences store keeps under `key`: `change` gets what is stored
+ * at [key, index] and gives the value to store there, or undefined to delete the chunk.
+ */
+export async function changeRawChunk(
+  key: string,
+  index: number,
+  change: (chunk: unknown) => unknown,
+) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('quorvix');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction('lists', 'readwrite');
+    const store = transaction.objectStore('lists');
+    const read = store.get([key, index]);
+    read.onsuccess = () => {
+      const value = change(read.result);
+      if (value === undefined) store.delete([key, index]);
+      else store.put(value, [key, index]);
+    };
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+  db.close();
+}

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
+import { createFakePlatform } from '../platform/fake';
+import { PlatformProvider } from '../platform/PlatformProvider';
 import { advance, useFakeTime } from '../test/time';
 import { useMessageBar } from './MessageBar';
 
-function Screen() {
+function Bar() {
   const { showMessage, messageBar } = useMessageBar();
   return (
     <View>
@@ -16,6 +18,14 @@ function Screen() {
       </Pressable>
       {messageBar}
     </View>
+  );
+}
+
+function Screen() {
+  return (
+    <PlatformProvider value={createFakePlatform()}>
+      <Bar />
+    </PlatformProvider>
   );
 }
 

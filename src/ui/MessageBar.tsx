@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePlatform } from '../platform/PlatformProvider';
 import { lato, palette } from './theme';
 
 export interface MessageBarOptions {
@@ -23,6 +24,7 @@ export function useMessageBar(): {
   showMessage: (text: string, options?: MessageBarOptions) => void;
   messageBar: ReactNode;
 } {
+  const { clock } = usePlatform();
   const [message, setMessage] = useState<Message | null>(null);
   const nextId = useRef(0);
 
@@ -39,9 +41,8 @@ export function useMessageBar(): {
 
   useEffect(() => {
     if (!message) return undefined;
-    const timer = setTimeout(() => setMessage(null), message.durationMs);
-    return () => clearTimeout(timer);
-  }, [message]);
+    return clock.later(message.durationMs, () => setMessage(null));
+  }, [message, clock]);
 
   const messageBar = message ? (
     <View

@@ -19,9 +19,16 @@ async function openSheet() {
   return screen.getByTestId('premium-sheet');
 }
 
+/** The header on a page of its own, counting the taps that ask for help and settings. */
+async function renderHeader(options?: Parameters<typeof renderStack>[1]) {
+  const onMore = jest.fn();
+  const Home = () => <QuorvixHeader onMore={onMore} />;
+  return { ...(await renderStack({ Home }, options)), onMore };
+}
+
 describe('QuorvixHeader', () => {
   it('opens the premium sheet with its texts in order', async () => {
-    await renderStack({ Home: QuorvixHeader });
+    await renderHeader();
     expect(screen.queryByText(TITLE)).toBeNull();
     const sheet = await openSheet();
     const texts = within(sheet)
@@ -42,7 +49,7 @@ describe('QuorvixHeader', () => {
   });
 
   it('the status label does nothing: the sheet stays and nothing is opened', async () => {
-    const { stack, platform } = await renderStack({ Home: QuorvixHeader });
+    const { stack, platform, onMore } = await renderHeader();
     await openSheet();
     expect(screen.getByTestId('premium-status').props.accessibilityRole).toBeUndefined();
     fireEvent.press(screen.getByText(STATUS));
@@ -50,10 +57,11 @@ describe('QuorvixHeader', () => {
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(stack()).toEqual(['Home']);
     expect(platform.urlLauncher.asked).toEqual([]);
+    expect(onMore).not.toHaveBeenCalled();
   });
 
   it('closes on the back action without leaving the screen, and opens anew', async () => {
-    const { stack } = await renderStack({ Home: QuorvixHeader }, { below: 'Splash' });
+    const { stack } = await renderHeader({ below: 'Splash' });
     await openSheet();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await advance(1000);
@@ -63,11 +71,12 @@ describe('QuorvixHeader', () => {
     expect(screen.getByText(TITLE)).toBeTruthy();
   });
 
-  it('the more icon pushes the help page with the linear slide', async () => {
-    const { stack, navigation } = await renderStack({ Home: QuorvixHeader });
+  it('the more icon calls onMore once per tap and opens no sheet', async () => {
+    const { onMore } = await renderHeader();
+    fireEvent.press(screen.getByTestId('more-button'));
     fireEvent.press(screen.getByTestId('more-button'));
     await advance(1000);
-    expect(stack()).toEqual(['Home', 'HelpAndSettings']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ transition: 'linearSlideFromRight' });
+    expect(onMore).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(TITLE)).toBeNull();
   });
 });

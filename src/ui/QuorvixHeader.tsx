@@ -1,8 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../navigation/routes';
 import { Image } from '../platform/image';
 import { LottieAnimation } from '../platform/lottie';
 import { IconButton } from './IconButton';
@@ -12,13 +9,12 @@ import { palette } from './theme';
 const logo = require('../../assets/images/quorvix_logo.svg') as number;
 const premiumBadge = require('../../assets/icons/premium.json') as object;
 
-/** The home tab's header: logo, premium badge and the way to help and settings. */
-export function QuorvixHeader() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+/**
+ * The home tab's header: logo, premium badge and the "More" icon, which calls onMore (the way
+ * to help and settings).
+ */
+export function QuorvixHeader({ onMore }: { onMore: () => void }) {
   const { showPremiumBottomSheet, premiumBottomSheet } = usePremiumBottomSheet();
-
-  const openHelpAndSettings = () =>
-    navigation.push('HelpAndSettings', { transition: 'linearSlideFromRight' });
 
   return (
     <View style={styles.header} testID="quorvix-header">
@@ -36,7 +32,7 @@ export function QuorvixHeader() {
         <IconButton
           icon="more-horiz"
           label="More"
-          onPress={openHelpAndSettings}
+          onPress={onMore}
           size={28}
           testID="more-button"
         />

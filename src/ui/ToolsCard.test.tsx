@@ -9,30 +9,37 @@ import { ToolsCard } from './ToolsCard';
 beforeEach(useFakeTime);
 afterEach(() => jest.useRealTimers());
 
+/** The card on a page of its own, with its shortcuts recorded. */
+async function renderCard() {
+  const opened: string[] = [];
+  const Home = () => (
+    <ToolsCard onImport={() => opened.push('import')} onHistory={() => opened.push('history')} />
+  );
+  return { ...(await renderStack({ Home })), opened };
+}
+
 describe('ToolsCard', () => {
-  it.each([
-    ['Import', 'Playlist'],
-    ['History', 'History'],
-  ] as const)('"%s" pushes a new %s page with the slide, once per tap', async (label, route) => {
-    const { stack, navigation } = await renderStack({ Home: ToolsCard }, { animated: true });
-    fireEvent.press(screen.getByText(label));
-    fireEvent.press(screen.getByText(label, { includeHiddenElements: true }));
-    await advance(1000);
-    expect(stack()).toEqual(['Home', route, route]);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ transition: 'slidePage' });
+  it('"Import" and "History" each call their own shortcut, once per tap', async () => {
+    const { opened, stack } = await renderCard();
+    fireEvent.press(screen.getByText('Import'));
+    fireEvent.press(screen.getByText('History'));
+    fireEvent.press(screen.getByText('History'));
+    expect(opened).toEqual(['import', 'history', 'history']);
+    expect(stack()).toEqual(['Home']);
   });
 
   it('opens the Telegram channel after asking the launcher', async () => {
-    const { platform } = await renderStack({ Home: ToolsCard });
+    const { platform, opened } = await renderCard();
     fireEvent.press(screen.getByText('Telegram'));
     await advance(0);
     expect(platform.urlLauncher.asked).toEqual([telegramChannelUrl]);
     expect(platform.urlLauncher.opened).toEqual([telegramChannelUrl]);
     expect(platform.log.lines).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it('logs one line per tap, and shows nothing, when Telegram cannot be opened', async () => {
-    const { platform, stack } = await renderStack({ Home: ToolsCard });
+    const { platform, stack } = await renderCard();
     platform.urlLauncher.openable = false;
     fireEvent.press(screen.getByText('Telegram'));
     await advance(0);
@@ -48,7 +55,7 @@ describe('ToolsCard', () => {
   });
 
   it('fades in over 800 ms along ease-in-out, once, and takes taps while invisible', async () => {
-    const { stack } = await renderStack({ Home: ToolsCard });
+    const { opened } = await renderCard();
     const card = () => screen.getByTestId('tools-card', { includeHiddenElements: true });
     expect(drawnOpacity(card())).toBe(0);
     fireEvent.press(screen.getByText('History', { includeHiddenElements: true }));
@@ -58,6 +65,6 @@ describe('ToolsCard', () => {
     expect(drawnOpacity(card())).toBeCloseTo(0.5, 1);
     await advance(400);
     expect(drawnOpacity(card())).toBe(1);
-    expect(stack()).toEqual(['Home', 'History']);
+    expect(opened).toEqual(['history']);
   });
 });

@@ -1,10 +1,7 @@
 import { Feather, MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../navigation/routes';
 import { usePlatform } from '../platform/PlatformProvider';
 import { telegramChannelUrl } from './outgoingLinks';
 import { openExternalUrl } from './openExternal';
@@ -15,9 +12,17 @@ import { useEntranceAnimation } from './useEntranceAnimation';
 const FADE_MS = 800;
 const ICON_SIZE = 22;
 
-/** Shortcuts to a playlist page, the history page and the Telegram channel. */
-export function ToolsCard() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+/**
+ * Shortcuts to a playlist page, the history page and the Telegram channel. The card opens the
+ * channel itself; the pages are its caller's to open.
+ */
+export function ToolsCard({
+  onImport,
+  onHistory,
+}: {
+  onImport: () => void;
+  onHistory: () => void;
+}) {
   const { urlLauncher, log } = usePlatform();
   const fadeAnimation = useEntranceAnimation(FADE_MS, easeInOut);
 
@@ -35,12 +40,12 @@ export function ToolsCard() {
         {buildToolOption(
           <MaterialIcons name="file-upload" size={ICON_SIZE} color={palette.white} />,
           'Import',
-          () => navigation.push('Playlist', { transition: 'slidePage' }),
+          onImport,
         )}
         {buildToolOption(
           <MaterialIcons name="history" size={ICON_SIZE} color={palette.white} />,
           'History',
-          () => navigation.push('History', { transition: 'slidePage' }),
+          onHistory,
         )}
       </View>
       <Pressable

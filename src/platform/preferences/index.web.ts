@@ -1,6 +1,7 @@
 import type { PreferencesStore } from '../types';
 import { chunkList } from './chunkList';
 import { readableTexts } from './readableTexts';
+import { textsInPlace } from './textsInPlace';
 
 // IndexedDB holds far more than localStorage's few megabytes (a large playlist is tens of MB).
 // A list is kept in chunks under [key, 0], [key, 1], …: each chunk is copied in and out in a
@@ -8,6 +9,8 @@ import { readableTexts } from './readableTexts';
 const DATABASE = 'quorvix';
 const STORE = 'lists';
 const CHUNK_LENGTH = 5_000;
+/** Chunk numbers past this are not the app's: a list of a billion texts is none it writes. */
+const MAX_CHUNKS = 200_000;
 
 let database: Promise<IDBDatabase> | null = null;
 
@@ -59,6 +62,24 @@ export const preferences = {
         }
         // Checked here, not thrown: a throw in this handler would escape as an uncaught error.
         done(chunks.length === 0 ? null : readableTexts(chunks));
+      };
+    });
+  },
+  getStringListInPlace(key) {
+    return inTransaction<string[] | null>('readonly', (store, done) => {
+      // By chunk number: a chunk lost from the middle leaves a hole where it was.
+      const chunks: unknown[] = [];
+      const cursor = store.openCursor(chunksOf(key));
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (at) {
+          const index = (at.key as [string, number])[1];
+          if (Number.isSafeInteger(index) && index >= 0 && index < MAX_CHUNKS)
+            chunks[index] = at.value;
+          at.continue();
+          return;
+        }
+        done(chunks.length === 0 ? null : textsInPlace(Array.from(chunks)));
       };
     });
   },

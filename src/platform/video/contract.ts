@@ -1,6 +1,6 @@
 import type { VideoPlaybackEngine } from '../types';
 import { SEEK_LIMIT_MS } from './engineCore';
-import { START_DEADLINE_MS } from './healingPolicy';
+import { GIVE_UP_AFTER_MS, START_DEADLINE_MS, STALL_LIMIT_MS } from './healingPolicy';
 
 /** One engine with its player scripted by the test. */
 export interface EngineHarness {
@@ -19,8 +19,11 @@ export interface EngineHarness {
   playOn(seconds: number): void;
   /** Whether the player is held to loading the stream's start only. */
   startOnly(): boolean;
-  /** Whether the engine itself gives up on a seek that never lands and heals faults (the fake
-   * leaves both to the tests that drive it). */
+}
+
+export interface ContractOptions {
+  /** Whether the engine itself keeps time: the start-up deadline, the seek limit, healing (the
+   * fake leaves all three to the tests that drive it, and skips the cases about them). */
   timed: boolean;
 }
 
@@ -42,7 +45,15 @@ const settled = async (outcome: { value?: 'resolved' | 'rejected' }) => {
  * Behaviour every playback engine must show, run against the fake and against each real engine
  * with its player scripted. Uses Jest's fake timers.
  */
-export function videoEngineContract(name: string, make: () => EngineHarness) {
+export function videoEngineContract(
+  name: string,
+  make: () => EngineHarness,
+  { timed }: ContractOptions,
+) {
+  /** A case about the engine's own timing: skipped, and saying so, where the harness keeps none. */
+  const timedIt = (title: string, test: jest.ProvidesCallback) =>
+    timed ? it(title, test) : it.skip(`${title} (needs a timed harness)`, test);
+
   describe(`${name} engine contract`, () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
     afterEach(() => jest.useRealTimers());
@@ -72,9 +83,8 @@ export function videoEngineContract(name: string, make: () => EngineHarness) {
       harness.engine.release();
     });
 
-    it('with no first frame by the start-up deadline, initialisation fails', async () => {
+    timedIt('with no first frame by the start-up deadline, initialisation fails', async () => {
       const harness = make();
-      if (!harness.timed) return;
       const init = track(harness.engine.initialize());
       jest.advanceTimersByTime(START_DEADLINE_MS - 1);
       expect(await settled(init)).toBe('pending');
@@ -117,9 +127,8 @@ export function videoEngineContract(name: string, make: () => EngineHarness) {
       engine.release();
     });
 
-    it('a seek that never lands fails once its limit passes', async () => {
+    timedIt('a seek that never lands fails once its limit passes', async () => {
       const harness = make();
-      if (!harness.timed) return;
       void harness.engine.initialize();
       harness.ready();
       const seek = track(harness.engine.seekTo(5_000_000));
@@ -128,21 +137,41 @@ export function videoEngineContract(name: string, make: () => EngineHarness) {
       harness.engine.release();
     });
 
-    it('a fault in playback heals: the state says so, the stream loads again, playback goes on', () => {
+    timedIt(
+      'a fault in playback heals: the state says so, the stream loads again, playback goes on',
+      () => {
+        const harness = make();
+        const { engine } = harness;
+        void engine.initialize();
+        harness.ready();
+        engine.play();
+        harness.playOn(1);
+        harness.fault();
+        expect(engine.state).toMatchObject({ healing: true, errorDescription: null });
+        expect(engine.state.faultDescription).toEqual(expect.any(String));
+        jest.advanceTimersByTime(500);
+        expect(harness.reloads()).toBe(1);
+        harness.playOn(2);
+        expect(engine.state.healing).toBe(false);
+        engine.release();
+      },
+    );
+
+    timedIt('a stream down for good fails 20 s after playback last advanced', () => {
       const harness = make();
-      if (!harness.timed) return;
       const { engine } = harness;
-      void engine.initialize();
+      void engine.initialize().catch(() => undefined);
       harness.ready();
       engine.play();
       harness.playOn(1);
-      harness.fault();
+      // The picture froze here; the stall is noticed 8 s later, and every reload fails.
+      jest.advanceTimersByTime(STALL_LIMIT_MS);
       expect(engine.state).toMatchObject({ healing: true, errorDescription: null });
-      expect(engine.state.faultDescription).toEqual(expect.any(String));
-      jest.advanceTimersByTime(500);
-      expect(harness.reloads()).toBe(1);
-      harness.playOn(2);
-      expect(engine.state.healing).toBe(false);
+      jest.advanceTimersByTime(GIVE_UP_AFTER_MS - STALL_LIMIT_MS - 1);
+      expect(engine.state.errorDescription).toBeNull();
+      jest.advanceTimersByTime(1);
+      expect(engine.state).toMatchObject({ healing: false, errorDescription: expect.any(String) });
+      expect(harness.reloads()).toBeGreaterThan(0);
       engine.release();
     });
 

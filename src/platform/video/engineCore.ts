@@ -1,5 +1,4 @@
-import { startDeadlineMsSet } from '../testSwitches';
-import { initialVideoEngineState, type VideoEngineState } from '../types';
+import { initialVideoEngineState, type VideoEngineSettings, type VideoEngineState } from '../types';
 import {
   createHealingPolicy,
   STALL_LIMIT_MS,
@@ -31,10 +30,14 @@ interface PendingSeek {
  * die with the engine, the pending initialisation and its deadline, the seek in flight, the
  * stall watchdog, and the healing policy that rides out faults.
  */
-export function createEngineCore(hooks: EngineCoreHooks) {
+export function createEngineCore(
+  hooks: EngineCoreHooks,
+  { clock, startDeadlineMs = START_DEADLINE_MS }: VideoEngineSettings,
+) {
   let state: VideoEngineState = { ...initialVideoEngineState };
   const listeners = new Set<() => void>();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The cancel functions of the timers not yet run. */
+  const timers = new Set<() => void>();
   let released = false;
   let settleInit: { resolve: () => void; reject: (error: Error) => void } | null = null;
   let cancelDeadline = () => {};
@@ -42,7 +45,9 @@ export function createEngineCore(hooks: EngineCoreHooks) {
   let started = false;
   let lastPositionUs = 0;
   let loadedSinceFault = false;
-  let cancelStallWatch = () => {};
+  let cancelStall = () => {};
+  /** While the stall watchdog runs: when playback last advanced (or was last asked to). */
+  let advancingSince: number | null = null;
   let seeks: PendingSeek[] = [];
 
   const update = (change: Partial<VideoEngineState>) => {
@@ -55,15 +60,21 @@ export function createEngineCore(hooks: EngineCoreHooks) {
 
   /** Runs `run` after `ms` unless cancelled or released first; returns the cancel function. */
   const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
+    const cancelTimer = clock.later(ms, () => {
+      timers.delete(cancel);
       if (!released) run();
-    }, ms);
-    timers.add(timer);
-    return () => {
-      clearTimeout(timer);
-      timers.delete(timer);
+    });
+    const cancel = () => {
+      cancelTimer();
+      timers.delete(cancel);
     };
+    timers.add(cancel);
+    return cancel;
+  };
+
+  const cancelStallWatch = () => {
+    cancelStall();
+    advancingSince = null;
   };
 
   /** Reports the failure: the state carries its description and initialisation fails. */
@@ -78,7 +89,7 @@ export function createEngineCore(hooks: EngineCoreHooks) {
 
   const policy = createHealingPolicy({
     later,
-    now: () => Date.now(),
+    now: () => clock.now(),
     isLive: hooks.isLive,
     positionUs: () => lastPositionUs,
     retry(resume) {
@@ -95,9 +106,12 @@ export function createEngineCore(hooks: EngineCoreHooks) {
   const watchStall = () => {
     cancelStallWatch();
     if (!started || !wantsPlay || policy.healing || state.errorDescription !== null) return;
-    cancelStallWatch = later(STALL_LIMIT_MS, () =>
-      policy.fault({ kind: 'stall', description: 'No progress for 8 s' }),
-    );
+    const since = clock.now();
+    advancingSince = since;
+    cancelStall = later(STALL_LIMIT_MS, () => {
+      advancingSince = null;
+      policy.fault({ kind: 'stall', description: 'No progress for 8 s' }, since);
+    });
   };
 
   const recover = () => {
@@ -124,8 +138,9 @@ export function createEngineCore(hooks: EngineCoreHooks) {
     initialize(load: () => void) {
       return new Promise<void>((resolve, reject) => {
         settleInit = { resolve, reject };
-        const deadline = startDeadlineMsSet() ?? START_DEADLINE_MS;
-        cancelDeadline = later(deadline, () => fail(`No picture within ${deadline} ms`));
+        cancelDeadline = later(startDeadlineMs, () =>
+          fail(`No picture within ${startDeadlineMs} ms`),
+        );
         load();
       });
     },
@@ -145,9 +160,11 @@ export function createEngineCore(hooks: EngineCoreHooks) {
     /** Something went wrong; the healing policy decides what happens. */
     fault(fault: PlaybackFault) {
       if (released || state.errorDescription !== null) return;
+      // While playback should advance, the picture has stood still since it last did.
+      const stoppedAt = advancingSince ?? clock.now();
       cancelStallWatch();
       if (!policy.healing) loadedSinceFault = false;
-      policy.fault(fault);
+      policy.fault(fault, stoppedAt);
     },
     /** Fresh media arrived from the network. */
     loaded() {
@@ -211,8 +228,7 @@ export function createEngineCore(hooks: EngineCoreHooks) {
       if (released) return false;
       released = true;
       listeners.clear();
-      timers.forEach(clearTimeout);
-      timers.clear();
+      [...timers].forEach((cancel) => cancel());
       policy.dispose();
       settleInit = null;
       seeks = [];

@@ -1,17 +1,20 @@
 import { videoEngineContract } from './contract';
 import { createFakeVideoEngine } from './fake';
 
-videoEngineContract('fake', () => {
-  const engine = createFakeVideoEngine({ url: 'http://127.0.0.1/media/test.mp4' });
-  return {
-    engine,
-    ready: () => engine.completeInitialize(),
-    refuseFirstLoad: () => engine.failInitialize('404'),
-    landSeek: () => engine.completeSeek(),
-    fault: () => engine.setState({ healing: true, faultDescription: 'segment 404' }),
-    reloads: () => 0,
-    startOnly: () => engine.startOnly,
-    playOn: (seconds) => engine.setState({ positionUs: seconds * 1e6 }),
-    timed: false,
-  };
-});
+videoEngineContract(
+  'fake',
+  () => {
+    const engine = createFakeVideoEngine({ url: 'http://127.0.0.1/media/test.mp4' });
+    return {
+      engine,
+      ready: () => engine.completeInitialize(),
+      refuseFirstLoad: () => engine.failInitialize('404'),
+      landSeek: () => engine.completeSeek(),
+      fault: () => engine.setState({ healing: true, faultDescription: 'segment 404' }),
+      reloads: () => 0,
+      startOnly: () => engine.startOnly,
+      playOn: (seconds) => engine.setState({ positionUs: seconds * 1e6 }),
+    };
+  },
+  { timed: false },
+);

@@ -1,6 +1,7 @@
 import {
   createHealingPolicy,
   GIVE_UP_AFTER_MS,
+  STALL_LIMIT_MS,
   type PlaybackFault,
   type ResumePoint,
 } from './healingPolicy';
@@ -108,6 +109,31 @@ describe('healing policy', () => {
     const result = ride({ kind: 'fatal', description: 'not supported' }, true, 2_000);
     expect(result.gaveUp).toEqual([]);
     expect(result.recoveredAfter).toBe(3_500);
+  });
+
+  it.each([
+    ['a stall, noticed 8 s after playback last advanced', STALL_LIMIT_MS, 12_000],
+    ['a fault while playback was advancing', 0, 20_000],
+    ['a fault after the picture had stood still for 25 s', 25_000, 0],
+  ])('%s that never ends gives up 20 s after playback stopped', (_name, stoppedMsAgo, at) => {
+    const gaveUp: number[] = [];
+    const start = Date.now();
+    const policy = createHealingPolicy({
+      later(ms, run) {
+        const timer = setTimeout(run, ms);
+        return () => clearTimeout(timer);
+      },
+      now: () => Date.now(),
+      isLive: () => true,
+      positionUs: () => 0,
+      retry: () => policy.fault(faults['segment 404']!),
+      giveUp: () => gaveUp.push(Date.now() - start),
+      changed: () => undefined,
+    });
+    policy.firstFrame();
+    policy.fault(faults.stall!, start - stoppedMsAgo);
+    jest.advanceTimersByTime(60_000);
+    expect(gaveUp).toEqual([at]);
   });
 
   it('dispose (the player left while healing) stops every retry and the give-up', () => {

@@ -15,7 +15,7 @@ export type ResumePoint = { at: 'live-edge' } | { at: 'position'; positionUs: nu
 export const RETRY_DELAYS_MS = [500, 1000, 2000, 4000] as const;
 /** No first frame this long after loading began is a failure. */
 export const START_DEADLINE_MS = 30_000;
-/** A fault that lasts this long in a row is reported as a failure. */
+/** A fault that has kept playback from advancing this long in a row is reported as a failure. */
 export const GIVE_UP_AFTER_MS = 20_000;
 /** Playback that makes no progress for this long while it should is a fault. */
 export const STALL_LIMIT_MS = 8_000;
@@ -52,7 +52,7 @@ export interface HealingHooks {
 
 /**
  * The one healing policy of every engine: faults in, retries with growing pauses out, until
- * playback advances again or the fault has lasted `GIVE_UP_AFTER_MS`.
+ * playback advances again or has not advanced for `GIVE_UP_AFTER_MS`.
  */
 export function createHealingPolicy(hooks: HealingHooks) {
   let started = false;
@@ -99,7 +99,11 @@ export function createHealingPolicy(hooks: HealingHooks) {
     firstFrame() {
       started = true;
     },
-    fault(fault: PlaybackFault) {
+    /**
+     * `stoppedAt` is when playback last advanced (a stall is noticed only `STALL_LIMIT_MS` after
+     * that): the give-up counts from there. It is now when playback was not expected to advance.
+     */
+    fault(fault: PlaybackFault, stoppedAt = hooks.now()) {
       if (!started && refusesAddress(fault)) {
         giveUp(fault);
         return;
@@ -112,8 +116,9 @@ export function createHealingPolicy(hooks: HealingHooks) {
       const resume: ResumePoint = hooks.isLive()
         ? { at: 'live-edge' }
         : { at: 'position', positionUs };
+      const now = hooks.now();
       const current = {
-        since: hooks.now(),
+        since: now,
         attempts: 0,
         resume,
         last: fault,
@@ -121,7 +126,8 @@ export function createHealingPolicy(hooks: HealingHooks) {
         cancelGiveUp: () => {},
       };
       episode = current;
-      current.cancelGiveUp = hooks.later(GIVE_UP_AFTER_MS, () => {
+      const giveUpInMs = Math.max(0, Math.min(stoppedAt, now) + GIVE_UP_AFTER_MS - now);
+      current.cancelGiveUp = hooks.later(giveUpInMs, () => {
         if (episode === current) giveUp(current.last);
       });
       scheduleRetry();

@@ -5,7 +5,12 @@ import {
   type VideoSource as PlayerSource,
 } from 'expo-video';
 
-import type { InitializeOptions, VideoPlaybackEngine, VideoSource } from '../types';
+import type {
+  InitializeOptions,
+  VideoEngineSettings,
+  VideoPlaybackEngine,
+  VideoSource,
+} from '../types';
 import { createEngineCore } from './engineCore';
 import type { PlaybackFault, ResumePoint } from './healingPolicy';
 import { createVideoSurface } from './VideoSurface';
@@ -30,14 +35,16 @@ export interface NativeEngineDeps {
 
 const defaultDeps: NativeEngineDeps = { createPlayer: () => createVideoPlayer(null) };
 
-/** The native engine on expo-video (Media3 on Android). */
-export function createEngine(source: VideoSource): VideoPlaybackEngine {
-  return createNativeEngine(source, defaultDeps);
+/** Makes the native engines on expo-video (Media3 on Android); HLS forcing is the web's alone. */
+export function createEngineFactory(settings: VideoEngineSettings) {
+  return (source: VideoSource): VideoPlaybackEngine =>
+    createNativeEngine(source, defaultDeps, settings);
 }
 
 export function createNativeEngine(
   source: VideoSource,
   deps: NativeEngineDeps,
+  settings: VideoEngineSettings,
 ): VideoPlaybackEngine {
   const { url, headers } = source;
   // Request options go with every load of the stream as the player source's headers.
@@ -49,14 +56,17 @@ export function createNativeEngine(
   /** The buffer ahead as the player had it before a prepared engine held it to the start. */
   let fullBuffer: VideoPlayer['bufferOptions'] | null = null;
 
-  const core = createEngineCore({
-    isLive: () => player.isLive,
-    reload(resume) {
-      // A live stream starts at its edge by itself; the rest resumes where it stopped.
-      pendingResume = resume;
-      player.replace(playerSource);
+  const core = createEngineCore(
+    {
+      isLive: () => player.isLive,
+      reload(resume) {
+        // A live stream starts at its edge by itself; the rest resumes where it stopped.
+        pendingResume = resume;
+        player.replace(playerSource);
+      },
     },
-  });
+    settings,
+  );
   const { update } = core;
 
   const pictureSize = () => {

@@ -1,5 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
+import { clock } from '../clock';
 import { videoEngineContract } from './contract';
 import { createNativeEngine } from './index';
 
@@ -48,34 +49,38 @@ function createScriptedPlayer() {
   return player;
 }
 
-videoEngineContract('native (expo-video)', () => {
-  const player = createScriptedPlayer();
-  const engine = createNativeEngine(
-    { url: 'http://127.0.0.1/media/test.mp4' },
-    { createPlayer: () => player as unknown as VideoPlayer },
-  );
-  return {
-    engine,
-    ready() {
-      player.duration = 30;
-      player.videoTrack = { size: { width: 320, height: 180 } };
-      player.emit('statusChange', { status: 'readyToPlay' });
-    },
-    refuseFirstLoad: () =>
-      player.emit('statusChange', {
-        status: 'error',
-        error: { message: 'Source error: Response code: 404' },
-      }),
-    landSeek: () => player.emit('timeUpdate', { currentTime: player.currentTime }),
-    fault: () =>
-      player.emit('statusChange', { status: 'error', error: { message: 'Response code: 404' } }),
-    reloads: () => player.replaced.length - 1,
-    startOnly: () => player.bufferOptions.preferredForwardBufferDuration === 1,
-    playOn(seconds) {
-      player.emit('statusChange', { status: 'readyToPlay' });
-      player.emit('timeUpdate', { currentTime: seconds });
-      player.emit('timeUpdate', { currentTime: seconds + 0.5 });
-    },
-    timed: true,
-  };
-});
+videoEngineContract(
+  'native (expo-video)',
+  () => {
+    const player = createScriptedPlayer();
+    const engine = createNativeEngine(
+      { url: 'http://127.0.0.1/media/test.mp4' },
+      { createPlayer: () => player as unknown as VideoPlayer },
+      { clock },
+    );
+    return {
+      engine,
+      ready() {
+        player.duration = 30;
+        player.videoTrack = { size: { width: 320, height: 180 } };
+        player.emit('statusChange', { status: 'readyToPlay' });
+      },
+      refuseFirstLoad: () =>
+        player.emit('statusChange', {
+          status: 'error',
+          error: { message: 'Source error: Response code: 404' },
+        }),
+      landSeek: () => player.emit('timeUpdate', { currentTime: player.currentTime }),
+      fault: () =>
+        player.emit('statusChange', { status: 'error', error: { message: 'Response code: 404' } }),
+      reloads: () => player.replaced.length - 1,
+      startOnly: () => player.bufferOptions.preferredForwardBufferDuration === 1,
+      playOn(seconds) {
+        player.emit('statusChange', { status: 'readyToPlay' });
+        player.emit('timeUpdate', { currentTime: seconds });
+        player.emit('timeUpdate', { currentTime: seconds + 0.5 });
+      },
+    };
+  },
+  { timed: true },
+);

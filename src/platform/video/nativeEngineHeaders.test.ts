@@ -1,5 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
+import { clock } from '../clock';
 import { createNativeEngine } from './index';
 
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
@@ -46,6 +47,7 @@ describe('native engine request headers', () => {
     const engine = createNativeEngine(
       { url, headers },
       { createPlayer: () => player as unknown as VideoPlayer },
+      { clock },
     );
     void engine.initialize().catch(() => undefined);
     expect(player.sources).toEqual([{ uri: url, headers }]);
@@ -66,6 +68,7 @@ describe('native engine request headers', () => {
     const engine = createNativeEngine(
       { url },
       { createPlayer: () => player as unknown as VideoPlayer },
+      { clock },
     );
     void engine.initialize().catch(() => undefined);
     expect(player.sources).toEqual([url]);

@@ -1,5 +1,7 @@
+import { clock } from '../clock';
 import { videoEngineContract } from './contract';
-import { createWebEngine, HLS_EVENTS, type HlsPlayer, type WebEngineDeps } from './index.web';
+import { HLS_EVENTS, type HlsPlayer } from './hlsJsEngine';
+import { createWebEngine, type WebEngineDeps } from './index.web';
 
 /** Stands in for a `<video>` element: the engine's writes are recorded, events are sent by hand. */
 class ScriptedVideo extends EventTarget {
@@ -76,7 +78,7 @@ function harnessFor(url: string, viaHlsJs: boolean) {
     createStill: () => still() as unknown as HTMLCanvasElement,
     hls: { isSupported: () => true, create: () => hls as unknown as HlsPlayer },
   };
-  const engine = createWebEngine({ url }, deps);
+  const engine = createWebEngine({ url }, deps, { clock });
   const playOn = (seconds: number) => {
     if (viaHlsJs) hls.emit(HLS_EVENTS.fragBuffered);
     else video.send('progress');
@@ -131,11 +133,57 @@ function harnessFor(url: string, viaHlsJs: boolean) {
         ? hls.config.maxBufferLength < 30 && video.preload === 'metadata'
         : video.preload === 'metadata',
     playOn,
-    timed: true,
   };
 }
 
-videoEngineContract('web (native <video>)', () =>
-  harnessFor('http://127.0.0.1/media/test.mp4', false),
+const timed = { timed: true };
+videoEngineContract(
+  'web (native <video>)',
+  () => harnessFor('http://127.0.0.1/media/test.mp4', false),
+  timed,
 );
-videoEngineContract('web (hls.js)', () => harnessFor('http://127.0.0.1/live/a.m3u8', true));
+videoEngineContract(
+  'web (browser HLS)',
+  () => harnessFor('http://127.0.0.1/live/a.m3u8', false),
+  timed,
+);
+videoEngineContract('web (hls.js)', () => harnessFor('http://127.0.0.1/live/a.m3u8', true), timed);
+
+describe('the web engine for an address', () => {
+  const MP4 = 'http://s.test/movie.mp4';
+  const HLS = 'http://s.test/live/index.m3u8?token=1';
+  it.each<[string, string, string, Record<string, string>, boolean, 'browser' | 'hls.js']>([
+    ['an MP4', MP4, 'maybe', {}, false, 'browser'],
+    ['an MP4, hls.js forced', MP4, 'maybe', {}, true, 'browser'],
+    ['HLS the browser plays', HLS, 'maybe', {}, false, 'browser'],
+    ['HLS the browser cannot play', HLS, '', {}, false, 'hls.js'],
+    ['HLS with a header a page may send', HLS, 'maybe', { 'X-Token': 't' }, false, 'hls.js'],
+    ['HLS with only headers a page may not send', HLS, 'maybe', { Referer: 'r' }, false, 'browser'],
+    ['HLS the browser plays, hls.js forced', HLS, 'maybe', {}, true, 'hls.js'],
+  ])('%s plays through %s', (_name, url, canPlay, headers, hlsJsForced, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const video = new ScriptedVideo();
+    video.canPlayType = () => canPlay;
+    const created: unknown[] = [];
+    const engine = createWebEngine(
+      { url, headers },
+      {
+        createVideo: () => video as unknown as HTMLVideoElement,
+        createStill: () => still() as unknown as HTMLCanvasElement,
+        hls: {
+          isSupported: () => true,
+          create: (config) => {
+            created.push(config);
+            return createHlsStub() as unknown as HlsPlayer;
+          },
+        },
+      },
+      { clock, hlsJsForced },
+    );
+    void engine.initialize().catch(() => undefined);
+    expect(created.length === 1 ? 'hls.js' : 'browser').toBe(expected);
+    expect(video.sources).toEqual(expected === 'browser' ? [url] : []);
+    engine.release();
+    jest.restoreAllMocks();
+  });
+});

@@ -1,6 +1,8 @@
 import type { HlsConfig } from 'hls.js';
 
-import { createWebEngine, type HlsPlayer, type WebEngineDeps } from './index.web';
+import { clock } from '../clock';
+import type { HlsPlayer } from './hlsJsEngine';
+import { createWebEngine, type WebEngineDeps } from './index.web';
 
 /** A `<video>` that plays HLS itself; the addresses set on it recorded. */
 function scriptedVideo() {
@@ -33,7 +35,7 @@ function start(url: string, headers: Record<string, string>) {
       },
     },
   };
-  const engine = createWebEngine({ url, headers }, deps);
+  const engine = createWebEngine({ url, headers }, deps, { clock });
   void engine.initialize().catch(() => undefined);
   return { video, configs, engine };
 }

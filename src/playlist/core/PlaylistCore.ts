@@ -211,8 +211,10 @@ export class PlaylistCore implements RunningCore {
     this.storedMark = null;
     const mark = await store.mark();
     const stored = (await store.load()) ?? [];
-    const entries = await entriesAmong(stored, this.options.slicer);
-    const extras = await readExtras(this.options.extrasStore, entries, this.options.slicer);
+    const { slicer, extrasStore } = this.options;
+    const { entries, dropped } = await entriesAmong(stored, slicer);
+    const read = { mark, count: stored.length, dropped };
+    const extras = await readExtras(extrasStore, entries, read, slicer);
     this.replace(entries);
     this.extras.adopt(extras, entries.length);
     this.storedMark = mark;

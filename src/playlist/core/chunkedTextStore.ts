@@ -51,6 +51,8 @@ export function createChunkedTextStore(
   const countKey = `${key}:chunks`;
   const marks = marksIn(store, key);
   const chunkKey = (index: number) => `${key}:${index}`;
+  const readInPlace = (at: string) =>
+    store.getStringListInPlace ? store.getStringListInPlace(at) : store.getStringList(at);
   const chunkOf = (texts: readonly string[], length: number, index: number) =>
     texts.slice(index * TEXTS_PER_CHUNK, Math.min(length, (index + 1) * TEXTS_PER_CHUNK));
 
@@ -58,17 +60,15 @@ export function createChunkedTextStore(
     // The first chunk is the list under `key` itself.
     loadHead: () => store.getStringList(key),
     async load() {
-      const first = await store.getStringList(key);
+      const first = await readInPlace(key);
       const count = Number((await store.getStringList(countKey))?.[0] ?? 1);
-      if (first === null || !(count > 1)) return first;
-      const texts = first;
+      if (!(count > 1)) return first;
+      const chunks = [first];
       for (let index = 1; index < count; index += 1) {
-        const chunk = await store.getStringList(chunkKey(index));
-        if (chunk === null) throw new Error(`Stored chunk ${index} of ${key} is missing`);
-        for (const text of chunk) texts.push(text);
+        chunks.push(await readInPlace(chunkKey(index)));
         await pause();
       }
-      return texts;
+      return chunksInPlace(chunks);
     },
     async save(texts, length) {
       const count = Math.max(1, Math.ceil(length / TEXTS_PER_CHUNK));
@@ -88,6 +88,23 @@ export function createChunkedTextStore(
   };
 }
 
+/**
+ * The texts of a list's chunks in order, each text in its place. A chunk before the last that
+ * is lost (missing, or read as nothing) stands as many texts that hold no entry as the longest
+ * chunk read, the length its writer gave every chunk but the last; null when none is stored.
+ */
+function chunksInPlace(chunks: readonly (string[] | null)[]): string[] | null {
+  if (chunks.every((chunk) => chunk === null)) return null;
+  const length = Math.max(...chunks.map((chunk) => chunk?.length ?? 0));
+  const texts: string[] = [];
+  chunks.forEach((chunk, index) => {
+    const lost = chunk === null || chunk.length === 0;
+    if (!lost) for (const text of chunk) texts.push(text);
+    else if (index < chunks.length - 1) for (let i = 0; i < length; i += 1) texts.push('');
+  });
+  return texts;
+}
+
 /** The store as it is: for a store that already keeps long lists in chunks of its own. */
 export function createWholeTextStore(
   store: TextListStore & Pick<PreferencesStore, 'getStringListHead'>,
@@ -96,7 +113,8 @@ export function createWholeTextStore(
   const marks = marksIn(store, key);
   const head = store.getStringListHead?.bind(store);
   return {
-    load: () => store.getStringList(key),
+    load: () =>
+      store.getStringListInPlace ? store.getStringListInPlace(key) : store.getStringList(key),
     ...(head && { loadHead: () => head(key) }),
     async save(texts, length) {
       await marks.drop();

@@ -9,9 +9,13 @@ export interface MessageEnd {
 /** A call of one operation of the core, numbered by the caller. */
 export interface CoreRequest {
   id: number;
-  op: keyof PlaylistCoreApi;
+  /** An operation, or "ping": answered at once, to show that the core's end still lives. */
+  op: keyof PlaylistCoreApi | 'ping';
   args: unknown[];
 }
+
+/** The number of every ping and its answer; the operations' calls count from 1. */
+export const PING_ID = 0;
 
 /** The answer to a request; changes answer twice, the second time once they are stored. */
 export type CoreReply =

@@ -120,7 +120,7 @@ export interface RunningCore extends PlaylistCoreApi {
 /** What starting a core reaches of the platform, and where the platform has it run. */
 export type CoreServices = Pick<
   PlatformServices,
-  'preferences' | 'tabSync' | 'http' | 'filePicker' | 'playlistCoreRunner'
+  'preferences' | 'tabSync' | 'http' | 'filePicker' | 'clock' | 'playlistCoreRunner'
 >;
 
 /**
@@ -128,7 +128,10 @@ export type CoreServices = Pick<
  * replaced by another list, so `save` may read the first `length` texts of `texts` later on.
  */
 export interface PlaylistTextStore {
-  /** The stored texts, oldest first; null when nothing is stored. */
+  /**
+   * The stored texts, oldest first, each in its place: where the store can tell, an item that
+   * cannot be read is a text that holds no entry. Null when nothing is stored.
+   */
   load(): Promise<string[] | null>;
   /** The first stored texts, read ahead of the whole list; absent where that is no quicker. */
   loadHead?(): Promise<string[] | null>;
@@ -175,6 +178,8 @@ export interface ExtrasStore {
 /** What the core needs of the key-value store: lists of texts under keys. */
 export interface TextListStore {
   getStringList(key: string): Promise<string[] | null>;
+  /** The list with each item in its place, an unreadable one as an empty text; where it can be. */
+  getStringListInPlace?(key: string): Promise<string[] | null>;
   setStringList(key: string, values: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
 }

@@ -133,7 +133,7 @@ describe('extras decoded a step at a time', () => {
     ['not JSON', text.slice(0, -1), COUNT, null],
     ['a run list cut short', text.replace('"group":[0,1,', '"group":[0,1,,'), COUNT, null],
     ['a run that is not a number', text.replace('"group":[0,1,', '"group":[0,"1",'), COUNT, null],
-    ['another version', text.replace('"version":1', '"version":2'), COUNT, null],
+    ['another version', text.replace('"version":1', '"version":3'), COUNT, null],
     [
       'a count with a leading zero',
       text.replace(`"count":${COUNT}`, `"count":0${COUNT}`),

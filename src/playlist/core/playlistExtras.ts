@@ -13,11 +13,18 @@ import { readRuns, readRunsText, runsTextInSteps, type RunSteps } from './extras
  * Codes count from 1 into `groups` / `headerSets` (0: none), run-length coded in playlist
  * order, since neighbouring entries mostly share a group. `count` and `check` (a hash of the
  * entries' name and address lengths and ends) let the loader refuse extras written for another
- * list, for instance when only one of the two keys was written.
+ * list, for instance when only one of the two keys was written. Version 2 adds, after `check`,
+ * the `mark` of the stored list they were saved with: extras whose mark is the stored list's
+ * belong to it even where some of its texts can no longer be read, and positions count every
+ * stored text, readable or not.
  */
 export const PLAYLIST_EXTRAS_KEY = 'playlistExtras';
 
 const VERSION = 1;
+/** The version whose extras carry the mark of the stored list they were saved with. */
+const MARKED_VERSION = 2;
+/** More stored texts than any list the app keeps: a count past it is damage. */
+const MAX_STORED_COUNT = 1 << 26;
 
 /** The fingerprint of `count` entries, fed their names and addresses in order. */
 export function createCheck(count: number) {
@@ -54,12 +61,17 @@ export async function encodeCodedExtrasInSteps(
   check: number,
   coded: CodedExtras,
   runSteps: RunSteps,
+  mark: string | null = null,
 ): Promise<string[]> {
   const group = await runsTextInSteps(coded.groupCodes, runSteps);
   const header = await runsTextInSteps(coded.headerCodes, runSteps);
   // The members in this order, without spaces, as the stored form has always had them.
+  const head =
+    mark === null
+      ? `{"version":${VERSION},"count":${count},"check":${check},`
+      : `{"version":${MARKED_VERSION},"count":${count},"check":${check},"mark":${JSON.stringify(mark)},`;
   const text =
-    `{"version":${VERSION},"count":${count},"check":${check},` +
+    head +
     `"groups":${JSON.stringify(coded.groups)},"group":${group},` +
     `"headerSets":${JSON.stringify(coded.headerSets)},"header":${header},` +
     `"favourites":${JSON.stringify(coded.favourites)}}`;
@@ -75,38 +87,46 @@ interface StoredMembers {
   version: unknown;
   count: unknown;
   check: unknown;
+  mark: unknown;
   groups: unknown;
   headerSets: unknown;
   favourites: unknown;
   /** Per entry, the code the runs of "group" or "header" give; null when they do not fit. */
-  codes(member: 'group' | 'header', dictionaryLength: number): Promise<Int32Array | null>;
+  codes(
+    member: 'group' | 'header',
+    dictionaryLength: number,
+    count: number,
+  ): Promise<Int32Array | null>;
 }
 
 /**
- * The coded extras stored for a list of `count` entries with fingerprint `check`, their runs
- * read a step at a time; null when they are missing, unreadable or written for another list.
+ * The coded extras stored for a list of `count` stored texts with fingerprint `check` (or
+ * saved with the stored list's `mark`), their runs read a step at a time; null when they are
+ * missing, unreadable or written for another list.
  */
 export async function decodeCodedExtrasInSteps(
   texts: readonly string[] | null,
-  count: number,
+  listCount: number,
   check: () => number,
   runSteps: RunSteps,
+  mark: string | null = null,
 ): Promise<CodedExtras | null> {
   const text = texts?.[0];
-  if (text === undefined || count === 0) return null;
+  if (text === undefined || listCount === 0) return null;
   let members: StoredMembers | null;
   try {
-    members = writtenMembersOf(text, count, runSteps) ?? parsedMembersOf(text, count);
+    members = writtenMembersOf(text, runSteps) ?? parsedMembersOf(text);
   } catch {
     return null;
   }
-  if (!members || members.version !== VERSION || members.count !== count) return null;
-  if (members.check !== check()) return null;
+  if (!members) return null;
+  const count = belongingCount(members, { count: listCount, check, mark });
+  if (count === null) return null;
   const dictionaries = dictionariesOf(members.groups, members.headerSets);
   if (!dictionaries) return null;
   const { groups, headerSets } = dictionaries;
-  const groupCodes = await members.codes('group', groups.length);
-  const headerCodes = groupCodes && (await members.codes('header', headerSets.length));
+  const groupCodes = await members.codes('group', groups.length, count);
+  const headerCodes = groupCodes && (await members.codes('header', headerSets.length, count));
   if (!groupCodes || !headerCodes) return null;
   const favourites = favouritesOf(members.favourites, count);
   return { groups, groupCodes, headerSets, headerCodes, favourites };
@@ -116,35 +136,56 @@ export async function decodeCodedExtrasInSteps(
  * The members of a text as the encoder writes it, the long lists of runs left in the text to
  * be read in steps; null for a text in another form. Throws when a member is not JSON.
  */
-function writtenMembersOf(text: string, count: number, runSteps: RunSteps): StoredMembers | null {
+function writtenMembersOf(text: string, runSteps: RunSteps): StoredMembers | null {
   const members = membersOf(text);
   if (!members) return null;
   return {
     version: members.version,
     count: members.count,
     check: members.check,
+    mark: members.mark,
     groups: JSON.parse(members.groups) as unknown,
     headerSets: JSON.parse(members.headerSets) as unknown,
     favourites: JSON.parse(members.favourites) as unknown,
-    codes: (member, dictionaryLength) =>
+    codes: (member, dictionaryLength, count) =>
       readRunsText(text, members[member], dictionaryLength, count, runSteps),
   };
 }
 
 /** The members of a stored text in any JSON form, read in one go; throws when it is not JSON. */
-function parsedMembersOf(text: string, count: number): StoredMembers | null {
+function parsedMembersOf(text: string): StoredMembers | null {
   const stored = JSON.parse(text) as Record<string, unknown> | null;
   if (typeof stored !== 'object' || stored === null) return null;
-  const { version, count: storedCount, check, groups, headerSets, favourites } = stored;
+  const { version, count, check, mark, groups, headerSets, favourites } = stored;
   return {
     version,
-    count: storedCount,
+    count,
     check,
+    mark,
     groups,
     headerSets,
     favourites,
-    codes: async (member, dictionaryLength) => readRuns(stored[member], dictionaryLength, count),
+    codes: async (member, dictionaryLength, covered) =>
+      readRuns(stored[member], dictionaryLength, covered),
   };
+}
+
+/**
+ * How many stored texts extras with these members cover, when they belong to the stored list
+ * being read: one whose mark they carry (every text it stored, readable or not), or one of
+ * `count` entries with fingerprint `check`. Null when they belong to another list.
+ */
+function belongingCount(
+  members: Pick<StoredMembers, 'version' | 'count' | 'check' | 'mark'>,
+  list: { count: number; check: () => number; mark: string | null },
+): number | null {
+  const { version, count: storedCount, check: storedCheck, mark: storedMark } = members;
+  if (version !== VERSION && version !== MARKED_VERSION) return null;
+  const covers = Number.isInteger(storedCount) ? (storedCount as number) : -1;
+  if (covers < 0 || covers > MAX_STORED_COUNT) return null;
+  const marked = version === MARKED_VERSION && list.mark !== null && storedMark === list.mark;
+  if (marked) return covers;
+  return storedCount === list.count && storedCheck === list.check() ? list.count : null;
 }
 
 /**
@@ -154,7 +195,9 @@ function parsedMembersOf(text: string, count: number): StoredMembers | null {
  */
 function membersOf(text: string) {
   const number = '(0|[1-9]\\d*)';
-  const head = new RegExp(`^\\{"version":${number},"count":${number},"check":${number},"groups":`);
+  const head = new RegExp(
+    `^\\{"version":${number},"count":${number},"check":${number},(?:"mark":("[^"\\\\]*"),)?"groups":`,
+  );
   const found = head.exec(text);
   if (!found || !text.endsWith(']}')) return null;
   // Each array member's text, from its "[" to its "]".
@@ -179,6 +222,7 @@ function membersOf(text: string) {
     version: Number(found[1]),
     count: Number(found[2]),
     check: Number(found[3]),
+    mark: found[4] === undefined ? undefined : (JSON.parse(found[4]) as string),
     groups: text.slice(...groups),
     group: inside(group),
     headerSets: text.slice(...headerSets),

@@ -8,6 +8,7 @@ export function serveCore(end: MessageEnd, core: PlaylistCoreApi) {
     end.postMessage(message, transfer);
   end.onmessage = (event) => {
     const { id, op, args } = event.data as CoreRequest;
+    if (op === 'ping') return reply({ id, ok: true, value: null });
     const call = core[op] as (...values: unknown[]) => Promise<unknown>;
     call.apply(core, args).then(
       (value) => {

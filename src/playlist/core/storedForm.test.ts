@@ -68,7 +68,7 @@ describe.each(coreReaches)('the stored playlist, core %s', (_, reach) => {
     },
   );
 
-  it('stores the same list in the same form, byte for byte', async () => {
+  it('stores the same list in the same form, byte for byte, its extras with the list’s mark', async () => {
     const { core, preferences } = startCore(reach);
     await core.load();
     await importText(core, { kind: 'file', bytes: SOURCE.slice() });
@@ -77,7 +77,13 @@ describe.each(coreReaches)('the stored playlist, core %s', (_, reach) => {
       expect(await (await core.setFavourite(position, name, url, true))?.saved).toBe(true);
     }
     expect(preferences.data.get(PLAYLIST_KEY)).toEqual(STORED[PLAYLIST_KEY]);
-    expect(preferences.data.get(PLAYLIST_EXTRAS_KEY)).toEqual(STORED[PLAYLIST_EXTRAS_KEY]);
+    // The extras as the fixture has them, now saved with the stored list's mark.
+    const [mark] = preferences.data.get(`${PLAYLIST_KEY}:version`)!;
+    const [fixed] = STORED[PLAYLIST_EXTRAS_KEY]!;
+    const marked = fixed!
+      .replace('{"version":1,', '{"version":2,')
+      .replace(',"groups":', `,"mark":${JSON.stringify(mark)},"groups":`);
+    expect(preferences.data.get(PLAYLIST_EXTRAS_KEY)).toEqual([marked]);
   });
 
   it('stores no extras for a list without any, and its texts as they were', async () => {
@@ -119,7 +125,7 @@ describe.each(coreReaches)('the stored playlist, core %s', (_, reach) => {
   const extras = JSON.parse(STORED[PLAYLIST_EXTRAS_KEY]![0]!) as Record<string, unknown>;
   it.each<[string, () => unknown]>([
     ['not JSON', () => '{"version":1,'],
-    ['another version', () => ({ ...extras, version: 2 })],
+    ['another version', () => ({ ...extras, version: 3 })],
     ['another count', () => ({ ...extras, count: 3 })],
     ['another list’s check', () => ({ ...extras, check: 1 })],
     ['runs that do not cover the list', () => ({ ...extras, group: [1, 2] })],

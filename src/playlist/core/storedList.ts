@@ -1,5 +1,6 @@
 import type { ExtrasStore, PlaylistTextStore } from './coreTypes';
 import { holdsEntry, nameAndUrlOf } from './entryFields';
+import { extrasOfKept } from './keptExtras';
 import {
   createCheck,
   decodeCodedExtrasInSteps,
@@ -8,17 +9,24 @@ import {
 } from './playlistExtras';
 import { forRangesInSlices, stepsOn, type Slicer } from './slices';
 
-/** The stored texts that hold an entry, in order: the list itself when every one does. */
-export async function entriesAmong(stored: string[], slicer: Slicer): Promise<string[]> {
+/**
+ * The stored texts that hold an entry, in order (the list itself when every one does), and
+ * the stored positions, in order, of those that hold none.
+ */
+export async function entriesAmong(stored: string[], slicer: Slicer) {
   let kept: string[] | null = null;
+  const dropped: number[] = [];
   await forRangesInSlices(slicer, stored.length, (from, to) => {
     for (let next = from; next < to; next += 1) {
       const text = stored[next]!;
       if (holdsEntry(text)) kept?.push(text);
-      else kept ??= stored.slice(0, next);
+      else {
+        kept ??= stored.slice(0, next);
+        dropped.push(next);
+      }
     }
   });
-  return kept ?? stored;
+  return { entries: kept ?? stored, dropped };
 }
 
 /** The fingerprint of the first `length` entries, worked out in slices. */
@@ -33,16 +41,30 @@ async function checkOf(entries: readonly string[], length: number, slicer: Slice
   return check.value();
 }
 
-/** The extras stored for `entries`; null when there are none, or none written for them. */
+/** What a read of the stored list found: its mark, its texts' count, those that held no entry. */
+export interface StoredRead {
+  mark: string | null;
+  count: number;
+  dropped: readonly number[];
+}
+
+/**
+ * The extras stored for the entries kept from the stored texts: those saved with the stored
+ * list's mark, each moved past the stored texts that held no entry, or else those written for
+ * exactly these entries; null when there are none.
+ */
 export async function readExtras(
   extrasStore: ExtrasStore | undefined,
   entries: readonly string[],
+  { mark, count, dropped }: StoredRead,
   slicer: Slicer,
 ): Promise<CodedExtras | null> {
   const texts = await extrasStore?.load().catch(() => null);
   if (!texts || texts.length === 0 || entries.length === 0) return null;
-  const check = await checkOf(entries, entries.length, slicer);
-  return decodeCodedExtrasInSteps(texts, entries.length, () => check, stepsOn(slicer));
+  // With texts dropped, only the mark can tell that the extras are this list's.
+  const check = dropped.length === 0 ? await checkOf(entries, entries.length, slicer) : -1;
+  const coded = await decodeCodedExtrasInSteps(texts, count, () => check, stepsOn(slicer), mark);
+  return coded && extrasOfKept(coded, dropped, entries.length);
 }
 
 /**
@@ -61,7 +83,8 @@ export async function storeList(
   if (extrasStore && coded === null) await extrasStore.save([]);
   else if (extrasStore && coded !== null) {
     const check = await checkOf(entries, length, slicer);
-    await extrasStore.save(await encodeCodedExtrasInSteps(length, check, coded, stepsOn(slicer)));
+    const texts = await encodeCodedExtrasInSteps(length, check, coded, stepsOn(slicer), mark);
+    await extrasStore.save(texts);
   }
   return mark;
 }

@@ -1,5 +1,5 @@
 // Playlist imports:
-//   /playlists/served/<fixture>?type=<content type>  a fixture of e2e/fixtures/playlists with
+//   /playlists/served/<fixture>?type=<content type>  a fixture of testing/fixtures/playlists with
 //        __MEDIA__ replaced by this server's address, under the given content type
 //   /playlists/latin1?charset=<label>  a playlist whose name is "Café Télé" in ISO-8859-1 bytes
 //   /playlists/streams/<name>.m3u8     a stream address entries point at (answers 404)

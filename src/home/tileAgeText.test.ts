@@ -1,4 +1,4 @@
-import { calculateTimeAgo } from './calculateTimeAgo';
+import { tileAgeText } from './tileAgeText';
 
 const SECOND = 1_000_000;
 const MINUTE = 60 * SECOND;
@@ -6,7 +6,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const NOW = new Date(2024, 2, 12, 10, 30).getTime() * 1000;
 
-describe("a tile's calculateTimeAgo", () => {
+describe("a tile's age text", () => {
   it.each([
     ['a future time', -3 * HOUR, 'Just now'],
     ['no time', 0, 'Just now'],
@@ -24,6 +24,6 @@ describe("a tile's calculateTimeAgo", () => {
     ['18 d', 18 * DAY, '3 weeks ago'],
     ['400 d', 400 * DAY, '57 weeks ago'],
   ])('%s → %j', (_, age, text) => {
-    expect(calculateTimeAgo(NOW - age, NOW)).toBe(text);
+    expect(tileAgeText(NOW - age, NOW)).toBe(text);
   });
 });

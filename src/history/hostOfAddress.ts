@@ -2,7 +2,7 @@
 const URI_PARTS = /^(?:[^:/?#]+:)?(?:\/\/([^/?#]*))?/;
 
 /** The host of an address, in lower case; the empty text when it has none. */
-export function truncateUrl(address: string): string {
+export function hostOfAddress(address: string): string {
   const authority = URI_PARTS.exec(address)?.[1];
   if (authority === undefined) return '';
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);

@@ -1,6 +1,6 @@
-import { truncateUrl } from './truncateUrl';
+import { hostOfAddress } from './hostOfAddress';
 
-describe('truncateUrl', () => {
+describe('hostOfAddress', () => {
   it.each([
     ['http://CDN.Example.COM/Live/Index.m3u8', 'cdn.example.com'],
     ['https://user:pw@host.example:8443/a.mp4', 'host.example'],
@@ -11,6 +11,6 @@ describe('truncateUrl', () => {
     ['hls-without-scheme', ''],
     ['', ''],
   ])('%j → %j', (address, host) => {
-    expect(truncateUrl(address)).toBe(host);
+    expect(hostOfAddress(address)).toBe(host);
   });
 });

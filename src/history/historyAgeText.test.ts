@@ -1,4 +1,4 @@
-import { calculateTimeAgo, formatMonthDayYear } from './calculateTimeAgo';
+import { historyAgeText, formatMonthDayYear } from './historyAgeText';
 
 const SECOND = 1_000_000;
 const MINUTE = 60 * SECOND;
@@ -8,7 +8,7 @@ const at = (...parts: [number, number, number, number?, number?]) =>
   new Date(...(parts as [number, number, number, number, number])).getTime() * 1000;
 const NOW = at(2024, 2, 12, 10, 30);
 
-describe("a history row's calculateTimeAgo", () => {
+describe("a history row's age text", () => {
   it.each([
     ['under a minute in the future', -30 * SECOND, '0 minutes ago'],
     ['hours in the future', -3 * HOUR, '0 minutes ago'],
@@ -20,7 +20,7 @@ describe("a history row's calculateTimeAgo", () => {
     ['24 h', DAY, '1 days ago'],
     ['6 d 23 h', 6 * DAY + 23 * HOUR, '6 days ago'],
   ])('%s → %j', (_, age, text) => {
-    expect(calculateTimeAgo(NOW - age, NOW)).toBe(text);
+    expect(historyAgeText(NOW - age, NOW)).toBe(text);
   });
 
   it.each([
@@ -28,7 +28,7 @@ describe("a history row's calculateTimeAgo", () => {
     ['11 d', at(2024, 2, 1, 10, 30), 'Mar 1, 2024'],
     ['a year', at(2023, 0, 31, 23, 59), 'Jan 31, 2023'],
   ])('%s ago shows the date: %j', (_, time, text) => {
-    expect(calculateTimeAgo(time, NOW)).toBe(text);
+    expect(historyAgeText(time, NOW)).toBe(text);
   });
 });
 

@@ -1,11 +1,12 @@
 // Channel lists whose entries carry request options, and the streams they name:
 //   /channels/list.m3u8              groups, "|" options, #EXTVLCOPT, a custom header
+//   /channels/unsafe.m3u8            one entry whose #EXTHTTP option holds a line break
 //   /channels/stream/<tag>/<file>    the VOD HLS files (and test.mp4) under any tag; every
 //                                    request is recorded with the headers that matter here
 //   /channels/seen                   the recorded requests as JSON
 const path = require('path');
 
-const { sendFile } = require('../../../scripts/staticServer');
+const { sendFile } = require('../staticServer');
 
 const MEDIA = path.join(__dirname, '..', '..', 'fixtures', 'media');
 const seen = [];
@@ -29,11 +30,25 @@ function list(base) {
   ].join('\n');
 }
 
+function unsafeList(base) {
+  return [
+    '#EXTM3U',
+    '#EXTINF:-1,Unsafe Stream',
+    '#EXTHTTP:{"X-Token":"listed one","X-Test":"a\\r\\nX-Evil: 1"}',
+    `${base}/channels/stream/crlf-listed/index.m3u8`,
+  ].join('\n');
+}
+
 module.exports = function channels(req, res) {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   if (url.pathname === '/channels/list.m3u8') {
     res.writeHead(200, { 'content-type': 'audio/x-mpegurl; charset=utf-8' });
     res.end(list(`http://${req.headers.host}`));
+    return true;
+  }
+  if (url.pathname === '/channels/unsafe.m3u8') {
+    res.writeHead(200, { 'content-type': 'audio/x-mpegurl; charset=utf-8' });
+    res.end(unsafeList(`http://${req.headers.host}`));
     return true;
   }
   if (url.pathname === '/channels/seen') {
@@ -55,6 +70,8 @@ module.exports = function channels(req, res) {
     path: req.url,
     token: req.headers['x-token'] ?? null,
     userAgent: req.headers['user-agent'] ?? null,
+    test: req.headers['x-test'] ?? null,
+    evil: req.headers['x-evil'] ?? null,
   });
   const file = match[1] === 'test.mp4' ? 'test.mp4' : path.join('vod', path.basename(match[1]));
   return sendFile(req, res, path.join(MEDIA, file));

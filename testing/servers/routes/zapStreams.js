@@ -1,12 +1,16 @@
-// Streams whose requests a test can read back, for channel switching and warm starts:
+// Streams whose requests a test can read back, for channel switching and warm starts. An <id>
+// is one name, or a test's own prefix and a name (<test>/<name>), so no two tests share a path:
 //   /zap/<id>/index.m3u8, /zap/<id>/seg_NNN.ts   the VOD fixture
 //   /zap/<id>/test.mp4                           the MP4 fixture (ranges honoured)
-//   /zap/off-air/...                             every request answers 404
+//   /zap/<id>/channels.m3u8                      the zapping playlist (a film, a channel off the
+//                                                air, a series), its streams under /zap/<id>/
+//   /zap/off-air/..., /zap/<test>/off-air/...    every request answers 404
 //   /zap/<id>/requests                           the paths asked for under /zap/<id>/, in order
 const fs = require('fs');
 const path = require('path');
 
 const MEDIA_DIR = path.join(__dirname, '..', '..', 'fixtures', 'media');
+const CHANNELS = path.join(__dirname, '..', '..', 'fixtures', 'playlists', 'zapping.m3u8');
 const requests = new Map();
 
 function sendFile(req, res, file, type) {
@@ -29,7 +33,7 @@ function sendFile(req, res, file, type) {
 
 module.exports = function zapStreams(req, res) {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  const match = /^\/zap\/([\w-]+)\/([\w.]+)$/.exec(url.pathname);
+  const match = /^\/zap\/((?:[\w-]+\/)?[\w-]+)\/([\w.]+)$/.exec(url.pathname);
   if (!match) return false;
   const [, id, name] = match;
   if (name === 'requests') {
@@ -38,7 +42,13 @@ module.exports = function zapStreams(req, res) {
     return true;
   }
   requests.set(id, [...(requests.get(id) ?? []), name]);
-  if (id === 'off-air') {
+  if (name === 'channels.m3u8') {
+    const body = fs
+      .readFileSync(CHANNELS, 'utf8')
+      .replaceAll('__MEDIA__/zap/', `http://${req.headers.host}/zap/${id}/`);
+    res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
+    res.end(body);
+  } else if (id === 'off-air' || id.endsWith('/off-air')) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('off air');
   } else if (name === 'test.mp4') {

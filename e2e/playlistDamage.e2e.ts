@@ -1,0 +1,92 @@
+import { writeFileSync } from 'fs';
+
+import type { Page, TestInfo } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openImportTab, playlistPage, title } from './playlistPage';
+
+const ENTRIES = 12_000;
+/** Entries "Ch <i>" in groups G0 … G4 by their number. */
+const playlistText = (from: number, to: number) => {
+  const lines = ['#EXTM3U'];
+  for (let i = from; i < to; i += 1) {
+    lines.push(`#EXTINF:-1 group-title="G${i % 5}",Ch ${i}`, `http://streams.invalid/ch/${i}`);
+  }
+  return `${lines.join('\n')}\n`;
+};
+
+const chip = (page: Page, label: string) =>
+  page.getByTestId('playlist-chips').getByRole('button', { name: label, exact: true });
+
+async function importFile(page: Page, testInfo: TestInfo, name: string, text: string) {
+  const file = testInfo.outputPath(name);
+  writeFileSync(file, text);
+  await page.getByRole('button', { name: 'Add to Playlist' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload M3U8 File' }).tap();
+  await (await chooser).setFiles(file);
+}
+
+/** Sets items of the stored playlist's chunk `index` (the web store keeps 5,000 a chunk). */
+async function spoilStoredItems(page: Page, index: number, values: [number, unknown][]) {
+  await page.evaluate(
+    async ({ chunkIndex, spoiled }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('quorvix');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('lists', 'readwrite');
+        const store = transaction.objectStore('lists');
+        const read = store.get(['playlist', chunkIndex]);
+        read.onsuccess = () => {
+          const chunk = [...(read.result as unknown[])];
+          for (const [at, value] of spoiled) chunk[at] = value;
+          store.put(chunk, ['playlist', chunkIndex]);
+        };
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    { chunkIndex: index, spoiled: values },
+  );
+}
+
+test.describe('a damaged stored playlist', () => {
+  test('three unreadable items cost only themselves: every other entry keeps its group, after the next save too', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    await openImportTab(page);
+    await importFile(page, testInfo, 'grouped.m3u8', playlistText(0, ENTRIES));
+    await expect(page.getByText(`Added ${ENTRIES} items to the playlist`)).toBeVisible({
+      timeout: 30_000,
+    });
+    // Entries 5001, 5002 and 5003: the second stored chunk's items 1 to 3.
+    await spoilStoredItems(page, 1, [
+      [1, 42],
+      [2, {}],
+      [3, null],
+    ]);
+    await page.reload();
+    await openImportTab(page);
+    await expect(title(page)).toHaveText('Playlist (11997)');
+    // G1 held 2,400 entries, 5001 among them.
+    await expect(chip(page, 'G1')).toBeVisible();
+    await chip(page, 'G1').tap();
+    await expect(title(page)).toHaveText('Playlist (2399)');
+    await chip(page, 'All').tap();
+
+    await importFile(page, testInfo, 'more.m3u8', playlistText(ENTRIES, ENTRIES + 10));
+    await expect(page.getByText('Added 10 items to the playlist')).toBeVisible();
+    await page.reload();
+    await openImportTab(page);
+    await expect(title(page)).toHaveText('Playlist (12007)');
+    // 12001 and 12006 joined G1.
+    await chip(page, 'G1').tap();
+    await expect(title(page)).toHaveText('Playlist (2401)');
+    await expect(playlistPage(page).getByText('Ch 1', { exact: true })).toBeVisible();
+  });
+});
