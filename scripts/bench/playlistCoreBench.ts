@@ -96,6 +96,7 @@ function measuringSlicer() {
   const note = () => slices.push({ phase, start: resumed, end: performance.now() });
   const slicer = createSlicer({
     sliceMs: SLICE_MS,
+    now: () => performance.now(),
     defer: () => {
       note();
       return new Promise((resolve) =>

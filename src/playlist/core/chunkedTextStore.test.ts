@@ -36,7 +36,11 @@ describe('chunked text store', () => {
 
   it('gives the thread away between chunks when the slice is used up', async () => {
     let yields = 0;
-    const slicer: Slicer = { due: () => true, yieldTurn: async () => void (yields += 1) };
+    const slicer: Slicer = {
+      due: () => true,
+      yieldTurn: async () => void (yields += 1),
+      now: () => 0,
+    };
     const store = createChunkedTextStore(createFakePreferences(), 'playlist', slicer);
     const long = texts(TEXTS_PER_CHUNK * 3);
     await store.save(long, long.length);

@@ -13,9 +13,10 @@ export const TEXTS_PER_CHUNK = 2000;
 /** Where the mark of the list under `key` is kept: a list of one text. */
 export const markKeyOf = (key: string) => `${key}:version`;
 
-/** A mark no other save makes: the time and a random part. */
+/** A mark no other save makes: sixteen random base-36 digits. */
 function newMark(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  const part = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+  return `${part()}-${part()}`;
 }
 
 /** Reads and writes the mark of the list under `key`. */

@@ -2,7 +2,8 @@ import { createFakePreferences } from '../../platform/preferences/fake';
 import { PLAYLIST_KEY } from './playlistStorage';
 import { parseM3u8 } from './parseM3u8';
 import type { PlaylistEntry } from './PlaylistEntry';
-import { createSlicer, timerTurn } from './slices';
+import { clock } from '../../platform/clock';
+import { createSlicer, laterTurns } from './slices';
 import type { PlaylistSource } from './coreTypes';
 import {
   body,
@@ -73,7 +74,9 @@ describe.each(coreReaches)('importing into the playlist, core %s', (_, reach) =>
     'reads %s in pieces as one parse of the whole text',
     async (_what, source, lineEnds, logos) => {
       expect(source.bytes.length).toBeGreaterThan(3 * 131_072);
-      const { core } = start({ slicer: createSlicer({ sliceMs: 0, defer: timerTurn }) });
+      const { core } = start({
+        slicer: createSlicer({ sliceMs: 0, defer: laterTurns(clock), now: clock.now }),
+      });
       await core.load();
       const whole = parseM3u8(LONG, lineEnds, logos).map((item) => ({
         ...entry(item.name, item.url, item.logo),

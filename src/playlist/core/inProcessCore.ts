@@ -2,7 +2,7 @@ import type { CoreServices, RunningCore } from './coreTypes';
 import { createChunkedTextStore, extrasStoreIn } from './chunkedTextStore';
 import { PlaylistCore } from './PlaylistCore';
 import { PLAYLIST_KEY } from './playlistStorage';
-import { createSlicer, timerTurn } from './slices';
+import { createSlicer, laterTurns } from './slices';
 import { sourceDecoders } from './sourceDecoders';
 
 /**
@@ -17,8 +17,9 @@ export function startInProcessCore({
   tabSync,
   http,
   filePicker,
+  clock,
 }: CoreServices): RunningCore {
-  const slicer = createSlicer({ sliceMs: SLICE_MS, defer: timerTurn });
+  const slicer = createSlicer({ sliceMs: SLICE_MS, defer: laterTurns(clock), now: clock.now });
   return new PlaylistCore({
     store: createChunkedTextStore(preferences, PLAYLIST_KEY, slicer),
     extrasStore: extrasStoreIn(preferences),

@@ -1,6 +1,7 @@
 // The web app's worker: the playlist's heavy work, off the page's main thread. The app starts it
 // with `new Worker(new URL('./playlist.worker', import.meta.url))`, which the web export bundles
 // on its own beside the app.
+import { clock } from '../../platform/clock';
 import { preferences } from '../../platform/preferences';
 import { tabSync } from '../../platform/tabSync';
 import { PLAYLIST_KEY } from './playlistStorage';
@@ -27,6 +28,6 @@ serveCore(
     tabSync,
     decoders: sourceDecoders,
     readers: fetchReaders,
-    slicer: createSlicer({ sliceMs: SLICE_MS, defer: channelTurns() }),
+    slicer: createSlicer({ sliceMs: SLICE_MS, defer: channelTurns(), now: clock.now }),
   }),
 );

@@ -1,5 +1,6 @@
 import type { Slicer } from './slices';
-import { timerTurn } from './slices';
+import { clock } from '../../platform/clock';
+import { laterTurns } from './slices';
 import {
   body,
   closeChannels,
@@ -75,7 +76,7 @@ describe.each(coreReaches)('searching the playlist, core %s', (_, reach) => {
   it('answers only the newest of searches that overlap', async () => {
     const lines = Array.from({ length: 20_000 }, (_, i) => `http://h/${i}.m3u8\n`).join('');
     // A step at a time, yielding after each: every search spans many turns.
-    const slicer: Slicer = { due: () => true, yieldTurn: timerTurn };
+    const slicer: Slicer = { due: () => true, yieldTurn: laterTurns(clock), now: clock.now };
     const { core } = start({ slicer });
     await core.load();
     await importText(core, body(lines));

@@ -4,7 +4,12 @@ import type { Slicer } from './slices';
 
 /** A slicer that yields after every step, counting its turns. */
 function everyStep() {
-  const slicer = { turns: 0, due: () => true, yieldTurn: async () => void (slicer.turns += 1) };
+  const slicer = {
+    turns: 0,
+    due: () => true,
+    yieldTurn: async () => void (slicer.turns += 1),
+    now: () => performance.now(),
+  };
   return slicer satisfies Slicer;
 }
 

@@ -63,7 +63,7 @@ export async function decodeInPieces(
   label: string,
   slicer: Slicer,
   read: PieceReader,
-  now: () => number = () => performance.now(),
+  now: () => number = () => slicer.now(),
 ): Promise<void> {
   const units = unitsOf(label);
   if (units === null || bytes.length <= FIRST_PIECE_BYTES) {

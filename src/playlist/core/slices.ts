@@ -1,3 +1,5 @@
+import type { Clock } from '../../platform/types';
+
 /**
  * How long work shares the thread it runs on: it goes on in small steps, and once a slice has
  * run for its time (by the clock) it gives the thread away until a later turn of the event loop.
@@ -7,6 +9,8 @@ export interface Slicer {
   due(): boolean;
   /** Resolves in a later turn of the event loop; the next slice starts then. */
   yieldTurn(): Promise<void>;
+  /** The clock the slices are timed by, in milliseconds. */
+  now(): number;
 }
 
 export interface SlicerOptions {
@@ -14,13 +18,14 @@ export interface SlicerOptions {
   sliceMs: number;
   /** Resolves in a later turn of the event loop. */
   defer: () => Promise<void>;
-  /** A monotonic clock in milliseconds. */
-  now?: () => number;
+  /** The clock in milliseconds (the platform's, where it runs). */
+  now: () => number;
 }
 
-export function createSlicer({ sliceMs, defer, now = () => performance.now() }: SlicerOptions) {
+export function createSlicer({ sliceMs, defer, now }: SlicerOptions) {
   let sliceStart = now();
   return {
+    now,
     due: () => now() - sliceStart >= sliceMs,
     async yieldTurn() {
       await defer();
@@ -30,7 +35,11 @@ export function createSlicer({ sliceMs, defer, now = () => performance.now() }: 
 }
 
 /** A slicer that never yields: for work that may hold its thread (a worker, a test). */
-export const unslicedRun: Slicer = { due: () => false, yieldTurn: () => Promise.resolve() };
+export const unslicedRun: Slicer = {
+  due: () => false,
+  yieldTurn: () => Promise.resolve(),
+  now: () => 0,
+};
 
 /**
  * Runs `step` until it reports that the work is done. Each step must be short (well under a
@@ -81,5 +90,6 @@ export function channelTurns(): () => Promise<void> {
     });
 }
 
-/** A later turn through a zero-delay timer. */
-export const timerTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Later turns through the clock's zero-delay timers. */
+export const laterTurns = (clock: Pick<Clock, 'later'>) => (): Promise<void> =>
+  new Promise((resolve) => void clock.later(0, resolve));
