@@ -156,12 +156,8 @@ module.exports = defineConfig([
       '**/*.test.ts',
       '**/*.test.tsx',
       '**/*.test.web.ts',
-      // Pending: moved by a parallel change; removed at merge.
+      // Mounts more rows on the next task: a turn of the event loop, not a time.
       'src/playlist/TallList.tsx',
-      'src/playlist/core/chunkedTextStore.ts',
-      'src/playlist/core/slicedDecoding.ts',
-      'src/playlist/core/slices.ts',
-      // End of pending.
     ],
     rules: {
       'no-restricted-globals': [
@@ -213,21 +209,5 @@ module.exports = defineConfig([
       '**/*.test.web.ts',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-  },
-  // Pending: moved by a parallel change; removed at merge.
-  {
-    files: [
-      'src/playlist/core/EntryExtras.ts',
-      'src/playlist/core/PlaylistCore.test.ts',
-      'src/playlist/core/PlaylistCore.ts',
-      'src/playlist/core/chunkedTextStore.ts',
-      'src/playlist/core/coreTypes.ts',
-      'src/playlist/core/entryFields.ts',
-      'src/playlist/core/playlist.worker.ts',
-      'src/playlist/core/slicedDecoding.test.ts',
-      'src/playlist/core/slicedDecoding.ts',
-      'src/playlist/core/startPlaylistCore.ts',
-    ],
-    rules: { 'import/no-restricted-paths': 'off' },
   },
 ]);

@@ -1,16 +1,16 @@
-import { clock } from '../../platform/clock';
-import { createFakePreferences } from '../../platform/preferences/fake';
-import { importFromUrl } from '../playlistImport';
-import { PLAYLIST_KEY } from './playlistStorage';
-import { createChunkedTextStore, extrasStoreIn } from './chunkedTextStore';
-import type { MessageEnd } from './coreProtocol';
-import { CoreStoppedError } from './coreStopped';
-import type { PlaylistCoreApi, SourceReaders } from './coreTypes';
-import { PlaylistCore } from './PlaylistCore';
-import { serveCore } from './serveCore';
-import { unslicedRun } from './slices';
-import { sourceDecoders } from './sourceDecoders';
-import { superviseCoreWorker, type CoreWorker } from './workerSupervisor';
+import { clock } from '../platform/clock';
+import { createFakePreferences } from '../platform/preferences/fake';
+import { importFromUrl } from './playlistImport';
+import { PLAYLIST_KEY } from './core/playlistStorage';
+import { createChunkedTextStore, extrasStoreIn } from './core/chunkedTextStore';
+import type { MessageEnd } from './core/coreProtocol';
+import { CoreStoppedError } from './core/coreStopped';
+import type { PlaylistCoreApi, SourceReaders } from './core/coreTypes';
+import { PlaylistCore } from './core/PlaylistCore';
+import { serveCore } from './core/serveCore';
+import { unslicedRun } from './core/slices';
+import { sourceDecoders } from './core/sourceDecoders';
+import { superviseCoreWorker, type CoreWorker } from './core/workerSupervisor';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const LISTS: Record<string, string> = {
