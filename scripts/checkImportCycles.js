@@ -46,12 +46,17 @@ function importsOf(file) {
     if (specifier && ts.isStringLiteralLike(specifier))
       found.push({ name: specifier.text, typeOnly });
   };
+  // `{ type A, type B }` names types only, as `import type { A, B }` does: both are erased.
+  const typesOnly = (bindings) =>
+    Boolean(bindings && 'elements' in bindings && bindings.elements.length > 0) &&
+    bindings.elements.every((element) => element.isTypeOnly);
   const visit = (node) => {
     if (ts.isImportDeclaration(node)) {
       const clause = node.importClause;
-      named(node.moduleSpecifier, Boolean(clause?.isTypeOnly));
+      const typeOnly = clause?.isTypeOnly || (!clause?.name && typesOnly(clause?.namedBindings));
+      named(node.moduleSpecifier, Boolean(typeOnly));
     } else if (ts.isExportDeclaration(node)) {
-      named(node.moduleSpecifier, node.isTypeOnly);
+      named(node.moduleSpecifier, node.isTypeOnly || typesOnly(node.exportClause));
     } else if (ts.isImportEqualsDeclaration(node)) {
       if (ts.isExternalModuleReference(node.moduleReference)) {
         named(node.moduleReference.expression, node.isTypeOnly);

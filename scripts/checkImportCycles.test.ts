@@ -78,7 +78,7 @@ describe('findImportCycles', () => {
         'src/engine/index.ts':
           "export type Engine = { play(): void };\nexport const engine = 'native';\n",
         'src/engine/index.web.ts':
-          "import type { Engine } from './index';\nexport type { Engine };\nexport const engine = 'web';\n",
+          "import { type Engine } from './index';\nexport { type Engine };\nexport const engine = 'web';\n",
         'src/screen.ts':
           "import { engine, type Engine } from './engine';\nexport const e: Engine | string = engine;\n",
       },
