@@ -76,11 +76,14 @@ const zones = {
 
 const layerRules = [
   {
-    // Every import points down the layers, and no chain of imports comes back to where it began.
+    // Every import points down the layers, and no chain of imports comes back to where it began
+    // (scripts/checkImportCycles.js, run by npm run lint, also follows type-only imports and
+    // require()). disableScc: the rule's precomputed map of the import graph walks through
+    // node_modules, which ignoreExternal does not prune, and took most of the lint's time.
     files: ['**/*.{js,cjs,ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: Object.values(zones) }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },
   },
   {

@@ -15,6 +15,7 @@ import { type Browser, type Page } from 'playwright-core';
 
 import { launchBenchChromium } from './benchBrowser';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStaticServer } = require('../../testing/servers/staticServer') as {
   startStaticServer: (options: {
     root: string;
@@ -27,6 +28,7 @@ const { startStaticServer } = require('../../testing/servers/staticServer') as {
     cors?: boolean;
   }) => Promise<import('http').Server>;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { FIXTURES, mediaRoutes } = require('../../testing/servers/mediaRoutes') as {
   FIXTURES: string;
   mediaRoutes: () => ((
