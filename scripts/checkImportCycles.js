@@ -21,12 +21,7 @@ const PLATFORMS = [
 const PLATFORM_TAG = /\.(web|android|ios|native)\.[jt]sx?$/;
 
 /** Cycles let pass for now, written as the check prints them. */
-const KNOWN_CYCLES = [
-  // Pending: moved by a parallel change; removed at merge.
-  'src/playlist/core/PlaylistCore.ts → src/playlist/core/SearchIndex.ts → src/playlist/core/entryFields.ts → src/playlist/playlistStorage.ts → src/playlist/core/chunkedTextStore.ts → src/playlist/core/PlaylistCore.ts',
-  'src/playlist/core/PlaylistCore.ts → src/playlist/core/entryFields.ts → src/playlist/playlistStorage.ts → src/playlist/core/chunkedTextStore.ts → src/playlist/core/PlaylistCore.ts',
-  'src/playlist/core/PlaylistCore.ts → src/playlist/playlistStorage.ts → src/playlist/core/chunkedTextStore.ts → src/playlist/core/PlaylistCore.ts',
-];
+const KNOWN_CYCLES = [];
 
 /** The files under `dir`, skipping declaration files. */
 function sourceFiles(dir) {
