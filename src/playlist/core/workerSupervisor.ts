@@ -20,13 +20,14 @@ export interface CoreWorker extends MessageEnd {
  * How often a worker that owes an answer is asked whether it lives, and how long it may leave
  * that question unanswered. A live worker answers between the short slices of its work within
  * milliseconds, even in the middle of a 500,000-entry import or a save (its steps are short, and
- * storing waits on the database, not on the worker's thread): a ping unanswered for fifteen
- * seconds means it is gone, noticed well before anyone gives up waiting. Only an unanswered
+ * storing waits on the database, not on the worker's thread): a ping unanswered for six
+ * seconds (hundreds of times its longest step, even on a slow phone) means it is gone, noticed
+ * within seconds of a request that got no answer. Only an unanswered
  * ping counts, not the time between pings, so a hidden page whose timers run once a minute
  * keeps its worker.
  */
-export const PING_EVERY_MS = 3000;
-export const SILENT_FOR_MS = 15_000;
+export const PING_EVERY_MS = 1000;
+export const SILENT_FOR_MS = 6000;
 /** The shortest time between two starts of a worker, so that one that cannot start is not started in a loop. */
 export const RESTART_GAP_MS = 3000;
 
