@@ -10,6 +10,19 @@ const SCREENS = ['startup', 'home', 'history', 'playlist', 'player', 'settings']
 );
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.ts', '**/*.test.web.tsx'];
 
+// Feature code: all of src/ but the platform, the test helpers and the tests.
+const NOT_FEATURE_CODE = [
+  'src/platform/**',
+  'src/test/**',
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*.test.web.ts',
+];
+const GLOBAL_THIS = {
+  name: 'globalThis',
+  message: 'Read page-level test settings in src/platform/testSwitches.ts only.',
+};
+
 const zones = {
   app: {
     target: './src/!(app|test)/**',
@@ -131,21 +144,9 @@ module.exports = defineConfig([
   {
     // Feature code takes settings from its props and the platform services, not the global object.
     files: ['src/**'],
-    ignores: [
-      'src/platform/**',
-      'src/test/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      '**/*.test.web.ts',
-    ],
+    ignores: NOT_FEATURE_CODE,
     rules: {
-      'no-restricted-globals': [
-        'error',
-        {
-          name: 'globalThis',
-          message: 'Read page-level test settings in src/platform/testSwitches.ts only.',
-        },
-      ],
+      'no-restricted-globals': ['error', GLOBAL_THIS],
     },
   },
   {
@@ -154,21 +155,14 @@ module.exports = defineConfig([
     // one above for these files, so globalThis is named again.
     files: ['src/**'],
     ignores: [
-      'src/platform/**',
-      'src/test/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      '**/*.test.web.ts',
+      ...NOT_FEATURE_CODE,
       // Mounts more rows on the next task: a turn of the event loop, not a time.
       'src/playlist/TallList.tsx',
     ],
     rules: {
       'no-restricted-globals': [
         'error',
-        {
-          name: 'globalThis',
-          message: 'Read page-level test settings in src/platform/testSwitches.ts only.',
-        },
+        GLOBAL_THIS,
         ...['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'].map((name) => ({
           name,
           message: 'Set timers with the platform clock: clock.later(ms, run) returns the cancel.',

@@ -4,6 +4,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openImportTab, playlistPage, title } from './playlistPage';
+import { setStoredItems } from './storedPlaylist';
 
 const ENTRIES = 12_000;
 /** Entries "Ch <i>" in groups G0 … G4 by their number. */
@@ -27,33 +28,6 @@ async function importFile(page: Page, testInfo: TestInfo, name: string, text: st
   await (await chooser).setFiles(file);
 }
 
-/** Sets items of the stored playlist's chunk `index` (the web store keeps 5,000 a chunk). */
-async function spoilStoredItems(page: Page, index: number, values: [number, unknown][]) {
-  await page.evaluate(
-    async ({ chunkIndex, spoiled }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('quorvix');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('lists', 'readwrite');
-        const store = transaction.objectStore('lists');
-        const read = store.get(['playlist', chunkIndex]);
-        read.onsuccess = () => {
-          const chunk = [...(read.result as unknown[])];
-          for (const [at, value] of spoiled) chunk[at] = value;
-          store.put(chunk, ['playlist', chunkIndex]);
-        };
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    { chunkIndex: index, spoiled: values },
-  );
-}
-
 test.describe('a damaged stored playlist', () => {
   test('three unreadable items cost only themselves: every other entry keeps its group, after the next save too', async ({
     page,
@@ -65,7 +39,7 @@ test.describe('a damaged stored playlist', () => {
       timeout: 30_000,
     });
     // Entries 5001, 5002 and 5003: the second stored chunk's items 1 to 3.
-    await spoilStoredItems(page, 1, [
+    await setStoredItems(page, 1, [
       [1, 42],
       [2, {}],
       [3, null],

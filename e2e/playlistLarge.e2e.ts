@@ -12,6 +12,7 @@ import {
   playlistPage,
   recordLongTasks,
 } from './playlistPage';
+import { storedChunkCount } from './storedPlaylist';
 
 const LARGE = 500_000;
 
@@ -25,26 +26,6 @@ const scrollToEnd = (page: Page) =>
   page.getByTestId('tall-list').evaluate((list) => {
     list.scrollTop = list.scrollHeight;
     list.dispatchEvent(new Event('scroll'));
-  });
-
-/** How many chunks of the stored playlist IndexedDB holds (the web store keeps 5,000 a chunk). */
-const storedChunks = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quorvix');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const count = await new Promise<number>((resolve, reject) => {
-      const request = db
-        .transaction('lists')
-        .objectStore('lists')
-        .count(IDBKeyRange.bound(['playlist', 0], ['playlist', Infinity]));
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return count;
   });
 
 /** A bound on any one main-thread task that holds on a loaded machine too. */
@@ -79,7 +60,7 @@ test.describe(`a playlist of ${LARGE.toLocaleString('en')} entries`, () => {
     await expect(names(page)).toHaveText(['Last entry']);
 
     // The list is stored once its save is done: reload after that.
-    await expect.poll(() => storedChunks(page), { timeout: 120_000 }).toBe(LARGE / 5000);
+    await expect.poll(() => storedChunkCount(page), { timeout: 120_000 }).toBe(LARGE / 5000);
     await page.reload();
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('tab', { name: 'Import' }).tap();

@@ -1,33 +1,12 @@
-import type { Page } from '@playwright/test';
-
 import { MEDIA } from './environment';
 import { expect, openHome, test } from './fixtures';
 import { importFromAddress, openImportTab, title } from './playlistPage';
+import { replaceStoredChunks } from './storedPlaylist';
 
 const generated = (count: number, name: string) =>
   `${MEDIA}/bodies/generated?count=${count}&name=${name}`;
 const storedEntries = (count: number, name: string) =>
   Array.from({ length: count }, (_, i) => `${name} ${i + 1}|http://streams.invalid/${name}/${i}`);
-
-/** Replaces the stored playlist with these chunks, as the web store keeps them. */
-async function storeChunks(page: Page, chunks: unknown[][]) {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quorvix');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction('lists', 'readwrite');
-      const store = transaction.objectStore('lists');
-      store.delete(IDBKeyRange.bound(['playlist', 0], ['playlist', Infinity]));
-      values.forEach((chunk, index) => store.put(chunk, ['playlist', index]));
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-    });
-    db.close();
-  }, chunks);
-}
 
 test.describe('stored playlist', () => {
   test('two tabs importing at once both keep their entries, and each shows the other’s', async ({
@@ -35,7 +14,7 @@ test.describe('stored playlist', () => {
   }, testInfo) => {
     const first = await context.newPage();
     await openHome(first);
-    await storeChunks(first, [storedEntries(10, 'Stored')]);
+    await replaceStoredChunks(first, [storedEntries(10, 'Stored')]);
     const second = await context.newPage();
     for (const page of [first, second]) {
       await openImportTab(page);
@@ -66,7 +45,7 @@ test.describe('stored playlist', () => {
       storedEntries(2000, 'C'),
     ];
     chunks[1]![1234] = 42;
-    await storeChunks(page, chunks);
+    await replaceStoredChunks(page, chunks);
     await page.reload();
     await openImportTab(page);
     await expect(title(page)).toHaveText('Playlist (11999)');

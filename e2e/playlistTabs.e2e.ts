@@ -2,26 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
 import { names, openImportTab, playlistPage, title } from './playlistPage';
-
-/** Replaces the stored playlist with these texts, as the web store keeps them. */
-async function storeEntries(page: Page, texts: string[]) {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('quorvix');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction('lists', 'readwrite');
-      const store = transaction.objectStore('lists');
-      store.delete(IDBKeyRange.bound(['playlist', 0], ['playlist', Infinity]));
-      store.put(values, ['playlist', 0]);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-    });
-    db.close();
-  }, texts);
-}
+import { replaceStoredChunks } from './storedPlaylist';
 
 const entryOptions = (page: Page, index: number) =>
   playlistPage(page).getByRole('button', { name: 'Entry options' }).nth(index);
@@ -32,7 +13,9 @@ test.describe('the playlist in two tabs', () => {
   }) => {
     const first = await context.newPage();
     await openHome(first);
-    await storeEntries(first, ['One|http://streams.invalid/1', 'Two|http://streams.invalid/2']);
+    await replaceStoredChunks(first, [
+      ['One|http://streams.invalid/1', 'Two|http://streams.invalid/2'],
+    ]);
     const second = await context.newPage();
     for (const page of [first, second]) {
       await openImportTab(page);

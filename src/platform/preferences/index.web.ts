@@ -48,39 +48,54 @@ async function inTransaction<T>(
   });
 }
 
+/**
+ * Reads every chunk of `key` in key order, each in a task of its own, giving `visit` each chunk
+ * with its chunk number, then calls `end`.
+ */
+function readChunks(
+  store: IDBObjectStore,
+  key: string,
+  visit: (chunk: unknown, index: number) => void,
+  end: () => void,
+) {
+  const cursor = store.openCursor(chunksOf(key));
+  cursor.onsuccess = () => {
+    const at = cursor.result;
+    if (!at) {
+      end();
+      return;
+    }
+    visit(at.value, (at.key as [string, number])[1]);
+    at.continue();
+  };
+}
+
 export const preferences = {
   getStringList(key) {
     return inTransaction<string[] | null>('readonly', (store, done) => {
       const chunks: unknown[] = [];
-      const cursor = store.openCursor(chunksOf(key));
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (at) {
-          chunks.push(at.value);
-          at.continue();
-          return;
-        }
+      readChunks(
+        store,
+        key,
+        (chunk) => chunks.push(chunk),
         // Checked here, not thrown: a throw in this handler would escape as an uncaught error.
-        done(chunks.length === 0 ? null : readableTexts(chunks));
-      };
+        () => done(chunks.length === 0 ? null : readableTexts(chunks)),
+      );
     });
   },
   getStringListInPlace(key) {
     return inTransaction<string[] | null>('readonly', (store, done) => {
       // By chunk number: a chunk lost from the middle leaves a hole where it was.
       const chunks: unknown[] = [];
-      const cursor = store.openCursor(chunksOf(key));
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (at) {
-          const index = (at.key as [string, number])[1];
+      readChunks(
+        store,
+        key,
+        (chunk, index) => {
           if (Number.isSafeInteger(index) && index >= 0 && index < MAX_CHUNKS)
-            chunks[index] = at.value;
-          at.continue();
-          return;
-        }
-        done(chunks.length === 0 ? null : textsInPlace(Array.from(chunks)));
-      };
+            chunks[index] = chunk;
+        },
+        () => done(chunks.length === 0 ? null : textsInPlace(Array.from(chunks))),
+      );
     });
   },
   getStringListHead(key) {

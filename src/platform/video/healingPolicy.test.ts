@@ -2,6 +2,7 @@ import {
   createHealingPolicy,
   GIVE_UP_AFTER_MS,
   STALL_LIMIT_MS,
+  type HealingHooks,
   type PlaybackFault,
   type ResumePoint,
 } from './healingPolicy';
@@ -17,6 +18,23 @@ const faults: Record<string, PlaybackFault> = {
   stall: { kind: 'stall', description: 'No progress for 8 s' },
 };
 
+/** The platform clock's `later`, on Jest's fake timers. */
+function later(ms: number, run: () => void) {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+}
+
+/** A policy for a live stream at position 0, on the fake timers, with these retry and give-up. */
+const livePolicy = (hooks: Pick<HealingHooks, 'retry' | 'giveUp'>) =>
+  createHealingPolicy({
+    later,
+    now: () => Date.now(),
+    isLive: () => true,
+    positionUs: () => 0,
+    changed: () => undefined,
+    ...hooks,
+  });
+
 /**
  * A stream whose fault lasts `faultMs` from time 0: every retry before then fails again at once,
  * the first one after it plays.
@@ -27,10 +45,7 @@ function ride(fault: PlaybackFault, live: boolean, faultMs: number, started = tr
   const changes: boolean[] = [];
   let recoveredAfter: number | null = null;
   const policy = createHealingPolicy({
-    later(ms, run) {
-      const timer = setTimeout(run, ms);
-      return () => clearTimeout(timer);
-    },
+    later,
     now: () => Date.now() - start,
     isLive: () => live,
     positionUs: () => 12_000_000,
@@ -118,17 +133,9 @@ describe('healing policy', () => {
   ])('%s that never ends gives up 20 s after playback stopped', (_name, stoppedMsAgo, at) => {
     const gaveUp: number[] = [];
     const start = Date.now();
-    const policy = createHealingPolicy({
-      later(ms, run) {
-        const timer = setTimeout(run, ms);
-        return () => clearTimeout(timer);
-      },
-      now: () => Date.now(),
-      isLive: () => true,
-      positionUs: () => 0,
+    const policy = livePolicy({
       retry: () => policy.fault(faults['segment 404']!),
       giveUp: () => gaveUp.push(Date.now() - start),
-      changed: () => undefined,
     });
     policy.firstFrame();
     policy.fault(faults.stall!, start - stoppedMsAgo);
@@ -139,18 +146,7 @@ describe('healing policy', () => {
   it('dispose (the player left while healing) stops every retry and the give-up', () => {
     const retry = jest.fn();
     const giveUp = jest.fn();
-    const policy = createHealingPolicy({
-      later(ms, run) {
-        const timer = setTimeout(run, ms);
-        return () => clearTimeout(timer);
-      },
-      now: () => Date.now(),
-      isLive: () => true,
-      positionUs: () => 0,
-      retry,
-      giveUp,
-      changed: () => undefined,
-    });
+    const policy = livePolicy({ retry, giveUp });
     policy.firstFrame();
     policy.fault(faults.stall!);
     jest.advanceTimersByTime(600);

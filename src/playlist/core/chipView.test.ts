@@ -1,19 +1,7 @@
 import type { PlaylistCoreApi } from './coreTypes';
-import {
-  body,
-  closeChannels,
-  coreReaches,
-  entry,
-  importText,
-  startCore,
-  type CoreSetup,
-} from './testing/coreHarness';
+import { body, describeEachReach, entry, importText } from './testing/coreHarness';
 
-afterEach(closeChannels);
-
-describe.each(coreReaches)('groups, options and favourites, core %s', (_, reach) => {
-  const start = (setup: CoreSetup = {}) => startCore(reach, setup);
-
+describeEachReach('groups, options and favourites', (start) => {
   const GROUPED =
     '#EXTM3U\n#EXTINF:-1 group-title="News",BBC\nhttp://a.test/bbc\n' +
     '#EXTINF:-1 group-title="Sport",Eurosport\n#EXTVLCOPT:http-referrer=http://r.test/\nhttp://a.test/es\n' +

@@ -5,22 +5,9 @@ import type { PlaylistEntry } from './PlaylistEntry';
 import { clock } from '../../platform/clock';
 import { createSlicer, laterTurns } from './slices';
 import type { PlaylistSource } from './coreTypes';
-import {
-  body,
-  closeChannels,
-  coreReaches,
-  entry,
-  file,
-  importText,
-  startCore,
-  type CoreSetup,
-} from './testing/coreHarness';
+import { body, describeEachReach, entry, file, importText } from './testing/coreHarness';
 
-afterEach(closeChannels);
-
-describe.each(coreReaches)('importing into the playlist, core %s', (_, reach) => {
-  const start = (setup: CoreSetup = {}) => startCore(reach, setup);
-
+describeEachReach('importing into the playlist', (start) => {
   const LOGOS =
     '#EXTM3U\n#EXTINF:-1 tvg-logo="L",News\n#EXTIMG: I \nhttp://a.test/news.m3u8\r\n' +
     '#EXTINF:-1,\nhttp://a.test/live/chan.m3u8/\n';

@@ -1,20 +1,9 @@
 import type { Slicer } from './slices';
 import { clock } from '../../platform/clock';
 import { laterTurns } from './slices';
-import {
-  body,
-  closeChannels,
-  coreReaches,
-  importText,
-  startCore,
-  type CoreSetup,
-} from './testing/coreHarness';
+import { body, describeEachReach, importText } from './testing/coreHarness';
 
-afterEach(closeChannels);
-
-describe.each(coreReaches)('searching the playlist, core %s', (_, reach) => {
-  const start = (setup: CoreSetup = {}) => startCore(reach, setup);
-
+describeEachReach('searching the playlist', (start) => {
   const names = ['World News', 'Sport', 'Музыка', 'NEWS 24', 'Kids'];
   const urls = ['http://s/1', 'http://s/news/2', 'http://s/3', 'http://s/4', 'http://s/kids'];
   const playlist = names.map((name, i) => `#EXTINF:-1,${name}\n${urls[i]}\n`).join('');

@@ -4,14 +4,7 @@ import { join } from 'path';
 import { createFakePreferences } from '../../platform/preferences/fake';
 import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
 import { PLAYLIST_KEY } from './playlistStorage';
-import {
-  body,
-  closeChannels,
-  coreReaches,
-  entry,
-  importText,
-  startCore,
-} from './testing/coreHarness';
+import { body, describeEachReach, entry, importText } from './testing/coreHarness';
 
 // The fixture's stored form was written by an earlier version of the core from the fixture's
 // playlist, read as a picked file, with the second and sixth entries marked as favourites. Lists
@@ -49,16 +42,14 @@ const ROWS = [
 ];
 const PLAIN_ROWS = ROWS.map(({ name, url, logo }) => entry(name, url, logo));
 
-afterEach(closeChannels);
-
-describe.each(coreReaches)('the stored playlist, core %s', (_, reach) => {
+describeEachReach('the stored playlist', (start) => {
   const storedCore = (stored: Record<string, string[]> = STORED) =>
-    startCore(reach, { preferences: createFakePreferences(stored) });
+    start({ preferences: createFakePreferences(stored) });
 
   it.each([true, false])(
     'reads a stored list with its groups, options and favourites (chunked store: %s)',
     async (chunked) => {
-      const { core } = startCore(reach, { preferences: createFakePreferences(STORED), chunked });
+      const { core } = start({ preferences: createFakePreferences(STORED), chunked });
       expect(await core.load()).toBe(ROWS.length);
       expect(await core.rows(0, 20)).toEqual(ROWS);
       expect(await core.chips()).toEqual({
@@ -69,7 +60,7 @@ describe.each(coreReaches)('the stored playlist, core %s', (_, reach) => {
   );
 
   it('stores the same list in the same form, byte for byte, its extras with the list’s mark', async () => {
-    const { core, preferences } = startCore(reach);
+    const { core, preferences } = start();
     await core.load();
     await importText(core, { kind: 'file', bytes: SOURCE.slice() });
     for (const position of FAVOURITES) {
@@ -100,7 +91,7 @@ describe.each(coreReaches)('the stored playlist, core %s', (_, reach) => {
   });
 
   it('stores a list in order, reads it back in a new core, and keeps a cleared list empty', async () => {
-    const { core, preferences } = startCore(reach);
+    const { core, preferences } = start();
     await core.load();
     const entries = [
       entry('B', 'http://x.test/b'),
@@ -113,13 +104,13 @@ describe.each(coreReaches)('the stored playlist, core %s', (_, reach) => {
     );
     await importText(core, body(text.join('')));
     expect(preferences.data.get(PLAYLIST_KEY)?.[0]).toBe('B|http://x.test/b');
-    const again = startCore(reach, { preferences }).core;
+    const again = start({ preferences }).core;
     expect(await again.load()).toBe(3);
     expect(await again.rows(0, 3)).toEqual(entries);
 
     expect(await (await core.clear()).saved).toBe(true);
     expect(preferences.data.get(PLAYLIST_KEY)).toEqual([]);
-    expect(await startCore(reach, { preferences }).core.load()).toBe(0);
+    expect(await start({ preferences }).core.load()).toBe(0);
   });
 
   const extras = JSON.parse(STORED[PLAYLIST_EXTRAS_KEY]![0]!) as Record<string, unknown>;
@@ -176,7 +167,7 @@ describe.each(coreReaches)('the stored playlist, core %s', (_, reach) => {
     };
     const { saved } = await importText(core, body('#EXTINF:-1,New\nhttp://s.test/new\n'));
     expect(saved).toBe(false);
-    const again = startCore(reach, { preferences }).core;
+    const again = start({ preferences }).core;
     expect(await again.load()).toBe(ROWS.length + 1);
     expect(await again.rows(0, 20)).toEqual([...PLAIN_ROWS, entry('New', 'http://s.test/new')]);
     expect(await again.chips()).toEqual({ groups: [], anyFavourite: false });

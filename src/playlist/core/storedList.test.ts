@@ -1,20 +1,8 @@
 import { createFakePreferences } from '../../platform/preferences/fake';
 import { PLAYLIST_KEY } from './playlistStorage';
-import {
-  body,
-  closeChannels,
-  coreReaches,
-  entry,
-  importText,
-  startCore,
-  type CoreSetup,
-} from './testing/coreHarness';
+import { body, describeEachReach, entry, importText } from './testing/coreHarness';
 
-afterEach(closeChannels);
-
-describe.each(coreReaches)('the stored list, core %s', (_, reach) => {
-  const start = (setup: CoreSetup = {}) => startCore(reach, setup);
-
+describeEachReach('the stored list', (start) => {
   it('loads the stored texts, skips those that hold no entry, and stores each change', async () => {
     const preferences = createFakePreferences({
       [PLAYLIST_KEY]: ['A|http://a', 'no bar', '|http://b|', 'C|http://c|l|extra'],

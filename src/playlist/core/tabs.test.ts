@@ -2,24 +2,11 @@ import { createFakePreferences } from '../../platform/preferences/fake';
 import { createFakeTabs } from '../../platform/tabSync/fake';
 import { useFakeTime } from '../../test/time';
 import { PLAYLIST_KEY } from './playlistStorage';
-import {
-  body,
-  closeChannels,
-  coreReaches,
-  entry,
-  importText,
-  startCore,
-  type CoreSetup,
-} from './testing/coreHarness';
+import { body, describeEachReach, entry, importText } from './testing/coreHarness';
 
-afterEach(() => {
-  closeChannels();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
-describe.each(coreReaches)('the playlist in several tabs, core %s', (_, reach) => {
-  const start = (setup: CoreSetup = {}) => startCore(reach, setup);
-
+describeEachReach('the playlist in several tabs', (start) => {
   it('changes the stored list under the tabs’ lock, read afresh, and shows what another tab stored', async () => {
     const preferences = createFakePreferences();
     const tabs = createFakeTabs();

@@ -79,6 +79,20 @@ export function startCore(
   return { core: reach(core), preferences };
 }
 
+/**
+ * Describes `cases` once for each way the screen reaches the core (the titles end "core in-process"
+ * and so on); `start` makes a core reached that way, and the channels are closed after each test.
+ */
+export function describeEachReach(
+  title: string,
+  cases: (start: (setup?: CoreSetup) => ReturnType<typeof startCore>) => void,
+) {
+  describe.each(coreReaches)(`${title}, core %s`, (_, reach) => {
+    afterEach(closeChannels);
+    cases((setup) => startCore(reach, setup));
+  });
+}
+
 /** Parses and commits a source; what was added, the count after, and whether it was stored. */
 export async function importText(core: PlaylistCoreApi, source: PlaylistSource) {
   const { batch, added } = await core.parse(source);
