@@ -118,6 +118,9 @@ function printGoals(entries: number, hermes: EngineRun, node: EngineRun) {
         atGoalSize ? ` (goal ≤ 2×): ${met(times <= 2)}` : ' (goal at 500,000)'
       }${onNode == null ? '' : `; on Node ${mib(onNode)}, ${(onNode / hermes.heap.textBytes).toFixed(2)}×`}`,
     );
+    console.log(
+      "      (Hermes' figure is its collected heap: typed arrays' contents, such as the search texts' Int32Array offsets, are held outside it, as the process's malloc)",
+    );
   }
   if (entries === 100_000) {
     const nodeRatio = on(node, 'parse').ms / on(node, "split('\\n') floor").ms;

@@ -259,10 +259,13 @@ async function main({ entries, runs, playlist }: BenchRun) {
     times.note('one-letter query (slower of "b", "n")', oneLetter);
   }
   results.searched = searched;
-  // A keystroke typed while the one before it is still scanning.
+  // A keystroke typed while the one before it has been scanning for two slices.
   for (let run = 0; run < runs; run += 1) {
+    let olderDone = false;
+    const older = core.search('n').finally(() => (olderDone = true));
+    const olderStarted = now();
+    while (!olderDone && now() - olderStarted < 2 * SLICE_MS) await laterTurn();
     const started = now();
-    const older = core.search('n');
     const newest = await core.search('ne');
     times.note('newest keystroke typed during an older scan', now() - started);
     await older;
