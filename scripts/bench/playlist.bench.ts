@@ -21,6 +21,7 @@ import { sourceDecoders } from '../../src/playlist/core/sourceDecoders';
 import { fetchReaders } from '../../src/playlist/core/sourceReaders';
 import { measureInChromium } from './playlistChromium';
 import { benchPlaylistCore } from './playlistCoreBench';
+import { cutAfterEntries, repeatedPlaylist, splitFloor as floor } from './playlistInput';
 
 const ROOT = join(__dirname, '..', '..');
 const REAL = readFileSync(join(ROOT, 'testing', 'fixtures', 'playlists', 'streams-all.m3u'));
@@ -49,27 +50,7 @@ function timeSideBySide(runs: number, works: (() => unknown)[]): number[] {
   return times.map(median);
 }
 
-/** The real playlist's entries repeated until there are at least `entries` of them. */
-function buildPlaylistText(entries: number): string {
-  const text = REAL.toString('utf8').replace(/^\uFEFF/, '');
-  const header = text.slice(0, text.indexOf('\n') + 1);
-  const body = text.slice(header.length);
-  const perCopy = parseM3u8(body, 'any', 'tvg-logo').length;
-  const copies = Math.ceil(entries / perCopy);
-  return cutAfterEntries(header + body.repeat(copies), entries);
-}
-
-/** The playlist text up to and including its `entries`-th address line. */
-function cutAfterEntries(text: string, entries: number): string {
-  const lines = text.split('\n');
-  let seen = 0;
-  for (let i = 0; i < lines.length; i += 1) {
-    const line = lines[i]!.trim();
-    if (line && !line.startsWith('#')) seen += 1;
-    if (seen === entries) return lines.slice(0, i + 1).join('\n') + '\n';
-  }
-  return text;
-}
+const buildPlaylistText = (entries: number) => repeatedPlaylist(REAL.toString('utf8'), entries);
 
 /**
  * The same playlist as IPTV lists give it: each entry with a group-title (the country of its
@@ -106,13 +87,6 @@ function withoutGroupsAndOptions(text: string): string {
         : line,
     )
     .join('\n');
-}
-
-function floor(text: string): number {
-  const lines = text.split('\n');
-  let count = 0;
-  for (const line of lines) if (line.startsWith('#EXTINF:')) count += 1;
-  return count;
 }
 
 const ours = (text: string) => parseM3u8(text, 'lf', 'extimg').length;

@@ -15,27 +15,12 @@ import { sourceDecoders } from '../../src/playlist/core/sourceDecoders';
 import { fetchReaders } from '../../src/playlist/core/sourceReaders';
 import { SLICE_MS } from '../../src/playlist/core/inProcessCore';
 import { PLAYLIST_KEY } from '../../src/playlist/core/playlistStorage';
+import { jsonStore } from './memoryStore';
+import { withGroups } from './playlistInput';
 
 const SIZES = [1_000, 100_000, 500_000];
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-
-/** A JSON key-value store, as the device's: each value encoded and decoded whole. */
-function jsonStore() {
-  const values = new Map<string, string>();
-  return {
-    async getStringList(key: string) {
-      const raw = values.get(key);
-      return raw === undefined ? null : (JSON.parse(raw) as string[]);
-    },
-    async setStringList(key: string, list: readonly string[]) {
-      values.set(key, JSON.stringify(list));
-    },
-    async remove(key: string) {
-      values.delete(key);
-    },
-  };
-}
 
 /** A JSON key-value store whose values, as on the device, are kept outside the JS heap. */
 function deviceStore() {
@@ -146,15 +131,6 @@ function coreOver(store: TextListStore, slicer: Slicer) {
     readers: fetchReaders,
     slicer,
   });
-}
-
-/** Each entry in a group by its country (neighbours share groups), as IPTV lists have them. */
-function withGroups(text: string): string {
-  return text.replace(
-    /#EXTINF:-1 (tvg-id="[^".]*\.([a-z]{2}))/g,
-    (_all, id: string, country) =>
-      `#EXTINF:-1 group-title="${String(country).toUpperCase()}" ${id}`,
-  );
 }
 
 /** The JS heap in use after a full collection, typed arrays' contents included. */

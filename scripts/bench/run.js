@@ -13,8 +13,11 @@ const benches = fs
   .sort();
 
 if (benches.length === 0) console.log('No benchmarks matched.');
+// Benchmarks that run no browser, and so need no web build.
+const WITHOUT_BROWSER = new Set(['hermes.bench.ts']);
 // The browser figures run against the production web build of this tree, made afresh.
-if (benches.length > 0 && process.env.BENCH_SKIP_BUILD !== '1') {
+const needsWebBuild = benches.some((name) => !WITHOUT_BROWSER.has(name));
+if (needsWebBuild && process.env.BENCH_SKIP_BUILD !== '1') {
   console.log('Building the web export (npm run export:web) for the browser figures…');
   const build = spawnSync('npm', ['run', 'export:web'], {
     stdio: 'ignore',

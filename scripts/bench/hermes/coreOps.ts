@@ -1,0 +1,212 @@
+// The playlist core's operations timed on the engine this bundle runs on (Hermes or Node), at
+// one size: decode, the split floor, parse, the sliced import (parse, commit, save), search,
+// the chips' view, the stored form's encode and decode, and the reload from it. Each figure
+// is printed as one JSON line; so are the results, which must be the same on every engine.
+import './prelude';
+
+import { utf8fromString } from '@exodus/bytes/utf8.js';
+
+import { createChunkedTextStore, extrasStoreIn } from '../../../src/playlist/core/chunkedTextStore';
+import type { SourceReaders, TextListStore } from '../../../src/playlist/core/coreTypes';
+import { decodePlaylistBody } from '../../../src/playlist/core/decodePlaylistBody';
+import { SLICE_MS } from '../../../src/playlist/core/inProcessCore';
+import { parseM3u8 } from '../../../src/playlist/core/parseM3u8';
+import { PlaylistCore } from '../../../src/playlist/core/PlaylistCore';
+import { PLAYLIST_KEY } from '../../../src/playlist/core/playlistStorage';
+import { unslicedRun, type Slicer } from '../../../src/playlist/core/slices';
+import { sourceDecoders } from '../../../src/playlist/core/sourceDecoders';
+import { jsonStore } from '../memoryStore';
+import { repeatedPlaylist, splitFloor, withGroups } from '../playlistInput';
+import { engineName, heapAfterGc, laterTurn, now } from './engineProbe';
+import { measuringSlicer, median, OpTimes, type MeasuringSlicer } from './opTimes';
+import type { BenchRun, RunResults } from './records';
+
+const QUERIES = ['b', 'bb', 'bbc', 'news', 'zzzz', 'n', 'ne', 'new'];
+const ONE_LETTER = ['b', 'n'];
+const CONTENT_TYPE = 'audio/x-mpegurl';
+
+const emit = (record: object) => console.log(JSON.stringify({ engine: engineName, ...record }));
+
+/** The bench reads nothing from the network or from files. */
+const noReaders: SourceReaders = {
+  get: () => Promise.reject(new Error('No network in the bench')),
+  readFile: () => Promise.reject(new Error('No files in the bench')),
+};
+
+function coreOver(store: TextListStore, slicer: Slicer) {
+  return new PlaylistCore({
+    store: createChunkedTextStore(store, PLAYLIST_KEY, slicer),
+    extrasStore: extrasStoreIn(store),
+    decoders: sourceDecoders,
+    readers: noReaders,
+    slicer,
+  });
+}
+
+/** A short, engine-independent digest of search results: their count and a position sum. */
+function digest(found: Int32Array | null | undefined): string {
+  if (found === undefined) return 'stale';
+  if (found === null) return 'all';
+  let sum = 0;
+  for (const position of found) sum = (sum + position) % 1_000_000_007;
+  return `${found.length}:${sum}`;
+}
+
+/**
+ * One search's time: the query is run again until 5 ms have passed, since Hermes' clock
+ * counts whole milliseconds and a search of a small list takes less than one.
+ */
+async function timeSearch(core: PlaylistCore, query: string) {
+  const started = now();
+  let found = await core.search(query);
+  let calls = 1;
+  while (now() - started < 5) {
+    found = await core.search(query);
+    calls += 1;
+  }
+  return { ms: (now() - started) / calls, found };
+}
+
+async function importOnce(bytes: Uint8Array, times: OpTimes, slicing: MeasuringSlicer) {
+  const store = jsonStore();
+  const core = coreOver(store, slicing.slicer);
+  await core.load();
+  const added = await times.time('sliced import (parse, commit, save)', slicing, async () => {
+    const parsed = await core.parse({ kind: 'body', bytes, contentType: CONTENT_TYPE });
+    const change = await core.commit(parsed.batch);
+    await change.saved;
+    return parsed.added;
+  });
+  return { store, core, added };
+}
+
+/**
+ * The heap with a core that has imported `bytes` into `store` and built its search texts. The
+ * core is gone once this returns, so that the heap measured then is the same without it.
+ */
+async function heapWithCore(store: TextListStore, bytes: Uint8Array): Promise<number | null> {
+  const core = coreOver(store, unslicedRun);
+  const { batch } = await core.parse({ kind: 'body', bytes, contentType: CONTENT_TYPE });
+  await (
+    await core.commit(batch)
+  ).saved;
+  await core.search('warm');
+  return heapAfterGc();
+}
+
+/** The heap a core keeps once it has imported `bytes` (what its store holds left out). */
+async function heapKeptByCore(bytes: Uint8Array): Promise<number | null> {
+  const store = jsonStore();
+  const withCore = await heapWithCore(store, bytes);
+  const withoutCore = heapAfterGc();
+  return withCore === null || withoutCore === null ? null : withCore - withoutCore;
+}
+
+async function main({ entries, runs, playlist }: BenchRun) {
+  const text = withGroups(repeatedPlaylist(playlist, entries));
+  const bytes = utf8fromString(text);
+  const times = new OpTimes();
+  const slicing = measuringSlicer(times);
+  const results: RunResults = {};
+
+  for (let run = 0; run < runs; run += 1) {
+    const decoded = await times.timeCalls('decode', () => decodePlaylistBody(bytes, CONTENT_TYPE));
+    results.decodedLength = decoded.length;
+    results.floor = await times.timeCalls("split('\\n') floor", () => splitFloor(decoded));
+    results.parsed = await times.timeCalls(
+      'parse',
+      () => parseM3u8(decoded, 'lf', 'extimg').length,
+    );
+  }
+
+  let imported = await importOnce(bytes, times, slicing);
+  for (let run = 1; run < runs; run += 1) imported = await importOnce(bytes, times, slicing);
+  const { store, core, added } = imported;
+  results.added = added;
+  results.count = core.count;
+
+  // The first search waits for the lower-case texts built after the commit.
+  await times.time('first search (after the import)', slicing, () => core.search('warm'));
+  const searched: Record<string, string> = {};
+  for (let run = 0; run < runs; run += 1) {
+    const keystrokes: number[] = [];
+    let oneLetter = 0;
+    for (const query of QUERIES) {
+      const { ms, found } = await timeSearch(core, query);
+      keystrokes.push(ms);
+      if (ONE_LETTER.includes(query)) oneLetter = Math.max(oneLetter, ms);
+      searched[query] = digest(found);
+    }
+    times.note('search keystroke (median of 8 queries)', median(keystrokes));
+    times.note('one-letter query (slower of "b", "n")', oneLetter);
+  }
+  results.searched = searched;
+  // A keystroke typed while the one before it has been scanning for two slices.
+  for (let run = 0; run < runs; run += 1) {
+    let olderDone = false;
+    const older = core.search('n').finally(() => (olderDone = true));
+    const olderStarted = now();
+    while (!olderDone && now() - olderStarted < 2 * SLICE_MS) await laterTurn();
+    const started = now();
+    const newest = await core.search('ne');
+    times.note('newest keystroke typed during an older scan', now() - started);
+    await older;
+    // The older answer may be dropped as stale or given, by the turn it checks in.
+    results.overtaking = digest(newest);
+    times.note('the same keystroke alone', (await timeSearch(core, 'ne')).ms);
+  }
+  // The same queries once more through the measuring slicer, for their longest slice.
+  await times.time('search (all 8 queries)', slicing, async () => {
+    for (const query of QUERIES) await core.search(query);
+  });
+
+  const { groups, anyFavourite } = await core.chips();
+  results.groups = groups.length;
+  results.anyFavourite = anyFavourite;
+  for (let run = 0; run < runs; run += 1) {
+    const [all, searchedInChip] = await times.time(
+      'chips view (chips, 2 views)',
+      slicing,
+      async () => {
+        await core.chips();
+        const all = await core.view('', { kind: 'group', label: groups[0] ?? '' });
+        const some = await core.view('n', { kind: 'group', label: groups[1] ?? '' });
+        return [all, some];
+      },
+    );
+    results.viewed = [digest(all), digest(searchedInChip)];
+  }
+
+  const texts = (await createChunkedTextStore(store, PLAYLIST_KEY).load()) ?? [];
+  for (let run = 0; run < runs; run += 1) {
+    const stored = createChunkedTextStore(jsonStore(), PLAYLIST_KEY, slicing.slicer);
+    await times.time('storage encode (save)', slicing, () => stored.save(texts, texts.length));
+    const loaded = await times.time('storage decode (load)', slicing, () => stored.load());
+    results.stored = loaded?.length ?? 0;
+  }
+  for (let run = 0; run < runs; run += 1) {
+    const reloaded = coreOver(store, slicing.slicer);
+    results.reloaded = await times.time('reload (stored form to entries)', slicing, () =>
+      reloaded.load(),
+    );
+    const rows = await reloaded.rows(entries - 3, entries);
+    results.lastRows = rows.map((row) => `${row.name} ${row.url} ${row.group ?? ''}`);
+  }
+
+  for (const figure of times.figures()) emit({ kind: 'op', entries, ...figure });
+  emit({ kind: 'results', entries, results });
+  if (entries > 1_000) {
+    emit({
+      kind: 'heap',
+      entries,
+      keptBytes: await heapKeptByCore(bytes),
+      textBytes: bytes.length,
+    });
+  }
+}
+
+const run = (globalThis as { benchRun?: BenchRun }).benchRun;
+if (!run) throw new Error('No benchRun set before the bundle');
+main(run).catch((error: unknown) => {
+  emit({ kind: 'error', message: String(error instanceof Error ? error.stack : error) });
+});
