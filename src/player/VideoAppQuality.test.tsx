@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { channelListOf } from '../navigation/channelHandoff';
+import { createFakePlatform } from '../platform/fake';
 import type { VideoLevel } from '../platform/types';
+import { splitStreamAddress } from '../stream/streamRequest';
 import { openPlaying, tap } from '../test/playerTouches';
+import { renderPlayer } from '../test/renderPlayer';
 import { advance, useFakeTime } from '../test/time';
 
 beforeEach(useFakeTime);
@@ -79,5 +83,29 @@ describe('the Quality tab', () => {
     await openQuality();
     await act(async () => engine.setState({ levels: LEVELS.slice(0, 2) }));
     expect(listed().labels).toEqual(['Auto', '360p', '144p']);
+  });
+
+  it('a level chosen on one channel is not carried to the next, which plays Auto', async () => {
+    const channels = ['http://127.0.0.1/one.m3u8', 'http://127.0.0.1/two.m3u8'].map((typed) => ({
+      name: '',
+      request: splitStreamAddress(typed),
+    }));
+    const { platform } = await renderPlayer(
+      channels[0]!.request,
+      createFakePlatform(),
+      channelListOf(channels, 0),
+    );
+    const first = platform.createEngine.last();
+    await act(async () => first.completeInitialize({ levels: LEVELS }));
+    await advance(20);
+    await openQuality();
+    fireEvent.press(screen.getByText('144p'));
+    fireEvent.press(screen.getByRole('button', { name: 'Next channel' }));
+    await advance(0);
+    const next = platform.createEngine.last();
+    expect(next).not.toBe(first);
+    await act(async () => next.completeInitialize({ levels: LEVELS }));
+    expect(barQuality().props.accessibilityLabel).toBe('Quality Auto');
+    expect(next.names()).not.toContain('chooseLevel');
   });
 });
