@@ -7,11 +7,11 @@ type PathMaker = (context: WebPathContext) => WebPlaybackPath;
  * The path for HLS the browser could play itself: the playlist's first response decides. A
  * master playlist of several variants plays through `several` (hls.js, which can list and choose
  * the levels); anything else, or a playlist that cannot be read, through `single` (the browser).
- * `readPlaylistHead` reads the start of the body.
+ * `readPlaylistHead` reads the start of the body; release stops a reading still under way.
  */
 export function decidingPlaybackPath(
   url: string,
-  readPlaylistHead: (url: string) => PromiseLike<string>,
+  readPlaylistHead: (url: string, signal: AbortSignal) => PromiseLike<string>,
   single: PathMaker,
   several: PathMaker,
 ): PathMaker {
@@ -19,6 +19,7 @@ export function decidingPlaybackPath(
     let chosen: WebPlaybackPath | null = null;
     let released = false;
     let restWanted = false;
+    const reading = new AbortController();
     const start = (severalVariants: boolean, startOnly: boolean) => {
       if (released || context.core.released) return;
       chosen = (severalVariants ? several : single)(context);
@@ -27,7 +28,7 @@ export function decidingPlaybackPath(
     return {
       isLive: () => chosen?.isLive() ?? false,
       load(startOnly) {
-        readPlaylistHead(url).then(
+        readPlaylistHead(url, reading.signal).then(
           (text) => start(countPlaylistVariants(text) > 1, startOnly),
           () => start(false, startOnly),
         );
@@ -41,6 +42,7 @@ export function decidingPlaybackPath(
       },
       release() {
         released = true;
+        reading.abort();
         chosen?.release();
       },
       chooseLevel(level) {

@@ -20,15 +20,15 @@ export interface WebEngineDeps {
   createStill(): HTMLCanvasElement;
   hls: { isSupported(): boolean; create: HlsPlayerFactory };
   /** The start of a playlist's body (enough for its variant lines). */
-  readPlaylistHead(url: string): PromiseLike<string>;
+  readPlaylistHead(url: string, signal: AbortSignal): PromiseLike<string>;
 }
 
 /** More than a master playlist's variant lines ever take. */
 const PLAYLIST_HEAD_BYTES = 64 * 1024;
 
 /** Reads the first bytes of the body at `url`, then lets go of the rest. */
-async function fetchPlaylistHead(url: string): Promise<string> {
-  const response = await fetch(url);
+async function fetchPlaylistHead(url: string, signal: AbortSignal): Promise<string> {
+  const response = await fetch(url, { signal });
   const reader = response.body?.getReader();
   if (!reader) return response.text();
   const decoder = new TextDecoder();

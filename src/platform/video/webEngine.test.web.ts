@@ -242,3 +242,53 @@ describe('the web engine for an address', () => {
     jest.restoreAllMocks();
   });
 });
+
+describe('the web engine while the first playlist response is awaited', () => {
+  function startWaiting() {
+    const video = new ScriptedVideo();
+    const hls = createHlsStub();
+    const created: unknown[] = [];
+    const reading: { answer?: (text: string) => void; signal?: AbortSignal } = {};
+    const engine = createWebEngine(
+      { url: 'http://s.test/multi/master.m3u8' },
+      {
+        createVideo: () => video as unknown as HTMLVideoElement,
+        createStill: () => still() as unknown as HTMLCanvasElement,
+        hls: {
+          isSupported: () => true,
+          create: (config) => {
+            created.push(config);
+            return hls as unknown as HlsPlayer;
+          },
+        },
+        readPlaylistHead: (_url, signal) => {
+          reading.signal = signal;
+          return new Promise<string>((resolve) => (reading.answer = resolve));
+        },
+      },
+      { clock },
+    );
+    void engine.initialize({ startOnly: true }).catch(() => undefined);
+    return { video, hls, created, reading, engine };
+  }
+
+  it('a prepared engine played before the answer loads the stream in full', async () => {
+    const { hls, created, reading, engine } = startWaiting();
+    engine.play();
+    reading.answer?.(MASTER_OF_THREE);
+    await Promise.resolve();
+    expect(created).toHaveLength(1);
+    expect(hls.config.maxBufferLength).toBe(30);
+    engine.release();
+  });
+
+  it('an engine released before the answer stops the reading and loads nothing', async () => {
+    const { video, created, reading, engine } = startWaiting();
+    engine.release();
+    expect(reading.signal?.aborted).toBe(true);
+    reading.answer?.(MASTER_OF_THREE);
+    await Promise.resolve();
+    expect(created).toEqual([]);
+    expect(video.sources).toEqual([]);
+  });
+});
