@@ -30,6 +30,15 @@ describe('the quality list', () => {
       ],
     ],
     [
+      'a level of unknown height is named by its bitrate',
+      [level(0, 0, 800_000), level(1, 360, 640_000)],
+      [
+        ['Auto', 'auto'],
+        ['360p', 1],
+        ['0.8 Mbps', 0],
+      ],
+    ],
+    [
       'no levels known: the fixed labels, choosing nothing',
       [],
       [

@@ -14,8 +14,8 @@ function formatBitrate(bitrate: number): string {
 
 /**
  * The quality list: "Auto" and the stream's levels, highest first, each named by its height and,
- * where another level has the same height, its bitrate too. With no levels known, the fixed labels,
- * which change nothing.
+ * where another level has the same height, its bitrate too (a level of unknown height by its
+ * bitrate alone). With no levels known, the fixed labels, which change nothing.
  */
 export function qualityChoices(levels: readonly VideoLevel[]): QualityChoice[] {
   if (levels.length === 0) return QUALITY_OPTIONS.map((label) => ({ label, level: null }));
@@ -24,7 +24,12 @@ export function qualityChoices(levels: readonly VideoLevel[]): QualityChoice[] {
   return [
     { label: 'Auto', level: 'auto' },
     ...ordered.map(({ index, height, bitrate }) => ({
-      label: sameHeight(height) > 1 ? `${height}p · ${formatBitrate(bitrate)}` : `${height}p`,
+      label:
+        height <= 0
+          ? formatBitrate(bitrate)
+          : sameHeight(height) > 1
+            ? `${height}p · ${formatBitrate(bitrate)}`
+            : `${height}p`,
       level: index,
     })),
   ];
