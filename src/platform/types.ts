@@ -130,6 +130,16 @@ export interface DebugLog {
 /** How the picture is fitted into its view. */
 export type VideoFit = 'contain' | 'cover' | 'fill';
 
+/** One video level of a stream: a rendition the engine can be told to play alone. */
+export interface VideoLevel {
+  /** The engine's own number for the level, as `chooseLevel` takes it. */
+  index: number;
+  /** Picture height in pixels. */
+  height: number;
+  /** Bits per second. */
+  bitrate: number;
+}
+
 /** What a playback engine reports; positions and durations in microseconds. */
 export interface VideoEngineState {
   initialized: boolean;
@@ -145,6 +155,11 @@ export interface VideoEngineState {
   healing: boolean;
   /** What went wrong last, while `healing` is set. */
   faultDescription: string | null;
+  /**
+   * The stream's video levels the engine can play one at a time; empty where it knows of fewer
+   * than two or cannot choose between them.
+   */
+  levels: readonly VideoLevel[];
 }
 
 export const initialVideoEngineState: VideoEngineState = {
@@ -158,6 +173,7 @@ export const initialVideoEngineState: VideoEngineState = {
   errorDescription: null,
   healing: false,
   faultDescription: null,
+  levels: [],
 };
 
 export interface VideoSurfaceProps {
@@ -197,6 +213,11 @@ export interface VideoPlaybackEngine {
   setPlaybackSpeed(speed: number): void;
   /** This engine's loudness, 0.0 to 1.0. */
   setVolume(volume: number): void;
+  /**
+   * Plays only the level of that `index` (one of `state.levels`) from the next segment on, or
+   * hands the choice back to the adaptive logic ('auto'); the position is kept.
+   */
+  chooseLevel(level: number | 'auto'): void;
   /** Stops playback and frees the engine; no notification follows. */
   release(): void;
   /** The view that shows this engine's picture, filling its parent. */

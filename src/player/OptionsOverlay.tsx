@@ -3,16 +3,19 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lato, palette } from '../ui/theme';
-import { formatSpeed, PLAYBACK_SPEEDS, QUALITY_OPTIONS } from './playbackOptions';
+import { formatSpeed, PLAYBACK_SPEEDS } from './playbackOptions';
+import type { QualityChoice } from './qualityChoices';
 
 interface Props {
   showSpeedOptions: boolean;
   playbackSpeed: number;
   selectedQuality: string;
+  /** The quality list, in its order. */
+  qualityChoices: readonly QualityChoice[];
   toggleOptionView: () => void;
   togglePlaybackSpeedOverlay: (speedList: boolean) => void;
   changePlaybackSpeed: (speed: number) => void;
-  chooseQuality: (label: string) => void;
+  chooseQuality: (choice: QualityChoice) => void;
 }
 
 const DIM = palette.dimWhite;
@@ -71,8 +74,10 @@ export function OptionsOverlay(props: Props) {
       props.togglePlaybackSpeedOverlay(true);
     });
 
-  const buildQualityOption = (label: string) =>
-    buildOption(label, label, label === selectedQuality, () => props.chooseQuality(label));
+  const buildQualityOption = (choice: QualityChoice) =>
+    buildOption(choice.label, choice.label, choice.label === selectedQuality, () =>
+      props.chooseQuality(choice),
+    );
 
   return (
     <Animated.View style={[styles.overlay, { opacity }]} testID="options-overlay">
@@ -95,7 +100,7 @@ export function OptionsOverlay(props: Props) {
       <ScrollView style={styles.list}>
         {showSpeedOptions
           ? PLAYBACK_SPEEDS.map(buildPlaybackSpeedOption)
-          : QUALITY_OPTIONS.map(buildQualityOption)}
+          : props.qualityChoices.map(buildQualityOption)}
       </ScrollView>
     </Animated.View>
   );

@@ -8,6 +8,7 @@ import { RotatingCircularProgressWidget } from '../ui/RotatingCircularProgressWi
 import { GestureLayer } from './GestureLayer';
 import { OptionsOverlay } from './OptionsOverlay';
 import { PlayerControls } from './PlayerControls';
+import { qualityChoices } from './qualityChoices';
 import { isLiveStream } from '../stream/streamRequest';
 import { streamTitle } from '../stream/streamTitle';
 import { useVideoApp } from './useVideoApp';
@@ -80,6 +81,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             showSpeedOptions={options.showSpeedOptions}
             playbackSpeed={options.playbackSpeed}
             selectedQuality={options.selectedQuality}
+            qualityChoices={qualityChoices(playback.levels)}
             toggleOptionView={controller.toggleOptionView}
             togglePlaybackSpeedOverlay={controller.togglePlaybackSpeedOverlay}
             changePlaybackSpeed={controller.changePlaybackSpeed}

@@ -1,4 +1,4 @@
-import type { Clock, DebugLog, VideoPlaybackEngine } from '../platform/types';
+import type { Clock, DebugLog, VideoLevel, VideoPlaybackEngine } from '../platform/types';
 import type { PreparedStream } from './preparedStream';
 import { createSliceStore } from './sliceStore';
 
@@ -21,6 +21,8 @@ export interface PlaybackView {
   /** The engine is riding out a fault: the last frame with the indicator over it. */
   isHealing: boolean;
   isSeeking: boolean;
+  /** The video levels the engine can play one at a time (none where it cannot choose). */
+  levels: readonly VideoLevel[];
 }
 
 /** The stream a session starts on: a fresh engine, or one prepared ahead and adopted. */
@@ -39,6 +41,9 @@ export interface PlaybackSessionDeps {
   /** A stream has been initialised and told to play. */
   onPlaying?: () => void;
 }
+
+/** The levels of a screen with no engine. */
+const noLevels: readonly VideoLevel[] = [];
 
 /**
  * The engine's lifecycle on the player screen: initialise and play, follow its buffering and
@@ -59,6 +64,7 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
     playing: engine?.state.playing ?? false,
     positionUs: engine?.state.positionUs ?? 0,
     durationUs: engine?.state.durationUs ?? 0,
+    levels: engine?.state.levels ?? noLevels,
   });
   const store = createSliceStore<PlaybackView>({
     ...engineValues(),
@@ -118,7 +124,11 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
         }),
       );
     }
-    if (buffering !== view.isBuffering || healing !== view.isHealing) {
+    if (
+      buffering !== view.isBuffering ||
+      healing !== view.isHealing ||
+      current.state.levels !== view.levels
+    ) {
       set({ isBuffering: buffering, isHealing: healing });
     }
   };
@@ -196,6 +206,7 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
     },
     setVolume: (volume: number) => engine?.setVolume(volume),
     setPlaybackSpeed: (speed: number) => engine?.setPlaybackSpeed(speed),
+    chooseLevel: (level: number | 'auto') => engine?.chooseLevel(level),
     dispose() {
       store.close();
       cancelErrorHome?.();

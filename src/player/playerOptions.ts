@@ -1,5 +1,6 @@
 import type { VideoFit } from '../platform/types';
 import { nextVideoFit } from './playbackOptions';
+import type { QualityChoice } from './qualityChoices';
 import { createSliceStore } from './sliceStore';
 
 export interface PlayerOptionsView {
@@ -10,8 +11,16 @@ export interface PlayerOptionsView {
   selectedQuality: string;
 }
 
-/** Speed, quality label, picture fit and the overlay that offers them. */
-export function createPlayerOptions(setEngineSpeed: (speed: number) => void) {
+/** What the options change in the engine now shown. */
+export interface PlayerOptionsEngine {
+  setPlaybackSpeed(speed: number): void;
+  chooseLevel(level: number | 'auto'): void;
+}
+
+/** Speed, quality, picture fit and the overlay that offers them. */
+export function createPlayerOptions(engine: PlayerOptionsEngine) {
+  /** A level of the stream now shown was chosen (not a label that changes nothing). */
+  let levelChosen = false;
   const store = createSliceStore<PlayerOptionsView>({
     playbackSpeed: 1.0,
     videoFit: 'contain',
@@ -28,11 +37,21 @@ export function createPlayerOptions(setEngineSpeed: (speed: number) => void) {
     toggleOptionView: () => store.set({ showSpeedOptions: !store.get().showSpeedOptions }),
     changePlaybackSpeed(speed: number) {
       store.set({ playbackSpeed: speed });
-      setEngineSpeed(speed);
+      engine.setPlaybackSpeed(speed);
     },
-    chooseQuality(label: string) {
+    chooseQuality({ label, level }: QualityChoice) {
       store.set({ selectedQuality: label });
+      if (level !== null) {
+        levelChosen = level !== 'auto';
+        engine.chooseLevel(level);
+      }
       togglePlaybackSpeedOverlay(false);
+    },
+    /** Another stream is shown: a level chosen for the last one means nothing there. */
+    streamChanged() {
+      if (!levelChosen) return;
+      levelChosen = false;
+      store.set({ selectedQuality: 'Auto' });
     },
     changeVideoFit: () => store.set({ videoFit: nextVideoFit(store.get().videoFit) }),
     dispose: () => store.close(),

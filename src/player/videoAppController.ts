@@ -90,7 +90,10 @@ export function createVideoAppController(deps: VideoAppDeps) {
     const line = droppedHeadersLine(request.droppedHeaders);
     if (line !== null) platform.log.log(line);
   };
-  const options = createPlayerOptions((speed) => playback.setPlaybackSpeed(speed));
+  const options = createPlayerOptions({
+    setPlaybackSpeed: (speed) => playback.setPlaybackSpeed(speed),
+    chooseLevel: (level) => playback.chooseLevel(level),
+  });
 
   /** Another channel in this screen: speed and volume carry over, the position does not. */
   const loadChannel = (channel: ZapChannel, prepared: PreparedStream | null) => {
@@ -99,6 +102,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
     playback.switchTo(
       prepared ?? { engine: source === null ? null : platform.createEngine(source) },
     );
+    options.streamChanged();
     const { playbackSpeed } = options.store.get();
     if (playbackSpeed !== 1.0) playback.setPlaybackSpeed(playbackSpeed);
     if (volume !== 1.0) playback.setVolume(volume);

@@ -1,6 +1,11 @@
 import type { VideoEngineSettings, VideoPlaybackEngine } from '../types';
 import type { ResumePoint } from './healingPolicy';
-import { createWebVideoEngine, type VideoElements } from './webVideoEngine';
+import {
+  createWebVideoEngine,
+  type VideoElements,
+  type WebPathContext,
+  type WebPlaybackPath,
+} from './webVideoEngine';
 
 const mediaErrorNames: Record<number, string> = {
   1: 'Playback aborted',
@@ -20,7 +25,12 @@ export function createBrowserVideoEngine(
   settings: VideoEngineSettings,
   notSent: readonly string[],
 ): VideoPlaybackEngine {
-  return createWebVideoEngine(elements, settings, notSent, (context) => {
+  return createWebVideoEngine(elements, settings, notSent, browserPlaybackPath(url));
+}
+
+/** How the browser loads the address into the element by itself. */
+export function browserPlaybackPath(url: string): (context: WebPathContext) => WebPlaybackPath {
+  return (context) => {
     const { video, core } = context;
     let live = false;
     /** Where to go once the reloaded stream has its metadata. */
@@ -63,5 +73,5 @@ export function createBrowserVideoEngine(
       loadRest() {},
       release() {},
     };
-  });
+  };
 }

@@ -19,12 +19,28 @@ export interface EngineHarness {
   playOn(seconds: number): void;
   /** Whether the player is held to loading the stream's start only. */
   startOnly(): boolean;
+  /**
+   * The player learns the stream's video levels, in its own order: 144p, 240p and 360p at
+   * 100, 200 and 300 kbit/s. Absent where the stream has no levels to learn.
+   */
+  offerLevels?(): void;
+  /** The level the player was last told to play (its own index), 'auto', or null if never told. */
+  chosenLevel?(): number | 'auto' | null;
 }
+
+/** The levels `offerLevels` scripts, as an engine that can choose between them reports them. */
+export const OFFERED_LEVELS = [
+  { index: 0, height: 144, bitrate: 100_000 },
+  { index: 1, height: 240, bitrate: 200_000 },
+  { index: 2, height: 360, bitrate: 300_000 },
+];
 
 export interface ContractOptions {
   /** Whether the engine itself keeps time: the start-up deadline, the seek limit, healing (the
    * fake leaves all three to the tests that drive it, and skips the cases about them). */
   timed: boolean;
+  /** Whether the engine can list the stream's levels and play one of them alone. */
+  levels: 'choosable' | 'none';
 }
 
 /** Follows a promise from its start; `settled` tells how it stands once pending work has run. */
@@ -48,7 +64,7 @@ const settled = async (outcome: { value?: 'resolved' | 'rejected' }) => {
 export function videoEngineContract(
   name: string,
   make: () => EngineHarness,
-  { timed }: ContractOptions,
+  { timed, levels }: ContractOptions,
 ) {
   /** A case about the engine's own timing: skipped, and saying so, where the harness keeps none. */
   const timedIt = (title: string, test: jest.ProvidesCallback) =>
@@ -187,6 +203,40 @@ export function videoEngineContract(
       expect(harness.startOnly()).toBe(false);
       engine.release();
     });
+
+    if (levels === 'choosable') {
+      it('lists the levels and plays the one chosen, then Auto, keeping the position', () => {
+        const harness = make();
+        const { engine } = harness;
+        void engine.initialize();
+        harness.ready();
+        engine.play();
+        harness.playOn(1);
+        expect(engine.state.levels).toEqual([]);
+        harness.offerLevels?.();
+        expect(engine.state.levels).toEqual(OFFERED_LEVELS);
+        const positionUs = engine.state.positionUs;
+        engine.chooseLevel(0);
+        expect(harness.chosenLevel?.()).toBe(0);
+        engine.chooseLevel('auto');
+        expect(harness.chosenLevel?.()).toBe('auto');
+        expect(engine.state).toMatchObject({ positionUs, errorDescription: null, healing: false });
+        engine.release();
+      });
+    } else {
+      it('offers no levels where it cannot choose one, and a choice changes nothing', () => {
+        const harness = make();
+        const { engine } = harness;
+        void engine.initialize();
+        harness.ready();
+        harness.offerLevels?.();
+        expect(engine.state.levels).toEqual([]);
+        engine.chooseLevel(0);
+        expect(harness.chosenLevel?.() ?? null).toBeNull();
+        expect(engine.state).toMatchObject({ initialized: true, errorDescription: null });
+        engine.release();
+      });
+    }
 
     it('release() silences listeners and clears every timer, the seek limits included', async () => {
       const harness = make();

@@ -13,7 +13,8 @@ export type FakeEngineCall =
   | { name: 'initialize'; startOnly: boolean }
   | { name: 'seekTo'; positionUs: number }
   | { name: 'setPlaybackSpeed'; speed: number }
-  | { name: 'setVolume'; volume: number };
+  | { name: 'setVolume'; volume: number }
+  | { name: 'chooseLevel'; level: number | 'auto' };
 
 interface Pending {
   resolve: () => void;
@@ -113,6 +114,9 @@ export function createFakeVideoEngine({ url, headers }: VideoSource): FakeVideoE
     },
     setVolume(volume) {
       engine.calls.push({ name: 'setVolume', volume });
+    },
+    chooseLevel(level) {
+      engine.calls.push({ name: 'chooseLevel', level });
     },
     release() {
       engine.calls.push({ name: 'release' });

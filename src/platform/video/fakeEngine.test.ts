@@ -1,4 +1,4 @@
-import { videoEngineContract } from './contract';
+import { OFFERED_LEVELS, videoEngineContract } from './contract';
 import { createFakeVideoEngine } from './fake';
 
 videoEngineContract(
@@ -14,7 +14,12 @@ videoEngineContract(
       reloads: () => 0,
       startOnly: () => engine.startOnly,
       playOn: (seconds) => engine.setState({ positionUs: seconds * 1e6 }),
+      offerLevels: () => engine.setState({ levels: OFFERED_LEVELS }),
+      chosenLevel() {
+        const call = engine.calls.findLast((entry) => entry.name === 'chooseLevel');
+        return call?.name === 'chooseLevel' ? call.level : null;
+      },
     };
   },
-  { timed: false },
+  { timed: false, levels: 'choosable' },
 );

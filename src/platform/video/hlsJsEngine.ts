@@ -2,13 +2,19 @@ import type { ErrorData, HlsConfig } from 'hls.js';
 
 import type { VideoEngineSettings, VideoPlaybackEngine } from '../types';
 import type { PlaybackFault, ResumePoint } from './healingPolicy';
-import { createWebVideoEngine, type VideoElements } from './webVideoEngine';
+import {
+  createWebVideoEngine,
+  type VideoElements,
+  type WebPathContext,
+  type WebPlaybackPath,
+} from './webVideoEngine';
 
 /** The hls.js events and error types the engine reads (the values of hls.js's own enums). */
 export const HLS_EVENTS = {
   error: 'hlsError',
   levelLoaded: 'hlsLevelLoaded',
   fragBuffered: 'hlsFragBuffered',
+  manifestParsed: 'hlsManifestParsed',
 } as const;
 const NETWORK_ERROR = 'networkError';
 const MEDIA_ERROR = 'mediaError';
@@ -21,6 +27,12 @@ export interface HlsPlayer {
     listener: (event: string, data: { details: { live: boolean } }) => void,
   ): void;
   on(event: typeof HLS_EVENTS.fragBuffered, listener: () => void): void;
+  on(
+    event: typeof HLS_EVENTS.manifestParsed,
+    listener: (event: string, data: { levels: readonly HlsLevel[] }) => void,
+  ): void;
+  /** The level loaded from the next segment on; -1 lets the adaptive logic choose. */
+  nextLevel: number;
   loadSource(url: string): void;
   attachMedia(media: HTMLMediaElement): void;
   startLoad(startPosition?: number): void;
@@ -30,6 +42,12 @@ export interface HlsPlayer {
   readonly liveSyncPosition: number | null;
   /** The live configuration; the buffer lengths are read afresh as loading goes on. */
   readonly config: { maxBufferLength: number; maxMaxBufferLength: number };
+}
+
+/** What the engine reads of one of hls.js's levels. */
+export interface HlsLevel {
+  height: number;
+  bitrate: number;
 }
 
 /** Makes the hls.js players (the library itself, or a test's stub). */
@@ -78,8 +96,21 @@ export function createHlsJsEngine(
   createHls: HlsPlayerFactory,
   headers: { sendable: readonly (readonly [string, string])[]; notSent: readonly string[] },
 ): VideoPlaybackEngine {
-  const { sendable } = headers;
-  return createWebVideoEngine(elements, settings, headers.notSent, (context) => {
+  return createWebVideoEngine(
+    elements,
+    settings,
+    headers.notSent,
+    hlsJsPlaybackPath(url, createHls, headers.sendable),
+  );
+}
+
+/** How hls.js loads the stream into the element, each request with the `sendable` headers. */
+export function hlsJsPlaybackPath(
+  url: string,
+  createHls: HlsPlayerFactory,
+  sendable: readonly (readonly [string, string])[],
+): (context: WebPathContext) => WebPlaybackPath {
+  return (context) => {
     const { video, core } = context;
     let hls: HlsPlayer | null = null;
     /** The buffer lengths hls.js had before a prepared engine held it to the first segment. */
@@ -132,6 +163,14 @@ export function createHlsJsEngine(
         if (edge !== null && video.currentTime < edge - 1) video.currentTime = edge;
       });
       instance.on(HLS_EVENTS.fragBuffered, () => core.loaded());
+      instance.on(HLS_EVENTS.manifestParsed, (_event, data) => {
+        const levels = data.levels.map(({ height, bitrate }, index) => ({
+          index,
+          height,
+          bitrate,
+        }));
+        core.update({ levels: levels.length > 1 ? levels : [] });
+      });
       instance.loadSource(url);
       instance.attachMedia(video);
     };
@@ -159,6 +198,10 @@ export function createHlsJsEngine(
         hls?.destroy();
         hls = null;
       },
+      chooseLevel(level) {
+        // The buffer ahead is dropped and loaded again at the chosen level from the next segment.
+        if (hls) hls.nextLevel = level === 'auto' ? -1 : level;
+      },
     };
-  });
+  };
 }

@@ -163,6 +163,9 @@ export function createNativeEngine(
     setVolume(volume: number) {
       player.volume = Math.min(1, Math.max(0, volume));
     },
+    // expo-video lists the video tracks but can neither select one nor cap the bitrate, so the
+    // engine offers no levels and there is nothing to choose.
+    chooseLevel() {},
     release() {
       if (!core.release()) return;
       seekTargetUs = null;

@@ -2,9 +2,15 @@ import HlsJs from 'hls.js';
 
 import type { VideoEngineSettings, VideoPlaybackEngine, VideoSource } from '../types';
 import { splitBrowserHeaders } from './browserHeaders';
-import { createBrowserVideoEngine } from './browserVideoEngine';
-import { createHlsJsEngine, type HlsPlayer, type HlsPlayerFactory } from './hlsJsEngine';
-import { createVideoElements } from './webVideoEngine';
+import { browserPlaybackPath, createBrowserVideoEngine } from './browserVideoEngine';
+import { decidingPlaybackPath } from './decidingPath';
+import {
+  createHlsJsEngine,
+  hlsJsPlaybackPath,
+  type HlsPlayer,
+  type HlsPlayerFactory,
+} from './hlsJsEngine';
+import { createVideoElements, createWebVideoEngine } from './webVideoEngine';
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
 
@@ -13,6 +19,27 @@ export interface WebEngineDeps {
   /** A canvas that holds the last frame while the stream is loaded again. */
   createStill(): HTMLCanvasElement;
   hls: { isSupported(): boolean; create: HlsPlayerFactory };
+  /** The start of a playlist's body (enough for its variant lines). */
+  readPlaylistHead(url: string, signal: AbortSignal): PromiseLike<string>;
+}
+
+/** More than a master playlist's variant lines ever take. */
+const PLAYLIST_HEAD_BYTES = 64 * 1024;
+
+/** Reads the first bytes of the body at `url`, then lets go of the rest. */
+async function fetchPlaylistHead(url: string, signal: AbortSignal): Promise<string> {
+  const response = await fetch(url, { signal });
+  const reader = response.body?.getReader();
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  while (text.length < PLAYLIST_HEAD_BYTES) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+  void reader.cancel().catch(() => undefined);
+  return text;
 }
 
 function looksLikeHls(url: string): boolean {
@@ -27,6 +54,7 @@ const defaultDeps: WebEngineDeps = {
     isSupported: () => HlsJs.isSupported(),
     create: (config) => new HlsJs(config) as unknown as HlsPlayer,
   },
+  readPlaylistHead: fetchPlaylistHead,
 };
 
 /** Makes the web engines: each stream on one `<video>` element. */
@@ -37,7 +65,8 @@ export function createEngineFactory(settings: VideoEngineSettings) {
 
 /**
  * Picks the web engine for `source`: HLS plays natively where the browser can, through hls.js
- * where it cannot (or where request headers must be sent, which only hls.js can); progressive
+ * where it cannot (or where request headers must be sent, which only hls.js can, or where the
+ * master playlist offers several levels, which only hls.js can list and choose); progressive
  * files play natively.
  */
 export function createWebEngine(
@@ -59,10 +88,19 @@ export function createWebEngine(
       notSent: leftOut,
     });
   }
-  return createBrowserVideoEngine(
-    url,
-    elements,
-    settings,
-    leftOut.concat(sendable.map(([name]) => name)),
-  );
+  const notSent = leftOut.concat(sendable.map(([name]) => name));
+  if (looksLikeHls(url) && deps.hls.isSupported()) {
+    return createWebVideoEngine(
+      elements,
+      settings,
+      notSent,
+      decidingPlaybackPath(
+        url,
+        deps.readPlaylistHead,
+        browserPlaybackPath(url),
+        hlsJsPlaybackPath(url, deps.hls.create, []),
+      ),
+    );
+  }
+  return createBrowserVideoEngine(url, elements, settings, notSent);
 }

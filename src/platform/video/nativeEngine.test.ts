@@ -80,7 +80,18 @@ videoEngineContract(
         player.emit('timeUpdate', { currentTime: seconds });
         player.emit('timeUpdate', { currentTime: seconds + 0.5 });
       },
+      offerLevels() {
+        // expo-video lists the stream's video tracks; it has no way to select one.
+        const tracks = [144, 240, 360].map((height, index) => ({
+          id: String(index),
+          url: `http://127.0.0.1/media/multi/${height}p/index.m3u8`,
+          size: { width: Math.round((height * 16) / 9), height },
+          peakBitrate: (index + 1) * 100_000,
+        }));
+        player.availableVideoTracks = tracks;
+        player.emit('sourceLoad', { duration: 30, availableVideoTracks: tracks });
+      },
     };
   },
-  { timed: true },
+  { timed: true, levels: 'none' },
 );

@@ -1,5 +1,5 @@
 import { clock } from '../clock';
-import { videoEngineContract } from './contract';
+import { OFFERED_LEVELS, videoEngineContract } from './contract';
 import { HLS_EVENTS, type HlsPlayer } from './hlsJsEngine';
 import { createWebEngine, type WebEngineDeps } from './index.web';
 
@@ -45,6 +45,10 @@ function createHlsStub() {
   const stub = {
     startLoads: 0,
     mediaRecoveries: 0,
+    levelsChosen: [] as number[],
+    set nextLevel(level: number) {
+      stub.levelsChosen.push(level);
+    },
     on(event: string, handler: (event: string, data: unknown) => void) {
       handlers.set(event, [...(handlers.get(event) ?? []), handler]);
     },
@@ -69,14 +73,30 @@ function createHlsStub() {
 
 const still = () => ({ style: {}, getContext: () => null, remove() {} });
 
-function harnessFor(url: string, viaHlsJs: boolean) {
+/** Playlist bodies as the server answers them; read at once, so a harness stays synchronous. */
+const MEDIA_PLAYLIST = '#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2,\nseg_000.ts\n';
+const variant = (height: number) =>
+  `#EXT-X-STREAM-INF:BANDWIDTH=${height * 1000},RESOLUTION=${height * 2}x${height}\n${height}p/index.m3u8\n`;
+const MASTER_OF_THREE = `#EXTM3U\n${variant(144)}${variant(240)}${variant(360)}`;
+const MASTER_OF_ONE = `#EXTM3U\n${variant(360)}`;
+const answered = (text: string | null): PromiseLike<string> => ({
+  then: (resolve, reject) => {
+    if (text === null) reject?.(new Error('Failed to fetch'));
+    else resolve?.(text);
+    return undefined as never;
+  },
+});
+
+function harnessFor(url: string, path: 'browser' | 'hls.js', playlist: string = MEDIA_PLAYLIST) {
   const video = new ScriptedVideo();
-  if (viaHlsJs) video.canPlayType = () => '';
+  const viaHlsJs = path === 'hls.js';
+  if (viaHlsJs && playlist === MEDIA_PLAYLIST) video.canPlayType = () => '';
   const hls = createHlsStub();
   const deps: WebEngineDeps = {
     createVideo: () => video as unknown as HTMLVideoElement,
     createStill: () => still() as unknown as HTMLCanvasElement,
     hls: { isSupported: () => true, create: () => hls as unknown as HlsPlayer },
+    readPlaylistHead: () => answered(playlist),
   };
   const engine = createWebEngine({ url }, deps, { clock });
   const playOn = (seconds: number) => {
@@ -133,34 +153,68 @@ function harnessFor(url: string, viaHlsJs: boolean) {
         ? hls.config.maxBufferLength < 30 && video.preload === 'metadata'
         : video.preload === 'metadata',
     playOn,
+    ...(viaHlsJs && {
+      offerLevels: () =>
+        hls.emit(HLS_EVENTS.manifestParsed, {
+          levels: OFFERED_LEVELS.map(({ height, bitrate }) => ({ height, bitrate })),
+        }),
+      chosenLevel: () => {
+        const level = hls.levelsChosen.at(-1);
+        return level === undefined ? null : level === -1 ? 'auto' : level;
+      },
+    }),
   };
 }
 
-const timed = { timed: true };
+const single = { timed: true, levels: 'none' } as const;
+const choosable = { timed: true, levels: 'choosable' } as const;
 videoEngineContract(
   'web (native <video>)',
-  () => harnessFor('http://127.0.0.1/media/test.mp4', false),
-  timed,
+  () => harnessFor('http://127.0.0.1/media/test.mp4', 'browser'),
+  single,
 );
 videoEngineContract(
   'web (browser HLS)',
-  () => harnessFor('http://127.0.0.1/live/a.m3u8', false),
-  timed,
+  () => harnessFor('http://127.0.0.1/live/a.m3u8', 'browser'),
+  single,
 );
-videoEngineContract('web (hls.js)', () => harnessFor('http://127.0.0.1/live/a.m3u8', true), timed);
+videoEngineContract(
+  'web (hls.js)',
+  () => harnessFor('http://127.0.0.1/live/a.m3u8', 'hls.js'),
+  choosable,
+);
+videoEngineContract(
+  'web (hls.js for a master playlist of several levels)',
+  () => harnessFor('http://127.0.0.1/multi/master.m3u8', 'hls.js', MASTER_OF_THREE),
+  choosable,
+);
 
 describe('the web engine for an address', () => {
   const MP4 = 'http://s.test/movie.mp4';
   const HLS = 'http://s.test/live/index.m3u8?token=1';
-  it.each<[string, string, string, Record<string, string>, boolean, 'browser' | 'hls.js']>([
-    ['an MP4', MP4, 'maybe', {}, false, 'browser'],
-    ['an MP4, hls.js forced', MP4, 'maybe', {}, true, 'browser'],
-    ['HLS the browser plays', HLS, 'maybe', {}, false, 'browser'],
-    ['HLS the browser cannot play', HLS, '', {}, false, 'hls.js'],
-    ['HLS with a header a page may send', HLS, 'maybe', { 'X-Token': 't' }, false, 'hls.js'],
-    ['HLS with only headers a page may not send', HLS, 'maybe', { Referer: 'r' }, false, 'browser'],
-    ['HLS the browser plays, hls.js forced', HLS, 'maybe', {}, true, 'hls.js'],
-  ])('%s plays through %s', (_name, url, canPlay, headers, hlsJsForced, expected) => {
+  const M = MEDIA_PLAYLIST;
+  it.each<
+    [string, string, string, Record<string, string>, boolean, string | null, 'browser' | 'hls.js']
+  >([
+    ['an MP4', MP4, 'maybe', {}, false, M, 'browser'],
+    ['an MP4, hls.js forced', MP4, 'maybe', {}, true, M, 'browser'],
+    ['HLS the browser plays', HLS, 'maybe', {}, false, M, 'browser'],
+    ['HLS the browser cannot play', HLS, '', {}, false, M, 'hls.js'],
+    ['HLS with a header a page may send', HLS, 'maybe', { 'X-Token': 't' }, false, M, 'hls.js'],
+    [
+      'HLS with only headers a page may not send',
+      HLS,
+      'maybe',
+      { Referer: 'r' },
+      false,
+      M,
+      'browser',
+    ],
+    ['HLS the browser plays, hls.js forced', HLS, 'maybe', {}, true, M, 'hls.js'],
+    ['a master playlist of three levels', HLS, 'maybe', {}, false, MASTER_OF_THREE, 'hls.js'],
+    ['a master playlist of one level', HLS, 'maybe', {}, false, MASTER_OF_ONE, 'browser'],
+    ['HLS whose playlist cannot be read first', HLS, 'maybe', {}, false, null, 'browser'],
+  ])('%s plays through %s', (_name, url, canPlay, headers, hlsJsForced, playlist, expected) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const video = new ScriptedVideo();
     video.canPlayType = () => canPlay;
@@ -177,6 +231,7 @@ describe('the web engine for an address', () => {
             return createHlsStub() as unknown as HlsPlayer;
           },
         },
+        readPlaylistHead: () => answered(playlist),
       },
       { clock, hlsJsForced },
     );
@@ -185,5 +240,55 @@ describe('the web engine for an address', () => {
     expect(video.sources).toEqual(expected === 'browser' ? [url] : []);
     engine.release();
     jest.restoreAllMocks();
+  });
+});
+
+describe('the web engine while the first playlist response is awaited', () => {
+  function startWaiting() {
+    const video = new ScriptedVideo();
+    const hls = createHlsStub();
+    const created: unknown[] = [];
+    const reading: { answer?: (text: string) => void; signal?: AbortSignal } = {};
+    const engine = createWebEngine(
+      { url: 'http://s.test/multi/master.m3u8' },
+      {
+        createVideo: () => video as unknown as HTMLVideoElement,
+        createStill: () => still() as unknown as HTMLCanvasElement,
+        hls: {
+          isSupported: () => true,
+          create: (config) => {
+            created.push(config);
+            return hls as unknown as HlsPlayer;
+          },
+        },
+        readPlaylistHead: (_url, signal) => {
+          reading.signal = signal;
+          return new Promise<string>((resolve) => (reading.answer = resolve));
+        },
+      },
+      { clock },
+    );
+    void engine.initialize({ startOnly: true }).catch(() => undefined);
+    return { video, hls, created, reading, engine };
+  }
+
+  it('a prepared engine played before the answer loads the stream in full', async () => {
+    const { hls, created, reading, engine } = startWaiting();
+    engine.play();
+    reading.answer?.(MASTER_OF_THREE);
+    await Promise.resolve();
+    expect(created).toHaveLength(1);
+    expect(hls.config.maxBufferLength).toBe(30);
+    engine.release();
+  });
+
+  it('an engine released before the answer stops the reading and loads nothing', async () => {
+    const { video, created, reading, engine } = startWaiting();
+    engine.release();
+    expect(reading.signal?.aborted).toBe(true);
+    reading.answer?.(MASTER_OF_THREE);
+    await Promise.resolve();
+    expect(created).toEqual([]);
+    expect(video.sources).toEqual([]);
   });
 });

@@ -34,6 +34,7 @@ function start(url: string, headers: Record<string, string>) {
         return hls as unknown as HlsPlayer;
       },
     },
+    readPlaylistHead: () => new Promise<string>(() => undefined),
   };
   const engine = createWebEngine({ url, headers }, deps, { clock });
   void engine.initialize().catch(() => undefined);

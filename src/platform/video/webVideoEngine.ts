@@ -65,6 +65,9 @@ export interface WebPlaybackPath {
   loadRest(): void;
   /** Frees what the path holds besides the element. */
   release(): void;
+  /** Plays one of the levels the path reported, or lets it choose ('auto'); absent where the
+   * path knows no levels. */
+  chooseLevel?(level: number | 'auto'): void;
 }
 
 /** The element's duration, or the end of what it can seek to (live streams), in microseconds. */
@@ -208,6 +211,9 @@ export function createWebVideoEngine(
     setVolume(volume: number) {
       video.volume = Math.min(1, Math.max(0, volume));
       if (volume > 0) video.muted = false;
+    },
+    chooseLevel(level: number | 'auto') {
+      if (!core.released) path.chooseLevel?.(level);
     },
     release() {
       if (!core.release()) return;
