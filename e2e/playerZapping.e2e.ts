@@ -53,13 +53,23 @@ async function showControls(page: Page) {
  */
 const afterBurstWindow = (page: Page) => page.waitForTimeout(500);
 
+/**
+ * Presses a channel button, showing the controls first when they are hidden. The controls hide
+ * 5 s after the last touch: when they hide between the look and the tap, the tap cannot land
+ * and is tried again with the controls shown anew.
+ */
 async function press(page: Page, label: 'Previous channel' | 'Next channel') {
-  if (
-    (await page.getByTestId('bottom-bar').evaluate((bar) => getComputedStyle(bar).opacity)) !== '1'
-  ) {
-    await showControls(page);
+  const controlsShown = async () =>
+    (await page.getByTestId('bottom-bar').evaluate((bar) => getComputedStyle(bar).opacity)) === '1';
+  for (let attempt = 1; ; attempt += 1) {
+    if (!(await controlsShown())) await showControls(page);
+    try {
+      await page.getByRole('button', { name: label }).tap({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
   }
-  await page.getByRole('button', { name: label }).tap();
 }
 
 /** Imports the test's three channels and plays the first, the film. */
