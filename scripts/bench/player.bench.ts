@@ -4,7 +4,9 @@
 // "LOADING..."), and "next channel" to the next channel's first frame, warm and with warming
 // turned off. Ours and the bare page take turns run by run (the bare starts for the channel
 // switches are made just before and after each playlist session), so that both see the same
-// machine load; every figure prints its median and its spread. Needs the web build in dist/
+// machine load; every figure prints its median and its spread. The figures are made twice in the
+// same run: on the local media server as it is, then on one that holds every response 100 ms
+// before its first byte, as a phone's round trip to a stream would. Needs the web build in dist/
 // (npm run export:web).
 import { execFileSync } from 'child_process';
 import { existsSync } from 'fs';
@@ -26,6 +28,7 @@ const { startStaticServer } = require('../../testing/servers/staticServer') as {
     ) => boolean)[];
     fallback?: string;
     cors?: boolean;
+    firstByteDelayMs?: number;
   }) => Promise<import('http').Server>;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -39,6 +42,10 @@ const { FIXTURES, mediaRoutes } = require('../../testing/servers/mediaRoutes') a
 
 const ROOT = path.join(__dirname, '..', '..');
 const RUNS = 9;
+/** The delayed media server's hold on every response, in ms. */
+const FIRST_BYTE_DELAY_MS = 100;
+/** Fewer runs on the delayed server, whose starts take longer, to keep the bench's time down. */
+const DELAYED_RUNS = 7;
 const STREAMS = [
   ['MP4', '/media/test.mp4'],
   ['HLS', '/media/vod/index.m3u8'],
@@ -114,7 +121,28 @@ async function openHome(page: Page, appBase: string) {
   await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
 }
 
-/** Starts `address` from the home field: the player appears after the 2 s "LOADING...". */
+/**
+ * The stream's files the page fetched, each with its request's start and its response's end in
+ * ms from the player's screen appearing (negative: before it appeared).
+ */
+const FETCHES_FROM_OPENED = `(() => {
+  const opened = window.__marks.opened;
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/zap/'))
+    .map((entry) => ({
+      file: new URL(entry.name).pathname.split('/').pop(),
+      start: entry.startTime - opened,
+      end: entry.responseEnd - opened,
+    }));
+})()`;
+
+type Fetch = { file: string; start: number; end: number };
+
+/**
+ * Starts `address` from the home field: the player appears after the 2 s "LOADING...". Returns
+ * the time from the screen to its first frame, and the stream's fetches around it.
+ */
 async function measureWarmStart(browser: Browser, appBase: string, address: string) {
   const { context, page } = await newPage(browser);
   await openHome(page, appBase);
@@ -122,9 +150,14 @@ async function measureWarmStart(browser: Browser, appBase: string, address: stri
   await page.getByText('Start Streaming').click();
   const handle = await page.waitForFunction(OPENED_TO_FRAME, undefined, { timeout: 20_000 });
   const elapsed = (await handle.jsonValue()) as number;
+  const fetches = (await page.evaluate(FETCHES_FROM_OPENED)) as Fetch[];
   await context.close();
-  return elapsed;
+  return { elapsed, fetches };
 }
+
+/** One warm start's fetches as a line: file and its request's start → response's end. */
+const describeFetches = (fetches: Fetch[]) =>
+  fetches.map(({ file, start, end }) => `${file} ${start.toFixed(0)}→${end.toFixed(0)}`).join(', ');
 
 /**
  * Plays the first channel of a playlist of `count` streams, then presses "next" `count - 1`
@@ -189,17 +222,13 @@ function report(name: string, ours: number[], bare: number[], goal: number) {
   );
 }
 
-let mediaBase = '';
-
-async function main() {
-  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
-    console.log('No web build in dist/: building it (npm run export:web)…');
-    execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
-  }
-  const media = await startStaticServer({
+/** The media server: the fixtures and test routes, with a playlist of channels of its own. */
+function startMedia(firstByteDelayMs: number) {
+  return startStaticServer({
     root: FIXTURES,
     port: 0,
     cors: true,
+    firstByteDelayMs,
     handlers: [
       // A playlist of `count` channels of the same HLS stream, each at an address of its own.
       (req, res) => {
@@ -210,7 +239,7 @@ async function main() {
         for (let i = 0; i < Number(url.searchParams.get('count')); i += 1) {
           lines.push(
             `#EXTINF:-1,Channel ${i + 1}`,
-            `${mediaBase}/zap/bench-${kind}-ch${i}/index.m3u8`,
+            `http://${req.headers.host}/zap/bench-${kind}-ch${i}/index.m3u8`,
           );
         }
         res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
@@ -220,7 +249,89 @@ async function main() {
       ...mediaRoutes(),
     ],
   });
-  mediaBase = `http://127.0.0.1:${(media.address() as AddressInfo).port}`;
+}
+
+/**
+ * Every figure against one media server: `name` says which in the output and keeps its stream
+ * addresses apart from the other run's; `runs` is the count of runs of each figure.
+ */
+async function measureAll(
+  browser: Browser,
+  appBase: string,
+  mediaBase: string,
+  name: string,
+  runs: number,
+  showFetches: boolean,
+) {
+  const bareCold = async (src: string) =>
+    measure(browser, `${appBase}/bench/bare.html?src=${encodeURIComponent(src)}`);
+  const fresh = (kind: string, run: number) =>
+    `${mediaBase}/zap/bench-${name}-${kind}-${run}/index.m3u8`;
+
+  for (const [streamName, stream] of STREAMS) {
+    const src = `${mediaBase}${stream}`;
+    const player: number[] = [];
+    const bare: number[] = [];
+    // Warm-up, then the two pages in turn so that both see the same machine load.
+    await measure(browser, `${appBase}/?link=${encodeURIComponent(src)}`);
+    await bareCold(src);
+    for (let run = 0; run < runs; run += 1) {
+      player.push(await measure(browser, `${appBase}/?link=${encodeURIComponent(src)}`));
+      bare.push(await bareCold(src));
+    }
+    report(`cold start ${streamName}`, player, bare, 1.1);
+  }
+
+  // Fresh addresses of the same HLS stream for every start, so that no cache helps either page.
+  const warm: number[] = [];
+  const bare: number[] = [];
+  const fetches: Fetch[][] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const start = await measureWarmStart(browser, appBase, fresh('warm', run));
+    warm.push(start.elapsed);
+    fetches.push(start.fetches);
+    bare.push(await bareCold(fresh('bare', run)));
+  }
+  report('warm start after "LOADING..." (HLS)', warm, bare, 0.5);
+  if (showFetches) {
+    // The run at the median: what the page had fetched of its stream when the screen appeared.
+    const middle = warm.indexOf(median(warm));
+    console.log(
+      `  the median warm start's fetches, ms from the screen appearing (request → response end), ` +
+        `first frame at ${warm[middle]!.toFixed(0)}: ${describeFetches(fetches[middle]!)}`,
+    );
+  }
+
+  const playlist = (kind: string) =>
+    `${mediaBase}/bench/channels.m3u8?kind=${name}-${kind}&count=${runs + 1}`;
+  /** A playlist session with bare starts of the same count around it, half before, half after. */
+  const switchesWithBare = async (kind: string, warming: boolean) => {
+    const bareRuns: number[] = [];
+    const half = Math.ceil(runs / 2);
+    for (let run = 0; run < half; run += 1) {
+      bareRuns.push(await bareCold(fresh(`bare-${kind}`, run)));
+    }
+    const switches = await measureSwitches(browser, appBase, playlist(kind), runs + 1, warming);
+    for (let run = half; run < runs; run += 1) {
+      bareRuns.push(await bareCold(fresh(`bare-${kind}`, run)));
+    }
+    return { switches, bareRuns };
+  };
+  const warmSwitches = await switchesWithBare('warm', true);
+  const coldSwitches = await switchesWithBare('cold', false);
+  report('"Next channel", warm (HLS)', warmSwitches.switches, warmSwitches.bareRuns, 0.5);
+  report('"Next channel", warming off (HLS)', coldSwitches.switches, coldSwitches.bareRuns, 1.1);
+}
+
+async function main() {
+  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    console.log('No web build in dist/: building it (npm run export:web)…');
+    execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
+  }
+  const media = await startMedia(0);
+  const delayedMedia = await startMedia(FIRST_BYTE_DELAY_MS);
+  const baseOf = (server: import('http').Server) =>
+    `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const app = await startStaticServer({
     root: path.join(ROOT, 'dist'),
     port: 0,
@@ -235,58 +346,21 @@ async function main() {
       },
     ],
   });
-  const appBase = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
+  const appBase = baseOf(app);
 
   const browser = await launchBenchChromium();
-  const bareCold = async (src: string) =>
-    measure(browser, `${appBase}/bench/bare.html?src=${encodeURIComponent(src)}`);
-  const fresh = (kind: string, run: number) => `${mediaBase}/zap/bench-${kind}-${run}/index.m3u8`;
   try {
-    for (const [name, stream] of STREAMS) {
-      const src = `${mediaBase}${stream}`;
-      const player: number[] = [];
-      const bare: number[] = [];
-      // Warm-up, then the two pages in turn so that both see the same machine load.
-      await measure(browser, `${appBase}/?link=${encodeURIComponent(src)}`);
-      await bareCold(src);
-      for (let run = 0; run < RUNS; run += 1) {
-        player.push(await measure(browser, `${appBase}/?link=${encodeURIComponent(src)}`));
-        bare.push(await bareCold(src));
-      }
-      report(`cold start ${name}`, player, bare, 1.1);
-    }
-
-    // Fresh addresses of the same HLS stream for every start, so that no cache helps either page.
-    const warm: number[] = [];
-    const bare: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      warm.push(await measureWarmStart(browser, appBase, fresh('warm', run)));
-      bare.push(await bareCold(fresh('bare', run)));
-    }
-    report('warm start after "LOADING..." (HLS)', warm, bare, 0.5);
-
-    const playlist = (kind: string) =>
-      `${mediaBase}/bench/channels.m3u8?kind=${kind}&count=${RUNS + 1}`;
-    /** A playlist session with bare starts of the same count around it, half before, half after. */
-    const switchesWithBare = async (kind: string, warming: boolean) => {
-      const bareRuns: number[] = [];
-      const half = Math.ceil(RUNS / 2);
-      for (let run = 0; run < half; run += 1) {
-        bareRuns.push(await bareCold(fresh(`bare-${kind}`, run)));
-      }
-      const switches = await measureSwitches(browser, appBase, playlist(kind), RUNS + 1, warming);
-      for (let run = half; run < RUNS; run += 1) {
-        bareRuns.push(await bareCold(fresh(`bare-${kind}`, run)));
-      }
-      return { switches, bareRuns };
-    };
-    const warmSwitches = await switchesWithBare('warm', true);
-    const coldSwitches = await switchesWithBare('cold', false);
-    report('"Next channel", warm (HLS)', warmSwitches.switches, warmSwitches.bareRuns, 0.5);
-    report('"Next channel", warming off (HLS)', coldSwitches.switches, coldSwitches.bareRuns, 1.1);
+    console.log(`Local media server, medians of ${RUNS}:`);
+    await measureAll(browser, appBase, baseOf(media), 'local', RUNS, false);
+    console.log(
+      `\nMedia server holding every response ${FIRST_BYTE_DELAY_MS} ms before its first byte ` +
+        `(both pages on it; medians of ${DELAYED_RUNS}, fewer runs as its starts take longer):`,
+    );
+    await measureAll(browser, appBase, baseOf(delayedMedia), 'delayed', DELAYED_RUNS, true);
   } finally {
     await browser.close();
     media.close();
+    delayedMedia.close();
     app.close();
   }
 }

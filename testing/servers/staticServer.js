@@ -61,10 +61,19 @@ function sendFile(req, res, file) {
 /**
  * Starts a server over `root`. `handlers` run first (each returns true when it answered);
  * `fallback` names a file sent for unknown paths (a single-page app's index.html).
+ * `firstByteDelayMs` holds every request that long before it is answered, as a network's round
+ * trip would (off by default: requests are answered at once).
  */
-function startStaticServer({ root, port, handlers = [], fallback, cors = false }) {
+function startStaticServer({
+  root,
+  port,
+  handlers = [],
+  fallback,
+  cors = false,
+  firstByteDelayMs = 0,
+}) {
   const absoluteRoot = path.resolve(root);
-  const server = http.createServer((req, res) => {
+  const answer = (req, res) => {
     if (cors) res.setHeader('access-control-allow-origin', '*');
     for (const handle of handlers) if (handle(req, res)) return;
     const file = resolveInside(absoluteRoot, req.url ?? '/');
@@ -82,7 +91,14 @@ function startStaticServer({ root, port, handlers = [], fallback, cors = false }
     if (fallback && sendFile(req, res, path.join(absoluteRoot, fallback))) return;
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('Not found');
-  });
+  };
+  const server = http.createServer(
+    firstByteDelayMs > 0
+      ? (req, res) => {
+          setTimeout(() => answer(req, res), firstByteDelayMs);
+        }
+      : answer,
+  );
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
