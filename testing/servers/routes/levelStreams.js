@@ -4,9 +4,10 @@
 //   /levels/<test>/requests                 the paths asked for under /levels/<test>/, in order
 const fs = require('fs');
 const path = require('path');
+const { createRequestLog } = require('../requestLog');
 
 const MULTI_DIR = path.join(__dirname, '..', '..', 'fixtures', 'media', 'multi');
-const requests = new Map();
+const requests = createRequestLog();
 
 const types = { m3u8: 'application/vnd.apple.mpegurl', ts: 'video/mp2t' };
 
@@ -18,12 +19,7 @@ module.exports = function levelStreams(req, res) {
     );
   if (!match) return false;
   const [, id, name] = match;
-  if (name === 'requests') {
-    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-    res.end(JSON.stringify(requests.get(id) ?? []));
-    return true;
-  }
-  requests.set(id, [...(requests.get(id) ?? []), name]);
+  if (requests.answerOrRecord(res, id, name)) return true;
   const file = path.join(MULTI_DIR, name);
   if (!fs.existsSync(file)) {
     res.writeHead(404);

@@ -8,10 +8,11 @@
 //   /zap/<id>/requests                           the paths asked for under /zap/<id>/, in order
 const fs = require('fs');
 const path = require('path');
+const { createRequestLog } = require('../requestLog');
 
 const MEDIA_DIR = path.join(__dirname, '..', '..', 'fixtures', 'media');
 const CHANNELS = path.join(__dirname, '..', '..', 'fixtures', 'playlists', 'zapping.m3u8');
-const requests = new Map();
+const requests = createRequestLog();
 
 function sendFile(req, res, file, type) {
   const bytes = fs.readFileSync(file);
@@ -36,12 +37,7 @@ module.exports = function zapStreams(req, res) {
   const match = /^\/zap\/((?:[\w-]+\/)?[\w-]+)\/([\w.]+)$/.exec(url.pathname);
   if (!match) return false;
   const [, id, name] = match;
-  if (name === 'requests') {
-    res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
-    res.end(JSON.stringify(requests.get(id) ?? []));
-    return true;
-  }
-  requests.set(id, [...(requests.get(id) ?? []), name]);
+  if (requests.answerOrRecord(res, id, name)) return true;
   if (name === 'channels.m3u8') {
     const body = fs
       .readFileSync(CHANNELS, 'utf8')
