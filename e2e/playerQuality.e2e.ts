@@ -46,6 +46,7 @@ test('a stream of three levels lists them, and the lowest chosen is all that loa
   const overlay = page.getByTestId('options-overlay');
   await expect(overlay.getByRole('tab', { name: 'Quality' })).toBeVisible();
   await expect(overlay.getByText(/^(Auto|\d+p)$/)).toHaveText(['Auto', '360p', '240p', '144p']);
+  await page.screenshot({ path: testInfo.outputPath('quality-levels.png') });
 
   // Every pause of the element from here on is counted.
   await video(page).evaluate((element: HTMLVideoElement) =>
@@ -77,4 +78,5 @@ test('a stream of three levels lists them, and the lowest chosen is all that loa
 
   await showControls(page);
   await expect(page.getByRole('button', { name: 'Quality 144p' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('quality-chosen.png') });
 });
