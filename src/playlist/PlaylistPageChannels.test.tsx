@@ -1,15 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { PlatformProvider } from '../platform/PlatformProvider';
-import { VideoApp } from '../player/VideoApp';
-import { advance, useFakeTime } from '../test/time';
+import { addFromUrl, renderPage, rowNames, settle, title } from '../test/renderPlaylistPage';
+import { useFakeTime } from '../test/time';
 import { PLAYLIST_EXTRAS_KEY } from './core/playlistExtras';
 import { PLAYLIST_KEY } from './core/playlistStorage';
-import { PlaylistPage } from './PlaylistPage';
 
 const LIST_URL = 'http://127.0.0.1:9/channels.m3u8';
 const CHANNELS = [
@@ -25,35 +20,11 @@ const CHANNELS = [
   'http://s.test/plain.m3u8',
 ].join('\n');
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-/** Runs what is due now, including steps that wait for a later task of the event loop. */
-async function settle() {
-  for (let i = 0; i < 8; i += 1) await advance(0);
-}
-
-function renderPage(platform: FakePlatform) {
-  render(
-    <PlatformProvider value={platform}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Playlist" component={PlaylistPage} />
-          <Stack.Screen name="VideoApp" component={VideoApp} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PlatformProvider>,
-  );
-  return settle();
-}
-
 /** A page over a playlist imported from CHANNELS. */
 async function importChannels(platform = createFakePlatform()) {
   platform.http.routes.set(LIST_URL, { status: 200, body: CHANNELS });
-  await renderPage(platform);
-  fireEvent.press(screen.getByLabelText('Add to Playlist'));
-  fireEvent.changeText(screen.getByPlaceholderText('Paste M3U8 URL'), LIST_URL);
-  fireEvent.press(screen.getByText('Add URL'));
-  await settle();
+  await renderPage({ platform });
+  await addFromUrl(LIST_URL);
   return platform;
 }
 
@@ -62,13 +33,10 @@ async function reload(platform: FakePlatform) {
   screen.unmount();
   const again = createFakePlatform();
   platform.preferences.data.forEach((value, key) => again.preferences.data.set(key, value));
-  await renderPage(again);
+  await renderPage({ platform: again });
   return again;
 }
 
-const title = () => screen.getByText(/^Playlist \(\d+\)$/).props.children as string;
-const rowNames = () =>
-  screen.queryAllByTestId('entry-name').map((name) => name.props.children as string);
 /** The chips drawn (the row mounts only those in view, and in an order of its own). */
 const chipLabels = () =>
   screen
@@ -92,7 +60,7 @@ describe('PlaylistPage chips', () => {
   it('is hidden without groups or favourites', async () => {
     const platform = createFakePlatform();
     platform.preferences.data.set(PLAYLIST_KEY, ['A|http://s.test/a.m3u8']);
-    await renderPage(platform);
+    await renderPage({ platform });
     expect(screen.queryByTestId('playlist-chips')).toBeNull();
   });
 
