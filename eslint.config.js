@@ -5,7 +5,7 @@ const globals = require('globals');
 // The rooms of src/, top to bottom: app/, then the screens and subsystems (which may import each
 // other sideways), then navigation/, then ui/, then stream/ and platform/ at the bottom. The
 // test helpers in src/test render the whole app and stand above it.
-const SCREENS = ['startup', 'home', 'history', 'playlist', 'player', 'settings'].map(
+const SCREENS = ['startup', 'home', 'history', 'playlist', 'guide', 'player', 'settings'].map(
   (room) => `./src/${room}`,
 );
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.ts', '**/*.test.web.tsx'];
@@ -53,12 +53,33 @@ const zones = {
     target: './src/playlist/core/**',
     from: './src/playlist',
     except: ['./core'],
-    message: 'The playlist core imports only core/, platform/ and stream/.',
+    message: 'The playlist core imports only core/, guide/core/, platform/ and stream/.',
   },
   screensFromCore: {
     target: './src/playlist/core/**',
-    from: [...SCREENS.filter((room) => room !== './src/playlist'), './src/navigation', './src/ui'],
-    message: 'The playlist core imports only core/, platform/ and stream/.',
+    from: [
+      ...SCREENS.filter((room) => room !== './src/playlist' && room !== './src/guide'),
+      './src/navigation',
+      './src/ui',
+    ],
+    message: 'The playlist core imports only core/, guide/core/, platform/ and stream/.',
+  },
+  guidePageFromCore: {
+    target: './src/playlist/core/**',
+    from: './src/guide',
+    except: ['./core'],
+    message: 'The playlist core imports only core/, guide/core/, platform/ and stream/.',
+  },
+  guidePageFromGuideCore: {
+    target: './src/guide/core/**',
+    from: './src/guide',
+    except: ['./core'],
+    message: 'The guide core imports only guide/core/, platform/ and stream/.',
+  },
+  screensFromGuideCore: {
+    target: './src/guide/core/**',
+    from: [...SCREENS.filter((room) => room !== './src/guide'), './src/navigation', './src/ui'],
+    message: 'The guide core imports only guide/core/, platform/ and stream/.',
   },
   testHelpers: {
     target: './src/!(test)/**',

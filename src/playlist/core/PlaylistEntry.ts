@@ -7,6 +7,10 @@ export interface EntryExtraFields {
   /** Request options the playlist gave on other lines than the address itself. */
   readonly headers?: RequestHeaders;
   readonly favourite?: true;
+  /** The entry's "tvg-id", where the playlist gave a non-empty one: its programme guide channel. */
+  readonly tvgId?: string;
+  /** The entry's "tvg-name", where the playlist gave a non-empty one. */
+  readonly tvgName?: string;
 }
 
 /**
