@@ -11,6 +11,7 @@ import { keepAwake } from './keepAwake';
 import { log } from './log';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
+import { secrets } from './secrets';
 import { systemBars } from './systemBars';
 import { tabSync } from './tabSync';
 import {
@@ -33,6 +34,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     clock,
     preferences,
+    secrets,
     tabSync,
     browserHistory,
     createEngine: createEngineFactory(engineSettings),

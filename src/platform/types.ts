@@ -123,6 +123,18 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/**
+ * Small secret texts (an account's password) kept by the device's own protected storage, never
+ * in the preferences store. A secret that can no longer be read back reads as null.
+ */
+export interface SecretStore {
+  get(key: string): Promise<string | null>;
+  /** Replaces any secret stored under the key. */
+  set(key: string, value: string): Promise<void>;
+  /** Forgets the secret; nothing happens when none is stored. */
+  delete(key: string): Promise<void>;
+}
+
 export interface DebugLog {
   log(line: string): void;
 }
@@ -261,6 +273,7 @@ export interface Clock {
 export interface PlatformServices {
   clock: Clock;
   preferences: PreferencesStore;
+  secrets: SecretStore;
   tabSync: TabSync;
   browserHistory: BrowserHistory;
   createEngine: (source: VideoSource) => VideoPlaybackEngine;
