@@ -197,9 +197,10 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
     parse: (source) => attempt(async (on) => hold(on, await on.client.parse(source), null), 1),
     parseFrom,
     progress: (task) => attempt((on) => on.client.progress(task)),
+    // Not waited for: a worker that stopped answering is replaced, and the read not asked again.
     async cancel(task) {
       cancelled.add(task);
-      if (current?.alive) await current.client.cancel(task);
+      if (current?.alive) current.client.cancel(task).catch(() => undefined);
     },
     commit: (batch) =>
       attempt(async (on) => {
