@@ -63,7 +63,11 @@ export function useImportProgress(core: PlaylistCoreApi, onCancelled: () => void
         setShown((list) => {
           const item = { task: name, ...progressShown(progress) };
           const at = list.findIndex((other) => other.task === name);
-          return at < 0 ? [...list, item] : list.map((other, i) => (i === at ? item : other));
+          if (at < 0) return [...list, item];
+          const before = list[at]!;
+          // The same words and line: the page need not be drawn again.
+          if (before.text === item.text && before.fraction === item.fraction) return list;
+          return list.map((other, i) => (i === at ? item : other));
         }),
     });
     followed.current.set(name, state);
