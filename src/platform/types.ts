@@ -39,6 +39,14 @@ export interface HttpGetOptions {
   maxBytes?: number;
 }
 
+/** What the caller of a GET follows and controls while the body arrives. */
+export interface HttpReadWatch {
+  /** Called as the body arrives: the bytes so far, and the length the response declares (or null). */
+  onProgress?(received: number, total: number | null): void;
+  /** Aborting it ends the GET, which then rejects with a network HttpError. */
+  signal?: AbortSignal;
+}
+
 export interface HttpResponse {
   status: number;
   /** The raw `content-type` header, or null when absent. */
@@ -58,7 +66,7 @@ export class HttpError extends Error {
 
 export interface HttpClient {
   /** One GET with no extra headers. Rejects with HttpError on network failure, time-out or size cap. */
-  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions, watch?: HttpReadWatch): Promise<HttpResponse>;
 }
 
 export interface PickedFile {

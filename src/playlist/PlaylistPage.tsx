@@ -16,6 +16,7 @@ import { AppTextStyles, lato, palette } from '../ui/theme';
 import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
+import { ImportProgressBars } from './ImportProgressBar';
 import type { PlaylistEntry } from './core/PlaylistEntry';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
@@ -127,6 +128,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
           onSelect={page.selectChip}
         />
       )}
+      <ImportProgressBars imports={page.imports} onCancel={page.cancelImport} />
       <View style={styles.body}>{buildList()}</View>
       <Pressable
         onPress={() => setAddDialogOpen(true)}

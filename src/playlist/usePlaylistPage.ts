@@ -16,6 +16,7 @@ import {
 } from './playlistImport';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
 import { ShownRows, type ShownList } from './shownRows';
+import { useImportProgress, type ImportTask } from './useImportProgress';
 
 // Green, for 2 seconds, with the message in the secondary text colour.
 const SNACK_BAR = {
@@ -118,6 +119,18 @@ export function usePlaylistPage() {
     (message: string) => showMessage(message, SNACK_BAR),
     [showMessage],
   );
+  const imports = useImportProgress(
+    core,
+    useCallback(() => showSnackBar('Import cancelled'), [showSnackBar]),
+  );
+
+  /** Ends an import's bar; true when it was cancelled, its batch then dropped. */
+  const endImport = (task: ImportTask | undefined, parsed: ParsedBatch | null) => {
+    task?.end();
+    if (!task?.cancelled) return false;
+    if (parsed) core.drop(parsed.batch).catch(() => undefined);
+    return true;
+  };
 
   /** Says so when a request failed because the core could not be reached; gives null. */
   function reportStopped(error: unknown): null {
@@ -146,7 +159,9 @@ export function usePlaylistPage() {
 
   const addM3U8Url = async (typed: string) => {
     const limits = importLimitsWith(playlistDownloadLimits);
-    const result = await importFromUrl(core, typed, limits);
+    const task = imports.begin();
+    const result = await importFromUrl(core, typed, limits, task.name);
+    if (endImport(task, result.kind === 'parsed' ? result.parsed : null)) return;
     if (result.kind === 'parsed') {
       if (!disposed.current) setUrlText('');
       await commit(result.parsed);
@@ -156,7 +171,12 @@ export function usePlaylistPage() {
   };
 
   const uploadM3U8File = async () => {
-    const parsed = await importFromFile(core, filePicker).catch(reportStopped);
+    const picked: { task?: ImportTask } = {};
+    const parsed = await importFromFile(core, filePicker, () => {
+      picked.task = imports.begin();
+      return picked.task.name;
+    }).catch(reportStopped);
+    if (endImport(picked.task, parsed)) return;
     if (parsed !== null) await commit(parsed);
   };
 
@@ -216,6 +236,8 @@ export function usePlaylistPage() {
     errorMessage,
     closeErrorDialog: () => setErrorMessage(null),
     messageBar,
+    imports: imports.shown,
+    cancelImport: imports.cancel,
     addM3U8Url,
     uploadM3U8File,
     filterPlaylist,
