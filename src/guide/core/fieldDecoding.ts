@@ -12,22 +12,23 @@ export type FieldDecoder = (bytes: Uint8Array, from: number, to: number) => stri
 /** Code units turned into a string a block at a time (argument lists have limits). */
 const BLOCK = 4096;
 
-function codesToString(codes: ArrayLike<number>, from: number, to: number): string {
-  if (to - from <= BLOCK) {
-    return String.fromCharCode.apply(null, sliceOf(codes, from, to));
-  }
+/**
+ * The string of the code units in a plain array (V8 takes a typed array through
+ * `fromCharCode.apply` several times slower than a plain one).
+ */
+function unitsToString(units: number[]): string {
+  if (units.length <= BLOCK) return String.fromCharCode.apply(null, units);
   let text = '';
-  for (let at = from; at < to; at += BLOCK) {
-    text += String.fromCharCode.apply(null, sliceOf(codes, at, Math.min(to, at + BLOCK)));
+  for (let at = 0; at < units.length; at += BLOCK) {
+    text += String.fromCharCode.apply(null, units.slice(at, at + BLOCK));
   }
   return text;
 }
 
-function sliceOf(codes: ArrayLike<number>, from: number, to: number): number[] {
-  if (codes instanceof Uint8Array || codes instanceof Uint16Array) {
-    return codes.subarray(from, to) as unknown as number[];
-  }
-  return Array.prototype.slice.call(codes, from, to) as number[];
+function codesToString(bytes: Uint8Array, from: number, to: number): string {
+  const units: number[] = [];
+  for (let at = from; at < to; at++) units.push(bytes[at]!);
+  return unitsToString(units);
 }
 
 /** ISO-8859-1 proper: each byte is the code point of its value. */
@@ -41,12 +42,9 @@ function asciiEnd(bytes: Uint8Array, from: number, to: number): number {
 
 /** UTF-8, lenient: each maximal invalid sequence reads as one U+FFFD. */
 export const decodeUtf8: FieldDecoder = (bytes, from, to) => {
-  const plain = asciiEnd(bytes, from, to);
-  if (plain === to) return codesToString(bytes, from, to);
-  const units = new Uint16Array(to - from);
+  const units: number[] = [];
   let length = 0;
-  for (let at = from; at < plain; at++) units[length++] = bytes[at]!;
-  let at = plain;
+  let at = from;
   while (at < to) {
     const lead = bytes[at]!;
     if (lead < 0x80) {
@@ -95,7 +93,7 @@ export const decodeUtf8: FieldDecoder = (bytes, from, to) => {
       units[length++] = point;
     }
   }
-  return codesToString(units, 0, length);
+  return unitsToString(units);
 };
 
 /** A single-byte encoding by the characters of its bytes 0x80..0xFF. */
@@ -106,9 +104,9 @@ function singleByte(high: string): FieldDecoder {
   return (bytes, from, to) => {
     const plain = asciiEnd(bytes, from, to);
     if (plain === to) return codesToString(bytes, from, to);
-    const units = new Uint16Array(to - from);
-    for (let at = from; at < to; at++) units[at - from] = table[bytes[at]!]!;
-    return codesToString(units, 0, units.length);
+    const units: number[] = [];
+    for (let at = from; at < to; at++) units.push(table[bytes[at]!]!);
+    return unitsToString(units);
   };
 }
 
@@ -123,8 +121,15 @@ function latin1High(): string {
   return high;
 }
 
+/** UTF-8 by the engine's own decoder where it has one (V8 and browsers: faster), else in JS. */
+function utf8Decoder(): FieldDecoder {
+  if (typeof TextDecoder !== 'function') return decodeUtf8;
+  const decoder = new TextDecoder('utf-8');
+  return (bytes, from, to) => decoder.decode(bytes.subarray(from, to));
+}
+
 const LABELS: Record<string, () => FieldDecoder> = {
-  'utf-8': () => decodeUtf8,
+  'utf-8': utf8Decoder,
   'iso-8859-1': () => decodeLatin1,
   'windows-1251': () => singleByte(WINDOWS_1251),
   'windows-1252': () => singleByte(WINDOWS_1252_CONTROLS + latin1High()),

@@ -4,20 +4,12 @@ import type { KeptChannel, ProgrammeKeeper } from './programmeKeeper';
 import type { LanguageChooser } from './titleLanguage';
 import { decodeXmlReferences } from './xmlEntities';
 import { xmltvTimeAt } from './xmltvTime';
-import {
-  asciiBytes,
-  BANG,
-  bytesAt,
-  GT,
-  indexOfBytes,
-  isSpace,
-  LT,
-  nameEnd,
-  nameIs,
-  QUESTION,
-  SLASH,
-  TagAttributes,
-} from './xmlBytes';
+import * as xml from './xmlBytes';
+
+// Bound once: an imported binding read in the hot loops is a property read (a getter, in some
+// module transforms) at every use; a local one is not.
+const { asciiBytes, bytesAt, indexOfBytes, isSpace, nameEnd, nameIs, TagAttributes } = xml;
+const { BANG, GT, LT, QUESTION, SLASH } = xml;
 
 const TV = asciiBytes('tv');
 const CHANNEL = asciiBytes('channel');
@@ -42,8 +34,12 @@ const MORE = -1;
 /** Texts of the children read from one element: their `lang`s and decoded texts. */
 interface Texts {
   readonly name: Uint8Array;
-  readonly langs: string[];
+  /** The first text's is null until a second text comes and it is needed. */
+  readonly langs: (string | null)[];
   readonly texts: string[];
+  firstLangBytes: Uint8Array | null;
+  firstLangFrom: number;
+  firstLangTo: number;
 }
 
 /**
@@ -61,9 +57,9 @@ export class XmltvScanner {
   private lastChannel: KeptChannel | null = null;
   private hasLastChannel = false;
   private text = '';
-  private readonly titles: Texts = { name: TITLE, langs: [], texts: [] };
-  private readonly names: Texts = { name: DISPLAY_NAME, langs: [], texts: [] };
-  private readonly descriptions: Texts = { name: DESC, langs: [], texts: [] };
+  private readonly titles: Texts = newTexts(TITLE);
+  private readonly names: Texts = newTexts(DISPLAY_NAME);
+  private readonly descriptions: Texts = newTexts(DESC);
 
   constructor(
     private readonly keeper: ProgrammeKeeper,
@@ -263,11 +259,22 @@ export class XmltvScanner {
         at = tagEnd;
         continue;
       }
+      // A `lang` is decoded only when a second text of the kind comes (see `chosen`).
       const langAt = attributes.find(bytes, LANG);
       const lang =
-        langAt < 0
+        langAt < 0 || target.texts.length === 0
           ? ''
           : this.value(bytes, attributes.valueFrom[langAt]!, attributes.valueTo[langAt]!);
+      if (target.texts.length === 1 && target.langs[0] === null) {
+        target.langs[0] = this.firstLang(target);
+      }
+      if (langAt >= 0 && target.texts.length === 0) {
+        target.firstLangFrom = attributes.valueFrom[langAt]!;
+        target.firstLangTo = attributes.valueTo[langAt]!;
+        target.firstLangBytes = bytes;
+      } else if (target.texts.length === 0) {
+        target.firstLangBytes = null;
+      }
       if (attributes.selfClosing) {
         this.text = '';
         at = tagEnd;
@@ -275,7 +282,7 @@ export class XmltvScanner {
         at = this.textUpTo(bytes, tagEnd, target.name);
         if (at === MORE) return MORE;
       }
-      target.langs.push(lang);
+      target.langs.push(target.texts.length === 0 ? null : lang);
       target.texts.push(this.text.trim());
     }
   }
@@ -322,13 +329,23 @@ export class XmltvScanner {
     }
   }
 
+  private firstLang(texts: Texts): string {
+    const bytes = texts.firstLangBytes;
+    return bytes === null ? '' : this.value(bytes, texts.firstLangFrom, texts.firstLangTo);
+  }
+
   /** Text or an attribute value: decoded, references replaced. */
   private value(bytes: Uint8Array, from: number, to: number): string {
     return decodeXmlReferences(this.decode(bytes, from, to));
   }
 }
 
+function newTexts(name: Uint8Array): Texts {
+  return { name, langs: [], texts: [], firstLangBytes: null, firstLangFrom: 0, firstLangTo: 0 };
+}
+
 function clear(texts: Texts): Texts {
+  texts.firstLangBytes = null;
   texts.langs.length = 0;
   texts.texts.length = 0;
   return texts;
@@ -336,7 +353,8 @@ function clear(texts: Texts): Texts {
 
 function chosen(texts: Texts, choose: LanguageChooser): string {
   if (texts.texts.length === 0) return '';
-  return texts.texts[choose(texts.langs)] ?? '';
+  if (texts.texts.length === 1) return texts.texts[0]!;
+  return texts.texts[choose(texts.langs as string[])] ?? '';
 }
 
 function isNameByte(byte: number): boolean {
