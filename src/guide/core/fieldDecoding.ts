@@ -5,6 +5,7 @@
  * 0x80 mean the same in all of them.
  */
 import { textDecoding } from '../../platform/textDecoding';
+import { utf8Decoder } from './utf8Decoder';
 
 /** The text of `bytes[from..to)`; bytes invalid in the encoding read as U+FFFD. */
 export type FieldDecoder = (bytes: Uint8Array, from: number, to: number) => string;
@@ -111,7 +112,7 @@ function singleByte(high: string): FieldDecoder {
 }
 
 const WINDOWS_1251 =
-  'ЂЃ‚ѓ„…†‡€‰Љ‹ЊЌЋЏђ‘’“”•–—™љ›њќћџ\u00a0ЎўЈ¤Ґ¦§Ё©Є«¬\u00ad®Ї°±Ііґµ¶·ё№є»јЅѕї' +
+  'ЂЃ‚ѓ„…†‡€‰Љ‹ЊЌЋЏђ‘’“”•–—\u0098™љ›њќћџ\u00a0ЎўЈ¤Ґ¦§Ё©Є«¬\u00ad®Ї°±Ііґµ¶·ё№є»јЅѕї' +
   'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯабвгдежзийклмнопрстуфхцчшщъыьэюя';
 const WINDOWS_1252_CONTROLS = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
 
@@ -119,13 +120,6 @@ function latin1High(): string {
   let high = '';
   for (let byte = 0xa0; byte <= 0xff; byte++) high += String.fromCharCode(byte);
   return high;
-}
-
-/** UTF-8 by the engine's own decoder where it has one (V8 and browsers: faster), else in JS. */
-function utf8Decoder(): FieldDecoder {
-  if (typeof TextDecoder !== 'function') return decodeUtf8;
-  const decoder = new TextDecoder('utf-8');
-  return (bytes, from, to) => decoder.decode(bytes.subarray(from, to));
 }
 
 const LABELS: Record<string, () => FieldDecoder> = {

@@ -1,11 +1,11 @@
 import type {
   GuideChannel,
+  GuideEntryKeys,
   GuideProgramme,
   XmltvReaderOptions,
   XmltvReadSummary,
 } from '../guideTypes';
 import { playlistMatchKeys } from '../matchKeys';
-import type { GuideEntryKeys } from '../guideTypes';
 import { createXmltvReader } from '../xmltvReader';
 
 /** What a reader sent, in order ('channel' events and programmes), and its summary. */
