@@ -39,7 +39,8 @@ function readOnce(reader: string, body: Buffer, entries: number, channels: numbe
     onProgrammes: (batch) => void (programmes += batch.length),
   });
   for (let at = 0, n = 0; at < body.length; at += PIECE, n++) {
-    read.push(body.subarray(at, at + PIECE));
+    // A plain Uint8Array, as a download's pieces are (a Buffer's indexOf is another, slower one).
+    read.push(new Uint8Array(body.buffer, body.byteOffset + at, Math.min(PIECE, body.length - at)));
     if (n % 16 === 0) peak = Math.max(peak, process.memoryUsage().heapUsed);
   }
   const summary = read.end();

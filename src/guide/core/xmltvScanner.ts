@@ -37,6 +37,8 @@ interface Texts {
   /** The first text's is null until a second text comes and it is needed. */
   readonly langs: (string | null)[];
   readonly texts: string[];
+  /** How many of `langs` and `texts` belong to the element at hand (the arrays are reused). */
+  count: number;
   firstLangBytes: Uint8Array | null;
   firstLangFrom: number;
   firstLangTo: number;
@@ -222,7 +224,7 @@ export class XmltvScanner {
     const names = clear(this.names);
     const next = attributes.selfClosing ? tagEnd : this.children(bytes, tagEnd, CHANNEL);
     if (next === MORE) return MORE;
-    this.keeper.addChannel(id, names.texts.slice());
+    this.keeper.addChannel(id, names.texts.slice(0, names.count));
     return next;
   }
 
@@ -262,17 +264,17 @@ export class XmltvScanner {
       // A `lang` is decoded only when a second text of the kind comes (see `chosen`).
       const langAt = attributes.find(bytes, LANG);
       const lang =
-        langAt < 0 || target.texts.length === 0
+        langAt < 0 || target.count === 0
           ? ''
           : this.value(bytes, attributes.valueFrom[langAt]!, attributes.valueTo[langAt]!);
-      if (target.texts.length === 1 && target.langs[0] === null) {
+      if (target.count === 1 && target.langs[0] === null) {
         target.langs[0] = this.firstLang(target);
       }
-      if (langAt >= 0 && target.texts.length === 0) {
+      if (langAt >= 0 && target.count === 0) {
         target.firstLangFrom = attributes.valueFrom[langAt]!;
         target.firstLangTo = attributes.valueTo[langAt]!;
         target.firstLangBytes = bytes;
-      } else if (target.texts.length === 0) {
+      } else if (target.count === 0) {
         target.firstLangBytes = null;
       }
       if (attributes.selfClosing) {
@@ -282,8 +284,8 @@ export class XmltvScanner {
         at = this.textUpTo(bytes, tagEnd, target.name);
         if (at === MORE) return MORE;
       }
-      target.langs.push(target.texts.length === 0 ? null : lang);
-      target.texts.push(this.text.trim());
+      target.langs[target.count] = target.count === 0 ? null : lang;
+      target.texts[target.count++] = this.text.trim();
     }
   }
 
@@ -341,20 +343,27 @@ export class XmltvScanner {
 }
 
 function newTexts(name: Uint8Array): Texts {
-  return { name, langs: [], texts: [], firstLangBytes: null, firstLangFrom: 0, firstLangTo: 0 };
+  return {
+    name,
+    langs: [],
+    texts: [],
+    count: 0,
+    firstLangBytes: null,
+    firstLangFrom: 0,
+    firstLangTo: 0,
+  };
 }
 
 function clear(texts: Texts): Texts {
   texts.firstLangBytes = null;
-  texts.langs.length = 0;
-  texts.texts.length = 0;
+  texts.count = 0;
   return texts;
 }
 
 function chosen(texts: Texts, choose: LanguageChooser): string {
-  if (texts.texts.length === 0) return '';
-  if (texts.texts.length === 1) return texts.texts[0]!;
-  return texts.texts[choose(texts.langs as string[])] ?? '';
+  if (texts.count === 0) return '';
+  if (texts.count === 1) return texts.texts[0]!;
+  return texts.texts[choose(texts.langs.slice(0, texts.count) as string[])] ?? '';
 }
 
 function isNameByte(byte: number): boolean {
