@@ -6,86 +6,18 @@ import { join } from 'path';
 import { pipeline } from 'stream/promises';
 import { createGzip } from 'zlib';
 
-import type { GuideEntryKeys } from '../../src/guide/core/guideTypes';
+import { channelElement, channelWeek, GUIDE_HEAD, GUIDE_TAIL } from './guideText';
 
-export const GUIDE_DAYS = 7;
-/** Programmes start here (UTC) and the guide covers GUIDE_DAYS days from it. */
-export const GUIDE_FROM = Date.UTC(2026, 0, 5);
-
-const WORDS = [
-  'news',
-  'live',
-  'the',
-  'great',
-  'journey',
-  'of',
-  'night',
-  'city',
-  'world',
-  'café',
-  'story',
-  'kitchen',
-  'science',
-  'match',
-  'quiz',
-  'mountain',
-  'river',
-  'Ж',
-  'château',
-  'music',
-];
-
-function words(seed: number, count: number): string {
-  let text = '';
-  let state = seed;
-  for (let i = 0; i < count; i++) {
-    state = (state * 1_103_515_245 + 12_345) & 0x7fffffff;
-    text += (i === 0 ? '' : ' ') + WORDS[state % WORDS.length];
-  }
-  return text;
-}
-
-function xmltvTime(ms: number): string {
-  const iso = new Date(ms + 3_600_000).toISOString();
-  return `${iso.slice(0, 4)}${iso.slice(5, 7)}${iso.slice(8, 10)}${iso.slice(11, 13)}${iso.slice(14, 16)}00 +0100`;
-}
-
-export const channelId = (n: number) => `ch${n}.example`;
-export const channelName = (n: number) => `Channel ${n} HD`;
-
-/** One channel's week: programmes of 30 to 120 minutes, each with a title and a description. */
-function channelWeek(n: number): string {
-  let out = '';
-  let start = GUIDE_FROM;
-  const end = GUIDE_FROM + GUIDE_DAYS * 86_400_000;
-  let k = n * 7919;
-  while (start < end) {
-    k++;
-    const minutes = 30 + (k % 6) * 30;
-    const stop = start + minutes * 60_000;
-    out +=
-      `  <programme start="${xmltvTime(start)}" stop="${xmltvTime(stop)}" channel="${channelId(n)}">\n` +
-      `    <title lang="en">${words(k, 3)}${k % 11 === 0 ? ' &amp; friends' : ''}</title>\n` +
-      `    <desc lang="en">${words(k * 31, 8)}</desc>\n` +
-      `  </programme>\n`;
-    start = stop;
-  }
-  return out;
-}
+export { benchPlaylist, GUIDE_DAYS, GUIDE_FROM } from './guideText';
 
 async function writeGuide(path: string, channels: number): Promise<void> {
   const out = createWriteStream(path + '.part');
   const write = (text: string) =>
     out.write(text) ? Promise.resolve() : new Promise<void>((done) => out.once('drain', done));
-  await write('<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="bench">\n');
-  for (let n = 0; n < channels; n++) {
-    await write(
-      `  <channel id="${channelId(n)}">\n    <display-name>${channelName(n)}</display-name>\n` +
-        `    <icon src="http://127.0.0.1/logo/${n}.png"/>\n  </channel>\n`,
-    );
-  }
+  await write(GUIDE_HEAD);
+  for (let n = 0; n < channels; n++) await write(channelElement(n));
   for (let n = 0; n < channels; n++) await write(channelWeek(n));
-  await write('</tv>\n');
+  await write(GUIDE_TAIL);
   await new Promise<void>((done) => out.end(done));
   renameSync(path + '.part', path);
 }
@@ -107,19 +39,3 @@ export async function guideFiles(channels: number): Promise<{ xml: string; gz: s
 }
 
 export const fileSize = (path: string) => statSync(path).size;
-
-/**
- * A playlist of `entries` of the guide's channels, spread over it: most match by tvg-id, every
- * tenth by tvg-name and every tenth by its name alone.
- */
-export function benchPlaylist(entries: number, channels: number): GuideEntryKeys[] {
-  const step = Math.max(1, Math.floor(channels / entries));
-  const list: GuideEntryKeys[] = [];
-  for (let i = 0; i < entries; i++) {
-    const n = (i * step) % channels;
-    if (i % 10 === 1) list.push({ name: `Entry ${i}`, tvgName: channelName(n).toLowerCase() });
-    else if (i % 10 === 2) list.push({ name: `  ${channelName(n)} ` });
-    else list.push({ name: `Entry ${i}`, tvgId: channelId(n).toUpperCase() });
-  }
-  return list;
-}
