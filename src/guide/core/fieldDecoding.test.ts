@@ -1,4 +1,4 @@
-import { decodeUtf8, fieldDecoderFor } from './fieldDecoding';
+import { decodeUtf8, decodeUtf8InJs, fieldDecoderFor } from './fieldDecoding';
 
 const all = Uint8Array.from({ length: 256 }, (_, byte) => byte);
 const ASCII = Array.from({ length: 0x80 }, (_, code) => String.fromCharCode(code)).join('');
@@ -34,9 +34,10 @@ describe('field decoders', () => {
     ['a sequence cut short', [0xe2, 0x82, 0x41], '\ufffdA'],
     ['an overlong form', [0xc0, 0xaf], '\ufffd\ufffd'],
     ['a surrogate', [0xed, 0xa0, 0x80], '\ufffd\ufffd\ufffd'],
-  ])('decodes UTF-8 in JS (as on Hermes): %s', (_case, bytes, text) => {
+  ])('decodes UTF-8 (as on Hermes): %s', (_case, bytes, text) => {
     const field = Uint8Array.from([0x20, ...bytes, 0x20]);
     expect(decodeUtf8(field, 1, field.length - 1)).toBe(text);
+    expect(decodeUtf8InJs(field, 1, field.length - 1)).toBe(text);
     expect(decodeUtf8(field, 1, field.length - 1)).toBe(
       new TextDecoder().decode(field.subarray(1, -1)),
     );

@@ -26,23 +26,42 @@ function unitsToString(units: number[]): string {
   return text;
 }
 
+/**
+ * Each byte as the character of its value. `fromCharCode.apply` over the bytes themselves is
+ * native work on every engine; a loop over them costs about 100 ns a byte on Hermes.
+ */
 function codesToString(bytes: Uint8Array, from: number, to: number): string {
-  const units: number[] = [];
-  for (let at = from; at < to; at++) units.push(bytes[at]!);
-  return unitsToString(units);
+  let text = '';
+  for (let at = from; at < to; at += BLOCK) {
+    const block = bytes.subarray(at, Math.min(to, at + BLOCK));
+    text += String.fromCharCode.apply(null, block as unknown as number[]);
+  }
+  return text;
 }
+
+const NON_ASCII = /[\u0080-\u00ff]/;
+const HIGH_BYTES = /[\u0080-\u00ff]/g;
 
 /** ISO-8859-1 proper: each byte is the code point of its value. */
 export const decodeLatin1: FieldDecoder = codesToString;
 
-function asciiEnd(bytes: Uint8Array, from: number, to: number): number {
-  let at = from;
-  while (at < to && bytes[at]! < 0x80) at++;
-  return at;
-}
-
-/** UTF-8, lenient: each maximal invalid sequence reads as one U+FFFD. */
+/**
+ * UTF-8 through native calls: the bytes as Latin-1 characters; when some are not ASCII,
+ * `escape` writes them as %XX and `decodeURIComponent` reads those as UTF-8, refusing an
+ * invalid sequence, which the JS decoder then reads leniently.
+ */
 export const decodeUtf8: FieldDecoder = (bytes, from, to) => {
+  const raw = codesToString(bytes, from, to);
+  if (!NON_ASCII.test(raw)) return raw;
+  try {
+    return decodeURIComponent(escape(raw));
+  } catch {
+    return decodeUtf8InJs(bytes, from, to);
+  }
+};
+
+/** UTF-8 in JS, lenient: each maximal invalid sequence reads as one U+FFFD. */
+export const decodeUtf8InJs: FieldDecoder = (bytes, from, to) => {
   const units: number[] = [];
   let length = 0;
   let at = from;
@@ -98,17 +117,9 @@ export const decodeUtf8: FieldDecoder = (bytes, from, to) => {
 };
 
 /** A single-byte encoding by the characters of its bytes 0x80..0xFF. */
-function singleByte(high: string): FieldDecoder {
-  const table = new Uint16Array(256);
-  for (let byte = 0; byte < 0x80; byte++) table[byte] = byte;
-  for (let i = 0; i < 0x80; i++) table[0x80 + i] = high.charCodeAt(i);
-  return (bytes, from, to) => {
-    const plain = asciiEnd(bytes, from, to);
-    if (plain === to) return codesToString(bytes, from, to);
-    const units: number[] = [];
-    for (let at = from; at < to; at++) units.push(table[bytes[at]!]!);
-    return unitsToString(units);
-  };
+function singleByte(characters: string): FieldDecoder {
+  const ofByte = (latin1: string) => characters[latin1.charCodeAt(0) - 0x80]!;
+  return (bytes, from, to) => codesToString(bytes, from, to).replace(HIGH_BYTES, ofByte);
 }
 
 const WINDOWS_1251 =
