@@ -8,10 +8,14 @@
 import { spawnSync } from 'child_process';
 import { join } from 'path';
 
+import { guideOnEngines } from './guideHermes';
 import { fileSize, guideFiles } from './guideInput';
 
 const CHANNELS = Number(process.env.BENCH_GUIDE_CHANNELS ?? 10_000);
 const PEER_CHANNELS = Number(process.env.BENCH_GUIDE_PEER_CHANNELS ?? Math.min(1_000, CHANNELS));
+const HERMES_CHANNELS = Number(
+  process.env.BENCH_GUIDE_HERMES_CHANNELS ?? Math.min(1_000, CHANNELS),
+);
 const SMALL_PLAYLIST = 100;
 const MB = 1024 * 1024;
 
@@ -111,6 +115,25 @@ async function main(): Promise<void> {
     console.log(
       `  ${entries}-entry playlist: ${fmt(mbps(text, gz), 'MB/s')} of XML, ` +
         `${fmt(mbps(fileSize(full.gz), gz), 'MB/s')} of gzip (no goal)`,
+    );
+  }
+  console.log(
+    `\nOn Hermes 0.12 (hermes-engine-cli, older and slower than the app's Hermes) and on Node, ` +
+      `one bundle built as for Android, a ${HERMES_CHANNELS}-channel guide (median of 3):`,
+  );
+  const engines = await guideOnEngines(HERMES_CHANNELS, 3);
+  const LABELS: Record<string, string> = {
+    all: `${HERMES_CHANNELS}-entry playlist`,
+    small: `${SMALL_PLAYLIST}-entry playlist`,
+    'gzip-small': `${SMALL_PLAYLIST}-entry playlist, gzip`,
+  };
+  for (const figure of engines.hermes) {
+    const node = engines.node.find((other) => other.name === figure.name)!;
+    const onHermes = figure.xmlBytes / MB / (figure.ms / 1000);
+    const onNode = node.xmlBytes / MB / (node.ms / 1000);
+    console.log(
+      `  ${LABELS[figure.name]!.padEnd(30)} Hermes ${fmt(onHermes, 'MB/s')}, Node ${fmt(onNode, 'MB/s')} ` +
+        `(${(onNode / onHermes).toFixed(1)}x) (no goal)`,
     );
   }
   console.log(
