@@ -5,7 +5,6 @@
  * 0x80 mean the same in all of them.
  */
 import { textDecoding } from '../../platform/textDecoding';
-import { utf8Decoder } from './utf8Decoder';
 
 /** The text of `bytes[from..to)`; bytes invalid in the encoding read as U+FFFD. */
 export type FieldDecoder = (bytes: Uint8Array, from: number, to: number) => string;
@@ -115,6 +114,21 @@ export const decodeUtf8InJs: FieldDecoder = (bytes, from, to) => {
   }
   return unitsToString(units);
 };
+
+declare const HermesInternal: unknown;
+
+/**
+ * The decoder of UTF-8 fields: the engine's own TextDecoder on V8 (browsers and their
+ * workers), where it is the fastest; `decodeUtf8` on Hermes, whose TextDecoder (where React
+ * Native installs one) is written in JS and slower than its native calls.
+ */
+function utf8Decoder(): FieldDecoder {
+  if (typeof HermesInternal !== 'undefined' || typeof TextDecoder !== 'function') {
+    return decodeUtf8;
+  }
+  const decoder = new TextDecoder('utf-8');
+  return (bytes, from, to) => decoder.decode(bytes.subarray(from, to));
+}
 
 /** A single-byte encoding by the characters of its bytes 0x80..0xFF. */
 function singleByte(characters: string): FieldDecoder {
