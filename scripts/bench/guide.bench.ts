@@ -8,6 +8,9 @@
 import { spawnSync } from 'child_process';
 import { join } from 'path';
 
+import { readFileSync } from 'fs';
+
+import { gunzipFigures } from './guideGunzip';
 import { guideOnEngines } from './guideHermes';
 import { fileSize, guideFiles } from './guideInput';
 
@@ -117,6 +120,14 @@ async function main(): Promise<void> {
         `${fmt(mbps(fileSize(full.gz), gz), 'MB/s')} of gzip (no goal)`,
     );
   }
+  const gunzip = await gunzipFigures(new Uint8Array(readFileSync(full.gz)));
+  const gunzipRate = (figure: { ms: number; bytes: number }) =>
+    fmt(figure.bytes / MB / (figure.ms / 1000), 'MB/s');
+  console.log(
+    `  gunzip alone, MB/s of XML: fflate (chosen: synchronous JS) ${gunzipRate(gunzip.fflate)}, ` +
+      `DecompressionStream (asynchronous) ${gunzipRate(gunzip.decompressionStream)}, ` +
+      `zlib (native floor) ${gunzipRate(gunzip.zlib)} (no goal)`,
+  );
   console.log(
     `\nOn Hermes 0.12 (hermes-engine-cli, older and slower than the app's Hermes) and on Node, ` +
       `one bundle built as for Android, a ${HERMES_CHANNELS}-channel guide (median of 3):`,
