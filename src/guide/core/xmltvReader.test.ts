@@ -172,6 +172,18 @@ describe('matching channels', () => {
     );
   });
 
+  it('keeps a channel matched by name from its element on, even after programmes named it', () => {
+    const late = guide(
+      [
+        programme('late', xmltv(5), xmltv(6), '<title>Before</title>'),
+        '<channel id="late"><display-name>Late Show</display-name></channel>',
+        programme('late', xmltv(6), xmltv(7), '<title>After</title>'),
+      ].join('\n'),
+    );
+    const read = readGuide(late, { entries: [{ name: 'late show' }] });
+    expect(read.programmes.map((p) => p.title)).toEqual(['After']);
+  });
+
   it('announces a channel with its display names, once', () => {
     const read = readGuide(body + body.replace('<?xml version="1.0" encoding="UTF-8"?>', ''), {
       entries: [{ name: 'Film' }],

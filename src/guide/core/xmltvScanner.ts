@@ -194,6 +194,8 @@ export class XmltvScanner {
     const next = attributes.selfClosing ? tagEnd : this.texts.children(bytes, tagEnd, CHANNEL);
     if (next === MORE) return MORE;
     this.keeper.addChannel(id, names.texts.slice(0, names.count));
+    // The channel may be one the last programme named before its element came.
+    this.hasLastChannel = false;
     return next;
   }
 }
