@@ -53,6 +53,8 @@ export const SOURCE_FORMATS: Record<
 export interface ParsedBatch {
   batch: number;
   added: number;
+  /** The guide addresses the playlist's header names ("url-tvg", "x-tvg-url"), in order. */
+  guideAddresses?: string[];
 }
 
 export interface CoreChange {
