@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
 import type { BrowserHistory } from './browserHistory/types';
+import type { GuideStore } from './guideStore/types';
 import type { TabSync } from './tabSync/types';
 
-export type { BrowserHistory, TabSync };
+export type { BrowserHistory, GuideStore, TabSync };
 
 /**
  * What the app needs of the device. Screens reach every platform facility through these
@@ -276,6 +277,8 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   log: DebugLog;
+  /** The programme guide's store: guides in use, their channels and programmes. */
+  guideStore: GuideStore;
   /** Limits for playlist downloads below the import's own (browser tests only; see testSwitches). */
   playlistDownloadLimits?: HttpGetOptions;
   /** Streams are not prepared ahead of being shown (set only to measure cold starts). */
