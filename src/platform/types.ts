@@ -60,6 +60,17 @@ export class HttpError extends Error {
 export interface HttpClient {
   /** One GET with no extra headers. Rejects with HttpError on network failure, time-out or size cap. */
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+  /**
+   * One GET whose body is handed to `onBytes` piece by piece as it arrives (awaited before the
+   * next is read), only when the status is 200; resolves once the body has ended. Rejects as
+   * `get` does, also after some pieces (a body cut off by the network). Where the platform
+   * cannot stream a body, it comes as one piece.
+   */
+  getStreaming?(
+    url: string,
+    options: HttpGetOptions,
+    onBytes: (piece: Uint8Array) => void | Promise<void>,
+  ): Promise<{ status: number; contentType: string | null }>;
 }
 
 export interface PickedFile {
