@@ -17,6 +17,17 @@ export type GuideLoadResult =
   | { kind: 'failed'; reason: string };
 
 /** The playlist's entries, a page at a time (a page shorter than asked for is the last). */
+/** A load asked of the playlist core where it runs in a worker of its own. */
+export interface GuideLoadRequest {
+  address: string;
+  languages: readonly string[];
+}
+
+/** The guide's work that a playlist core in a worker does beside its own. */
+export interface GuideCoreOps {
+  loadGuide(request: GuideLoadRequest): Promise<GuideLoadResult>;
+}
+
 export interface GuideEntries {
   rows(from: number, to: number): Promise<readonly GuideEntryKeys[]>;
 }
