@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import { guideSlot } from '../guide/guideSlot';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
@@ -41,6 +42,9 @@ export function usePlaylistPage() {
   const platform = usePlatform();
   const { clipboard, filePicker, playlistDownloadLimits } = platform;
   const core: PlaylistCoreApi = useScoped(playlistCoreSlot);
+  const guide = useScoped(guideSlot);
+  // Programme guides older than 12 hours are loaded again in the background.
+  useEffect(() => void guide.refreshStale().catch(() => undefined), [guide]);
   const [known, setKnown] = useState<Known>({ version: 0, count: 0, chips: [ALL_CHIP] });
   // The search text the list was last filtered by: an import shows every entry again even
   // while a text stays in the field, until the text changes.
@@ -176,6 +180,8 @@ export function usePlaylistPage() {
 
   const clearPlaylist = async () => {
     const change = await core.clear().catch(reportStopped);
+    // The guides in use go with the playlist.
+    if (change !== null) void guide.clear().catch(() => undefined);
     if (disposed.current || change === null) return;
     setAppliedSearch('');
     showSnackBar('Playlist cleared');
