@@ -136,7 +136,7 @@ export function usePlaylistPage() {
   };
 
   /** Adds a parsed batch to the playlist, or forgets it when the page closed meanwhile. */
-  const commit = async ({ batch, added }: ParsedBatch) => {
+  const commit = async ({ batch, added, guideAddresses = [] }: ParsedBatch) => {
     if (disposed.current) {
       core.drop(batch).catch(() => undefined);
       return;
@@ -146,6 +146,8 @@ export function usePlaylistPage() {
     setAppliedSearch('');
     showSnackBar(`Added ${added} items to the playlist`);
     reportSaveFailure(change);
+    // The guides the playlist's header names load after the import, one after another.
+    for (const address of guideAddresses) void guide.load(address, 'auto');
   };
 
   const addM3U8Url = async (typed: string) => {
