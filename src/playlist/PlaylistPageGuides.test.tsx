@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { seedStoredGuides } from '../guide/testing/fakeGuideService';
 import { createFakePlatform } from '../platform/fake';
-import { renderPage, settle, STORED } from '../test/renderPlaylistPage';
+import { addFromUrl, LIST_URL, renderPage, settle, STORED } from '../test/renderPlaylistPage';
 import { useFakeTime } from '../test/time';
 
 beforeEach(useFakeTime);
@@ -40,6 +40,25 @@ describe('the playlist page and the programme guides', () => {
     await renderPage({ platform, stored: STORED });
     await settle();
     expect(guideRequests(platform)).toHaveLength(requests);
+  });
+
+  it('loads the guides an imported playlist’s header names, after its message', async () => {
+    const platform = platformWithGuide(1);
+    const other = 'http://127.0.0.1:9/other.xml';
+    platform.http.routes.set(LIST_URL, {
+      status: 200,
+      body: `#EXTM3U x-tvg-url="${GUIDE}, ${other}"\n#EXTINF:-1 tvg-id="sport",S\nhttp://s.test/s\n`,
+    });
+    platform.http.routes.set(other, { status: 404, body: '' });
+    await renderPage({ platform });
+    await addFromUrl(LIST_URL);
+    expect(screen.getByText('Added 1 items to the playlist')).toBeTruthy();
+    await settle();
+    expect(platform.http.requests.map((request) => request.url)).toEqual([LIST_URL, GUIDE, other]);
+    expect(platform.guideStore.data.sources).toMatchObject([
+      { address: GUIDE, failure: null },
+      { address: other, loadedAt: null, failure: { reason: 'The server answered 404' } },
+    ]);
   });
 
   it('clears the guides in use with the playlist', async () => {
