@@ -43,7 +43,8 @@ export function usePlaylistPage() {
   const { clipboard, filePicker, playlistDownloadLimits } = platform;
   const core: PlaylistCoreApi = useScoped(playlistCoreSlot);
   const guide = useScoped(guideSlot);
-  // Programme guides older than 12 hours are loaded again in the background.
+  // Programme guides older than 12 hours are loaded again in the background: when the page
+  // opens, and so at start-up too, since the home screen holds the page in its Import tab.
   useEffect(() => void guide.refreshStale().catch(() => undefined), [guide]);
   const [known, setKnown] = useState<Known>({ version: 0, count: 0, chips: [ALL_CHIP] });
   // The search text the list was last filtered by: an import shows every entry again even

@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { guideSlot } from '../guide/guideSlot';
 import { openPlayer } from '../navigation/openPlayer';
 import type { ScreenProps } from '../navigation/routes';
 import { LottieAnimation } from '../platform/lottie';
-import { usePlatform, useScoped } from '../platform/PlatformProvider';
+import { usePlatform } from '../platform/PlatformProvider';
 import { AppTextStyles, palette } from '../ui/theme';
 import { startStartup } from './startupFlow';
 
@@ -13,10 +12,6 @@ const logoAnimation = require('../../assets/json/quorvixlogo_lottie.json');
 
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const platform = usePlatform();
-  const guide = useScoped(guideSlot);
-
-  // Programme guides older than 12 hours are loaded again in the background.
-  useEffect(() => void guide.refreshStale().catch(() => undefined), [guide]);
 
   useEffect(
     () =>
