@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import { guideSlot } from '../guide/guideSlot';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
@@ -42,6 +43,10 @@ export function usePlaylistPage() {
   const platform = usePlatform();
   const { clipboard, filePicker, playlistDownloadLimits } = platform;
   const core: PlaylistCoreApi = useScoped(playlistCoreSlot);
+  const guide = useScoped(guideSlot);
+  // Programme guides older than 12 hours are loaded again in the background: when the page
+  // opens, and so at start-up too, since the home screen holds the page in its Import tab.
+  useEffect(() => void guide.refreshStale().catch(() => undefined), [guide]);
   const [known, setKnown] = useState<Known>({ version: 0, count: 0, chips: [ALL_CHIP] });
   // The search text the list was last filtered by: an import shows every entry again even
   // while a text stays in the field, until the text changes.
@@ -145,7 +150,7 @@ export function usePlaylistPage() {
   };
 
   /** Adds a parsed batch to the playlist, or forgets it when the page closed meanwhile. */
-  const commit = async ({ batch, added }: ParsedBatch) => {
+  const commit = async ({ batch, added, guideAddresses = [] }: ParsedBatch) => {
     if (disposed.current) {
       core.drop(batch).catch(() => undefined);
       return;
@@ -155,6 +160,8 @@ export function usePlaylistPage() {
     setAppliedSearch('');
     showSnackBar(`Added ${added} items to the playlist`);
     reportSaveFailure(change);
+    // The guides the playlist's header names load after the import, one after another.
+    for (const address of guideAddresses) void guide.load(address, 'auto');
   };
 
   const addM3U8Url = async (typed: string) => {
@@ -196,6 +203,8 @@ export function usePlaylistPage() {
 
   const clearPlaylist = async () => {
     const change = await core.clear().catch(reportStopped);
+    // The guides in use go with the playlist.
+    if (change !== null) void guide.clear().catch(() => undefined);
     if (disposed.current || change === null) return;
     setAppliedSearch('');
     showSnackBar('Playlist cleared');

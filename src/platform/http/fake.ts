@@ -19,7 +19,13 @@ export interface FakeTrickle {
 }
 
 export type FakeRoute =
-  | { status: number; body: string | Uint8Array; contentType?: string | null }
+  | {
+      status: number;
+      body: string | Uint8Array;
+      contentType?: string | null;
+      /** A streamed body breaks off (a network failure) after this many bytes. */
+      cutAfter?: number;
+    }
   | { status: number; trickle: FakeTrickle; contentType?: string | null }
   | { fail: 'network' | 'timeout' | 'too-large' }
   | { hang: true };
@@ -109,6 +115,9 @@ function answerTrickle(
   });
 }
 
+/** The bytes a streamed body comes in (small, so that readers meet pieces cut anywhere). */
+export const FAKE_STREAM_PIECE = 61;
+
 export function createFakeHttp(routes: Record<string, FakeRoute> = {}): FakeHttp {
   const hanging: (() => void)[] = [];
   const fake: FakeHttp = {
@@ -136,6 +145,18 @@ export function createFakeHttp(routes: Record<string, FakeRoute> = {}): FakeHttp
       }
       watch.onProgress?.(body.byteLength, body.byteLength);
       return { status: route.status, contentType: route.contentType ?? null, body };
+    },
+    async getStreaming(url, options, onBytes) {
+      const route = fake.routes.get(url);
+      const cutAfter = route && 'cutAfter' in route ? route.cutAfter : undefined;
+      const { status, contentType, body } = await fake.get(url, options);
+      if (status !== 200) return { status, contentType };
+      const end = Math.min(body.length, cutAfter ?? body.length);
+      for (let at = 0; at < end; at += FAKE_STREAM_PIECE) {
+        await onBytes(body.slice(at, Math.min(end, at + FAKE_STREAM_PIECE)));
+      }
+      if (cutAfter !== undefined) throw new HttpError(`GET ${url} failed: cut off`, 'network');
+      return { status, contentType };
     },
   };
   return fake;

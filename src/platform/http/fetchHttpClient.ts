@@ -12,47 +12,80 @@ type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<Respons
 export function createFetchHttpClient(
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
 ): HttpClient {
+  /**
+   * Runs one GET under the time limit and the watcher's abort signal, `read` given the
+   * response; errors become HttpErrors.
+   */
+  const bounded = async <T>(
+    url: string,
+    options: HttpGetOptions,
+    signal: AbortSignal | undefined,
+    read: (response: Response, controller: AbortController) => Promise<T>,
+  ): Promise<T> => {
+    const controller = new AbortController();
+    if (signal?.aborted) throw new HttpError(`GET ${url} aborted`, 'network');
+    const abort = () => controller.abort();
+    signal?.addEventListener('abort', abort);
+    let timedOut = false;
+    const timer =
+      options.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, options.timeoutMs);
+    try {
+      return await read(await fetchImpl(url, { signal: controller.signal }), controller);
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      if (timedOut) throw new HttpError(`GET ${url} timed out`, 'timeout');
+      throw new HttpError(`GET ${url} failed: ${String(error)}`, 'network');
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
+    }
+  };
+
   return {
-    async get(
-      url: string,
-      options: HttpGetOptions = {},
-      watch: HttpReadWatch = {},
-    ): Promise<HttpResponse> {
-      const controller = new AbortController();
-      const { signal } = watch;
-      if (signal?.aborted) throw new HttpError(`GET ${url} aborted`, 'network');
-      const abort = () => controller.abort();
-      signal?.addEventListener('abort', abort);
-      let timedOut = false;
-      const timer =
-        options.timeoutMs === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, options.timeoutMs);
-      try {
-        const response = await fetchImpl(url, { signal: controller.signal });
-        const body = await readBody(response, options.maxBytes, controller, watch.onProgress);
-        return { status: response.status, contentType: response.headers.get('content-type'), body };
-      } catch (error) {
-        if (error instanceof HttpError) throw error;
-        if (timedOut) throw new HttpError(`GET ${url} timed out`, 'timeout');
-        throw new HttpError(`GET ${url} failed: ${String(error)}`, 'network');
-      } finally {
-        if (timer !== undefined) clearTimeout(timer);
-        signal?.removeEventListener('abort', abort);
-      }
-    },
+    get: (url: string, options: HttpGetOptions = {}, watch: HttpReadWatch = {}) =>
+      bounded(url, options, watch.signal, async (response, controller): Promise<HttpResponse> => {
+        const chunks: Uint8Array[] = [];
+        await readPieces(
+          response,
+          options.maxBytes,
+          controller,
+          (piece) => {
+            chunks.push(piece);
+          },
+          watch.onProgress,
+        );
+        const contentType = response.headers.get('content-type');
+        return { status: response.status, contentType, body: joined(chunks) };
+      }),
+    getStreaming: (url, options, onBytes) =>
+      bounded(url, options, undefined, async (response, controller) => {
+        const result = {
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+        };
+        if (response.status !== 200) {
+          void response.body?.cancel().catch(() => undefined);
+          return result;
+        }
+        await readPieces(response, options.maxBytes, controller, onBytes);
+        return result;
+      }),
   };
 }
 
-async function readBody(
+/** Hands the body to `onPiece` as it arrives, within the size cap, telling `onProgress`. */
+async function readPieces(
   response: Response,
   maxBytes: number | undefined,
   controller: AbortController,
-  onProgress: HttpReadWatch['onProgress'],
-): Promise<Uint8Array> {
+  onPiece: (piece: Uint8Array) => void | Promise<void>,
+  onProgress?: HttpReadWatch['onProgress'],
+): Promise<void> {
   const tooLarge = () => {
     controller.abort();
     return new HttpError(`Response larger than ${maxBytes} bytes`, 'too-large');
@@ -67,9 +100,9 @@ async function readBody(
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (maxBytes !== undefined && bytes.byteLength > maxBytes) throw tooLarge();
     onProgress?.(bytes.byteLength, total);
-    return bytes;
+    await onPiece(bytes);
+    return;
   }
-  const chunks: Uint8Array[] = [];
   let received = 0;
   onProgress?.(0, total);
   for (;;) {
@@ -80,10 +113,14 @@ async function readBody(
       void reader.cancel().catch(() => undefined);
       throw tooLarge();
     }
-    chunks.push(value);
+    await onPiece(value);
     onProgress?.(received, total);
   }
-  const bytes = new Uint8Array(received);
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.byteLength, 0));
   let offset = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, offset);

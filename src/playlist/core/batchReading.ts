@@ -8,6 +8,7 @@ import {
   type SourceReaders,
 } from './coreTypes';
 import { createM3u8Parser } from './parseM3u8';
+import type { PlaylistEntry } from './PlaylistEntry';
 import { encodeStoredEntry } from './playlistStorage';
 import type { ReadWatch } from './readTasks';
 import { runInSlices, type Slicer } from './slices';
@@ -20,7 +21,20 @@ export interface Batch {
   texts: string[];
   groups: (string | undefined)[];
   headers: (RequestHeaders | undefined)[];
+  tvgIds: (string | undefined)[];
+  tvgNames: (string | undefined)[];
+  /** The guide addresses the playlist's header names, in order. */
+  guideAddresses: string[];
 }
+
+const emptyBatch = (): Batch => ({
+  texts: [],
+  groups: [],
+  headers: [],
+  tvgIds: [],
+  tvgNames: [],
+  guideAddresses: [],
+});
 
 /**
  * Decodes and parses a source into a batch, in the slicer's slices; rejects bytes it cannot
@@ -33,12 +47,13 @@ export async function readBatch(
   watch?: Pick<ReadWatch, 'parsed' | 'check'>,
 ): Promise<Batch> {
   const { lineEnds, logoSource } = SOURCE_FORMATS[source.kind];
-  let read: Batch = { texts: [], groups: [], headers: [] };
+  let read: Batch = emptyBatch();
   // Each piece of the text goes on from where the one before it ended; an encoding tried again
   // starts a batch of its own.
   const begin = () => {
     const parser = createM3u8Parser('', lineEnds, logoSource);
-    const batch: Batch = { texts: [], groups: [], headers: [] };
+    const batch = emptyBatch();
+    batch.guideAddresses = parser.guideAddresses;
     read = batch;
     return async (piece: string) => {
       parser.continueWith(piece);
@@ -51,6 +66,8 @@ export async function readBatch(
           batch.groups.push(item.group);
           batch.headers.push(item.headers);
         }
+        freshKeys(parser.items, 'tvgId', batch.tvgIds);
+        freshKeys(parser.items, 'tvgName', batch.tvgNames);
         parser.items.length = 0;
         watch?.parsed(batch.texts.length);
         return done;
@@ -77,6 +94,22 @@ export async function readLocation(
   if (response.status !== 200) return { status: response.status, source: null };
   const { body, contentType } = response;
   return { status: 200, source: { kind: 'body', bytes: body, contentType } };
+}
+
+/** Appends each item's `key` to `into`, as copies of their own (see `freshCopies`). */
+function freshKeys(
+  items: readonly PlaylistEntry[],
+  key: 'tvgId' | 'tvgName',
+  into: (string | undefined)[],
+) {
+  let any = false;
+  for (const item of items) any ||= item[key] !== undefined;
+  if (!any) {
+    for (let i = 0; i < items.length; i += 1) into.push(undefined);
+    return;
+  }
+  const copies = freshCopies(items.map((item) => item[key] ?? ''));
+  for (const copy of copies) into.push(copy.length > 0 ? copy : undefined);
 }
 
 /**
