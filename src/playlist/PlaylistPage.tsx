@@ -5,6 +5,10 @@ import { useCallback, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { guideKeysOf } from '../guide/guideKeys';
+import { useGuideMatch } from '../guide/useGuideMatch';
+import { usePlaylistGuide } from '../guide/usePlaylistGuide';
+import { useRowsNowNext } from '../guide/useRowsNowNext';
 import { channelHandoffSlot } from '../navigation/channelHandoff';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
@@ -36,6 +40,9 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
+  const nowLineOf = useRowsNowNext();
+  const guide = usePlaylistGuide(page.showSnackBar);
+  const sheetItemInGuide = useGuideMatch(sheetItem);
 
   const { core, rows, shown } = page;
   // The player can switch through the list as shown now, from the entry's place in it.
@@ -105,9 +112,17 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         paddingBottom={LIST_PADDING_BOTTOM}
         renderRow={(index) => {
           const item = rows.rowAt(index);
-          return item ? (
-            <PlaylistRow item={item} onPlay={playVideo} onOpenSheet={setSheetItem} />
-          ) : null;
+          if (!item) return null;
+          const onNow = nowLineOf(item);
+          return (
+            <PlaylistRow
+              item={item}
+              nowTitle={onNow?.title}
+              nowShare={onNow?.share}
+              onPlay={playVideo}
+              onOpenSheet={setSheetItem}
+            />
+          );
         }}
       />
     );
@@ -140,16 +155,28 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       {menuOpen && (
         <Modal transparent animationType="none" onRequestClose={() => setMenuOpen(false)}>
           <Pressable style={styles.menuBackdrop} onPress={() => setMenuOpen(false)}>
-            <Pressable
-              style={styles.menu}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setMenuOpen(false);
-                void page.clearPlaylist();
-              }}
-            >
-              <Text style={AppTextStyles.subheading}>Clear Playlist</Text>
-            </Pressable>
+            <View style={styles.menu}>
+              <Pressable
+                style={styles.menuItem}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  setMenuOpen(false);
+                  void page.clearPlaylist();
+                }}
+              >
+                <Text style={AppTextStyles.subheading}>Clear Playlist</Text>
+              </Pressable>
+              <Pressable
+                style={styles.menuItem}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  setMenuOpen(false);
+                  guide.openDialog();
+                }}
+              >
+                <Text style={AppTextStyles.subheading}>Programme Guide</Text>
+              </Pressable>
+            </View>
           </Pressable>
         </Modal>
       )}
@@ -169,6 +196,17 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
             setSheetItem(null);
             playVideo(sheetItem);
           }}
+          onOpenGuide={
+            sheetItemInGuide
+              ? () => {
+                  setSheetItem(null);
+                  navigation.push('ProgrammeGuide', {
+                    channel: guideKeysOf(sheetItem),
+                    transition: 'slidePage',
+                  });
+                }
+              : undefined
+          }
         />
       )}
       {addDialogOpen && (
@@ -189,6 +227,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       {page.errorMessage !== null && (
         <ErrorDialog message={page.errorMessage} onClose={page.closeErrorDialog} />
       )}
+      {guide.overlays}
       {page.messageBar}
     </SafeAreaView>
   );
@@ -226,9 +265,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 48,
     right: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 4,
     borderRadius: 8,
     backgroundColor: palette.dialogSurface,
   },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
 });

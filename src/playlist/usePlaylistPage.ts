@@ -216,6 +216,7 @@ export function usePlaylistPage() {
     errorMessage,
     closeErrorDialog: () => setErrorMessage(null),
     messageBar,
+    showSnackBar,
     addM3U8Url,
     uploadM3U8File,
     filterPlaylist,
