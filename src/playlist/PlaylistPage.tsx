@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { guideKeysOf } from '../guide/guideKeys';
 import { useGuideMatch } from '../guide/useGuideMatch';
-import { usePlaylistGuide } from '../guide/usePlaylistGuide';
 import { useRowsNowNext } from '../guide/useRowsNowNext';
 import { channelHandoffSlot } from '../navigation/channelHandoff';
 import { openPlayer } from '../navigation/openPlayer';
@@ -41,7 +40,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
   const nowLineOf = useRowsNowNext();
-  const guide = usePlaylistGuide(page.showSnackBar);
+  const { guide } = page;
   const sheetItemInGuide = useGuideMatch(sheetItem);
 
   const { core, rows, shown } = page;

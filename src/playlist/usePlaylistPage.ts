@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import { usePlaylistGuide } from '../guide/usePlaylistGuide';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
@@ -118,6 +119,7 @@ export function usePlaylistPage() {
     (message: string) => showMessage(message, SNACK_BAR),
     [showMessage],
   );
+  const guide = usePlaylistGuide(showSnackBar);
 
   /** Says so when a request failed because the core could not be reached; gives null. */
   function reportStopped(error: unknown): null {
@@ -216,7 +218,7 @@ export function usePlaylistPage() {
     errorMessage,
     closeErrorDialog: () => setErrorMessage(null),
     messageBar,
-    showSnackBar,
+    guide,
     addM3U8Url,
     uploadM3U8File,
     filterPlaylist,
