@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { localTime, programme, useNewFakeGuide, type FakeGuide } from '../test/fakeGuide';
 import { renderRoute } from '../test/renderRoute';
@@ -26,11 +27,18 @@ afterEach(() => jest.useRealTimers());
 const openGuidePage = () =>
   renderRoute('ProgrammeGuide', { channel: { name: 'Arte', tvgId: 'ARTE-HD' } });
 
-/** Headings and programme lines as drawn, top to bottom (the matcher sees runs of spaces as one). */
+const textOf = (parent: ReactTestInstance, id: string) =>
+  within(parent).getByTestId(id).props.children as string;
+/** A programme's row as read: "HH:MM  TITLE". */
+const rowText = (row: ReactTestInstance) =>
+  `${textOf(row, 'programme-time')}  ${textOf(row, 'programme-title')}`;
+/** Headings and programme rows as drawn, top to bottom. */
 const lines = () =>
   within(screen.getByTestId('guide-list'))
-    .getAllByText(/^(\d\d:\d\d .*|Yesterday|Today|Tomorrow|\w+day)$/)
-    .map((text) => text.props.children as string);
+    .getAllByTestId(/^guide-(day|programme|programme-now)$/)
+    .map((item) =>
+      item.props.testID === 'guide-day' ? (item.props.children as string) : rowText(item),
+    );
 
 describe('the programme guide page', () => {
   it('lists the programmes by day under the shared app bar, the one on now marked', async () => {
@@ -50,7 +58,7 @@ describe('the programme guide page', () => {
       '20:00  Concert',
     ]);
     const onNow = screen.getByTestId('guide-programme-now');
-    expect(within(onNow).getByText('10:00  Morning News')).toBeTruthy();
+    expect(rowText(onNow)).toBe('10:00  Morning News');
     expect(within(onNow).getByText('Now')).toBeTruthy();
     expect(screen.getAllByText('Now')).toHaveLength(1);
   });
@@ -58,11 +66,11 @@ describe('the programme guide page', () => {
   it('shows a description below its programme on a tap, and hides it on the next', async () => {
     await openGuidePage();
     expect(screen.queryByText('Soup, then bread.')).toBeNull();
-    fireEvent.press(screen.getByText('11:00  Cooking'));
+    fireEvent.press(screen.getByText('Cooking'));
     const cooking = screen.getAllByTestId('guide-programme')[1]!;
     expect(within(cooking).getByText('Soup, then bread.')).toBeTruthy();
     expect(screen.queryByText('The headlines at ten.')).toBeNull();
-    fireEvent.press(screen.getByText('11:00  Cooking'));
+    fireEvent.press(screen.getByText('Cooking'));
     expect(screen.queryByText('Soup, then bread.')).toBeNull();
   });
 
@@ -70,9 +78,7 @@ describe('the programme guide page', () => {
     await openGuidePage();
     // 11:00, at the minute the news ends.
     for (let minute = 0; minute < 45; minute += 1) await advance(60_000);
-    expect(
-      within(screen.getByTestId('guide-programme-now')).getByText('11:00  Cooking'),
-    ).toBeTruthy();
+    expect(rowText(screen.getByTestId('guide-programme-now'))).toBe('11:00  Cooking');
 
     act(() =>
       guide.setProgrammes('arte-hd', [

@@ -67,8 +67,15 @@ export function GuidePage({ route }: ScreenProps<'ProgrammeGuide'>) {
         testID={onNow ? 'guide-programme-now' : 'guide-programme'}
       >
         <View style={styles.programmeLine}>
-          <Text style={[styles.programmeText, styles.title]} numberOfLines={open ? undefined : 1}>
-            {`${clockTime(programme.start)}  ${programme.title}`}
+          <Text style={[styles.programmeText, styles.time]} testID="programme-time">
+            {clockTime(programme.start)}
+          </Text>
+          <Text
+            style={[styles.programmeText, styles.title]}
+            numberOfLines={open ? undefined : 1}
+            testID="programme-title"
+          >
+            {programme.title}
           </Text>
           {onNow && (
             <View style={styles.nowBadge}>
@@ -98,9 +105,19 @@ export function GuidePage({ route }: ScreenProps<'ProgrammeGuide'>) {
           <Text style={AppTextStyles.secondaryText}>No programmes for this channel.</Text>
         </View>
       ) : (
-        <ScrollView ref={scroller} contentContainerStyle={styles.list} testID="guide-list">
+        <ScrollView
+          ref={scroller}
+          style={styles.scroller}
+          contentContainerStyle={styles.list}
+          testID="guide-list"
+        >
           {days.flatMap((day) => [
-            <Text key={`day:${day.heading}`} style={styles.heading} accessibilityRole="header">
+            <Text
+              key={`day:${day.heading}`}
+              style={styles.heading}
+              accessibilityRole="header"
+              testID="guide-day"
+            >
               {day.heading}
             </Text>,
             ...day.programmes.map(buildProgramme),
@@ -112,7 +129,10 @@ export function GuidePage({ route }: ScreenProps<'ProgrammeGuide'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
+  // Filling the card rather than growing with the list: on the web the stack lets a focused page
+  // grow past the screen for the document to scroll, and the list scrolls on its own here.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
+  scroller: { flex: 1 },
   list: { paddingBottom: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: {
@@ -125,7 +145,9 @@ const styles = StyleSheet.create({
   },
   programme: { paddingHorizontal: 16, paddingVertical: 12 },
   onNow: { backgroundColor: palette.tileSurface },
-  programmeLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The time in a column of its own, then the title: "HH:MM  TITLE".
+  programmeLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  time: { width: 44, fontVariant: ['tabular-nums'] },
   programmeText: { ...lato(400), fontSize: 15, color: palette.white },
   title: { flex: 1 },
   nowBadge: {
@@ -135,5 +157,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primaryBlue,
   },
   nowText: { ...lato(700), fontSize: 12, color: palette.white },
-  description: { marginTop: 8 },
+  // Under the title, clear of the times' column.
+  description: { marginTop: 8, marginLeft: 60 },
 });

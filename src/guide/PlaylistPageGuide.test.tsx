@@ -99,7 +99,8 @@ describe('the entry sheet', () => {
     const page = screen.getByTestId('guide-page');
     expect(within(page).getByText('World News')).toBeTruthy();
     const onNow = within(page).getByTestId('guide-programme-now');
-    expect(within(onNow).getByText('10:00  Morning News')).toBeTruthy();
+    expect(within(onNow).getByTestId('programme-time')).toHaveTextContent('10:00');
+    expect(within(onNow).getByTestId('programme-title')).toHaveTextContent('Morning News');
     expect(within(onNow).getByText('Now')).toBeTruthy();
   });
 });
