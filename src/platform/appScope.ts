@@ -7,7 +7,8 @@ import type { PlatformServices } from './types';
  */
 export interface ScopeSlot<T> {
   readonly name: string;
-  create(platform: PlatformServices): T;
+  /** Makes the value; `scope` gives the values of the other slots it is made over. */
+  create(platform: PlatformServices, scope: AppScope): T;
   dispose?(value: T): void;
 }
 
@@ -22,11 +23,11 @@ export interface AppScope {
 export function createAppScope(platform: PlatformServices): AppScope {
   const made = new Map<ScopeSlot<unknown>, unknown>();
   let disposed = false;
-  return {
+  const scope: AppScope = {
     get<T>(slot: ScopeSlot<T>): T {
       if (made.has(slot)) return made.get(slot) as T;
       if (disposed) throw new Error(`The app's scope is gone: no ${slot.name} can be made`);
-      const value = slot.create(platform);
+      const value = slot.create(platform, scope);
       made.set(slot, value);
       return value;
     },
@@ -38,4 +39,5 @@ export function createAppScope(platform: PlatformServices): AppScope {
       for (const [slot, value] of entries) slot.dispose?.(value);
     },
   };
+  return scope;
 }

@@ -5,6 +5,7 @@ import { createFakeClipboard } from './clipboard/fake';
 import { clock } from './clock';
 import { createFakeConnectivity } from './connectivity/fake';
 import { createFakeFilePicker } from './filePicker/fake';
+import { createFakeGuideStore } from './guideStore/fake';
 import { createFakeHttp } from './http/fake';
 import { createFakeIncomingLinks } from './incomingLinks/fake';
 import { createFakeKeepAwake } from './keepAwake/fake';
@@ -37,6 +38,7 @@ export function createFakePlatform() {
     urlLauncher: createFakeUrlLauncher(),
     clipboard: createFakeClipboard(),
     log: createFakeLog(),
+    guideStore: createFakeGuideStore(),
     // The playlist core on the test's thread, over the fake preferences: never a real worker.
     playlistCoreRunner: 'in-process' as const,
   } satisfies PlatformServices;

@@ -5,6 +5,7 @@ import { clipboard } from './clipboard';
 import { clock } from './clock';
 import { connectivity } from './connectivity';
 import { filePicker } from './filePicker';
+import { guideStore } from './guideStore';
 import { http } from './http';
 import { incomingLinks } from './incomingLinks';
 import { keepAwake } from './keepAwake';
@@ -48,6 +49,7 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher,
     clipboard,
     log,
+    guideStore,
     playlistDownloadLimits: playlistDownloadLimitsSet(),
     warmingOff: warmingTurnedOff(),
     startDeadlineMs: engineSettings.startDeadlineMs,

@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
 import type { BrowserHistory } from './browserHistory/types';
+import type { GuideStore } from './guideStore/types';
 import type { TabSync } from './tabSync/types';
 
-export type { BrowserHistory, TabSync };
+export type { BrowserHistory, GuideStore, TabSync };
 
 /**
  * What the app needs of the device. Screens reach every platform facility through these
@@ -59,6 +60,17 @@ export class HttpError extends Error {
 export interface HttpClient {
   /** One GET with no extra headers. Rejects with HttpError on network failure, time-out or size cap. */
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+  /**
+   * One GET whose body is handed to `onBytes` piece by piece as it arrives (awaited before the
+   * next is read), only when the status is 200; resolves once the body has ended. Rejects as
+   * `get` does, also after some pieces (a body cut off by the network). Where the platform
+   * cannot stream a body, it comes as one piece.
+   */
+  getStreaming?(
+    url: string,
+    options: HttpGetOptions,
+    onBytes: (piece: Uint8Array) => void | Promise<void>,
+  ): Promise<{ status: number; contentType: string | null }>;
 }
 
 export interface PickedFile {
@@ -276,6 +288,8 @@ export interface PlatformServices {
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   log: DebugLog;
+  /** The programme guide's store: guides in use, their channels and programmes. */
+  guideStore: GuideStore;
   /** Limits for playlist downloads below the import's own (browser tests only; see testSwitches). */
   playlistDownloadLimits?: HttpGetOptions;
   /** Streams are not prepared ahead of being shown (set only to measure cold starts). */

@@ -1,7 +1,13 @@
 import { HttpError, type HttpClient, type HttpGetOptions, type HttpResponse } from '../types';
 
 export type FakeRoute =
-  | { status: number; body: string | Uint8Array; contentType?: string | null }
+  | {
+      status: number;
+      body: string | Uint8Array;
+      contentType?: string | null;
+      /** A streamed body breaks off (a network failure) after this many bytes. */
+      cutAfter?: number;
+    }
   | { fail: 'network' | 'timeout' | 'too-large' }
   | { hang: true };
 
@@ -12,6 +18,9 @@ export interface FakeHttp extends HttpClient {
   /** Settles GETs to `{ hang: true }` routes as network failures. */
   releaseHangs(): void;
 }
+
+/** The bytes a streamed body comes in (small, so that readers meet pieces cut anywhere). */
+export const FAKE_STREAM_PIECE = 61;
 
 export function createFakeHttp(routes: Record<string, FakeRoute> = {}): FakeHttp {
   const hanging: (() => void)[] = [];
@@ -37,6 +46,18 @@ export function createFakeHttp(routes: Record<string, FakeRoute> = {}): FakeHttp
         throw new HttpError('too large', 'too-large');
       }
       return { status: route.status, contentType: route.contentType ?? null, body };
+    },
+    async getStreaming(url, options, onBytes) {
+      const route = fake.routes.get(url);
+      const cutAfter = route && 'cutAfter' in route ? route.cutAfter : undefined;
+      const { status, contentType, body } = await fake.get(url, options);
+      if (status !== 200) return { status, contentType };
+      const end = Math.min(body.length, cutAfter ?? body.length);
+      for (let at = 0; at < end; at += FAKE_STREAM_PIECE) {
+        await onBytes(body.slice(at, Math.min(end, at + FAKE_STREAM_PIECE)));
+      }
+      if (cutAfter !== undefined) throw new HttpError(`GET ${url} failed: cut off`, 'network');
+      return { status, contentType };
     },
   };
   return fake;

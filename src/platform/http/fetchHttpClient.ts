@@ -6,37 +6,65 @@ type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<Respons
 export function createFetchHttpClient(
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
 ): HttpClient {
+  /** Runs one GET under the time limit, `read` given the response; errors become HttpErrors. */
+  const bounded = async <T>(
+    url: string,
+    options: HttpGetOptions,
+    read: (response: Response, controller: AbortController) => Promise<T>,
+  ): Promise<T> => {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      options.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, options.timeoutMs);
+    try {
+      return await read(await fetchImpl(url, { signal: controller.signal }), controller);
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      if (timedOut) throw new HttpError(`GET ${url} timed out`, 'timeout');
+      throw new HttpError(`GET ${url} failed: ${String(error)}`, 'network');
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  };
+
   return {
-    async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer =
-        options.timeoutMs === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, options.timeoutMs);
-      try {
-        const response = await fetchImpl(url, { signal: controller.signal });
-        const body = await readBody(response, options.maxBytes, controller);
-        return { status: response.status, contentType: response.headers.get('content-type'), body };
-      } catch (error) {
-        if (error instanceof HttpError) throw error;
-        if (timedOut) throw new HttpError(`GET ${url} timed out`, 'timeout');
-        throw new HttpError(`GET ${url} failed: ${String(error)}`, 'network');
-      } finally {
-        if (timer !== undefined) clearTimeout(timer);
-      }
-    },
+    get: (url: string, options: HttpGetOptions = {}): Promise<HttpResponse> =>
+      bounded(url, options, async (response, controller) => {
+        const chunks: Uint8Array[] = [];
+        await readPieces(response, options.maxBytes, controller, (piece) => {
+          chunks.push(piece);
+        });
+        const contentType = response.headers.get('content-type');
+        return { status: response.status, contentType, body: joined(chunks) };
+      }),
+    getStreaming: (url, options, onBytes) =>
+      bounded(url, options, async (response, controller) => {
+        const result = {
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+        };
+        if (response.status !== 200) {
+          void response.body?.cancel().catch(() => undefined);
+          return result;
+        }
+        await readPieces(response, options.maxBytes, controller, onBytes);
+        return result;
+      }),
   };
 }
 
-async function readBody(
+/** Hands the body to `onPiece` as it arrives, within the size cap. */
+async function readPieces(
   response: Response,
   maxBytes: number | undefined,
   controller: AbortController,
-): Promise<Uint8Array> {
+  onPiece: (piece: Uint8Array) => void | Promise<void>,
+): Promise<void> {
   const tooLarge = () => {
     controller.abort();
     return new HttpError(`Response larger than ${maxBytes} bytes`, 'too-large');
@@ -49,9 +77,9 @@ async function readBody(
     // React Native's fetch has no streaming body: read it whole, then check the size.
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (maxBytes !== undefined && bytes.byteLength > maxBytes) throw tooLarge();
-    return bytes;
+    await onPiece(bytes);
+    return;
   }
-  const chunks: Uint8Array[] = [];
   let total = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -61,9 +89,13 @@ async function readBody(
       void reader.cancel().catch(() => undefined);
       throw tooLarge();
     }
-    chunks.push(value);
+    await onPiece(value);
   }
-  const bytes = new Uint8Array(total);
+}
+
+function joined(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.byteLength, 0));
   let offset = 0;
   for (const chunk of chunks) {
     bytes.set(chunk, offset);

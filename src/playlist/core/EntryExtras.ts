@@ -1,6 +1,7 @@
 import type { RequestHeaders } from '../../stream/streamRequest';
 import type { ChipFilter, ChipSummary } from './coreTypes';
 import type { EntryExtraFields } from './PlaylistEntry';
+import { PositionTexts } from './guideKeyExtras';
 import { headersKey, type CodedExtras } from './playlistExtras';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
@@ -49,8 +50,9 @@ class PositionCodes {
 }
 
 /**
- * Groups, request options and favourite marks of the playlist's entries, by position: each
- * group and set of options is kept once, entries hold codes into them (0 for none).
+ * Groups, request options, favourite marks and guide keys of the playlist's entries, by
+ * position: each group and set of options is kept once, entries hold codes into them (0 for
+ * none); the guide keys, mostly one of a kind, are kept as they are.
  */
 export class EntryExtras {
   private count = 0;
@@ -61,6 +63,8 @@ export class EntryExtras {
   private readonly headerCodeOf = new Map<string, number>();
   private headerCodes = new PositionCodes();
   private favourites = new Set<number>();
+  private tvgIds = new PositionTexts();
+  private tvgNames = new PositionTexts();
 
   reset() {
     this.count = 0;
@@ -71,12 +75,21 @@ export class EntryExtras {
     this.headerCodeOf.clear();
     this.headerCodes = new PositionCodes();
     this.favourites = new Set();
+    this.tvgIds = new PositionTexts();
+    this.tvgNames = new PositionTexts();
   }
 
   /** Adds one entry's extras at the end. */
-  append(group: string | undefined, headers: RequestHeaders | undefined) {
+  append(
+    group: string | undefined,
+    headers: RequestHeaders | undefined,
+    tvgId?: string,
+    tvgName?: string,
+  ) {
     this.groupCodes.append(this.count, group === undefined ? 0 : this.groupCode(group));
     this.headerCodes.append(this.count, headers === undefined ? 0 : this.headerCode(headers));
+    this.tvgIds.append(this.count, tvgId);
+    this.tvgNames.append(this.count, tvgName);
     this.count += 1;
   }
 
@@ -90,20 +103,32 @@ export class EntryExtras {
     if (coded.groups.length > 0) this.groupCodes.adopt(ownCodes(coded.groupCodes));
     if (coded.headerSets.length > 0) this.headerCodes.adopt(ownCodes(coded.headerCodes));
     this.favourites = new Set(coded.favourites);
+    this.tvgIds.adopt(coded.guideKeys?.tvgIds);
+    this.tvgNames.adopt(coded.guideKeys?.tvgNames);
   }
 
   /** The extras of the first `length` entries as stored; null when no entry has any. */
   coded(length: number): CodedExtras | null {
-    if (this.groups.length === 0 && this.headerSets.length === 0 && this.favourites.size === 0) {
+    const withKeys = this.tvgIds.anyBefore(length) || this.tvgNames.anyBefore(length);
+    if (
+      this.groups.length === 0 &&
+      this.headerSets.length === 0 &&
+      this.favourites.size === 0 &&
+      !withKeys
+    ) {
       return null;
     }
-    return {
+    const coded: CodedExtras = {
       groups: this.groups.slice(),
       groupCodes: this.groupCodes.upTo(length),
       headerSets: this.headerSets.slice(),
       headerCodes: this.headerCodes.upTo(length),
       favourites: [...this.favourites].filter((at) => at < length).sort((a, b) => a - b),
     };
+    if (withKeys) {
+      coded.guideKeys = { tvgIds: this.tvgIds.upTo(length), tvgNames: this.tvgNames.upTo(length) };
+    }
+    return coded;
   }
 
   fieldsAt(position: number): EntryExtraFields {
@@ -113,6 +138,10 @@ export class EntryExtras {
     if (group !== undefined) fields.group = group;
     if (headers !== undefined) fields.headers = headers;
     if (this.favourites.has(position)) fields.favourite = true;
+    const tvgId = this.tvgIds.at(position);
+    const tvgName = this.tvgNames.at(position);
+    if (tvgId !== undefined) fields.tvgId = tvgId;
+    if (tvgName !== undefined) fields.tvgName = tvgName;
     return fields;
   }
 

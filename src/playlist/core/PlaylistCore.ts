@@ -75,7 +75,7 @@ export class PlaylistCore implements RunningCore {
     const batch = this.nextBatch;
     this.nextBatch += 1;
     this.batches.set(batch, read);
-    return { batch, added: read.texts.length };
+    return { batch, added: read.texts.length, guideAddresses: read.guideAddresses };
   }
 
   async parseFrom(location: PlaylistLocation): Promise<FetchedBatch> {
@@ -88,12 +88,12 @@ export class PlaylistCore implements RunningCore {
       const parsed = this.batches.get(batch);
       if (!parsed) throw new Error(`No parsed batch ${batch}`);
       this.batches.delete(batch);
-      const { texts, groups, headers } = parsed;
+      const { texts, groups, headers, tvgIds, tvgNames } = parsed;
       const entries = this.entries;
       await forRangesInSlices(this.options.slicer, texts.length, (from, to) => {
         for (let next = from; next < to; next += 1) {
           entries.push(texts[next]!);
-          this.extras.append(groups[next], headers[next]);
+          this.extras.append(groups[next], headers[next], tvgIds[next], tvgNames[next]);
         }
       });
       this.indexInBackground();

@@ -18,7 +18,20 @@ export interface Batch {
   texts: string[];
   groups: (string | undefined)[];
   headers: (RequestHeaders | undefined)[];
+  tvgIds: (string | undefined)[];
+  tvgNames: (string | undefined)[];
+  /** The guide addresses the playlist's header names, in order. */
+  guideAddresses: string[];
 }
+
+const emptyBatch = (): Batch => ({
+  texts: [],
+  groups: [],
+  headers: [],
+  tvgIds: [],
+  tvgNames: [],
+  guideAddresses: [],
+});
 
 /** Decodes and parses a source into a batch, in the slicer's slices; rejects bytes it cannot decode. */
 export async function readBatch(
@@ -27,12 +40,13 @@ export async function readBatch(
   slicer: Slicer,
 ): Promise<Batch> {
   const { lineEnds, logoSource } = SOURCE_FORMATS[source.kind];
-  let read: Batch = { texts: [], groups: [], headers: [] };
+  let read: Batch = emptyBatch();
   // Each piece of the text goes on from where the one before it ended; an encoding tried again
   // starts a batch of its own.
   const begin = () => {
     const parser = createM3u8Parser('', lineEnds, logoSource);
-    const batch: Batch = { texts: [], groups: [], headers: [] };
+    const batch = emptyBatch();
+    batch.guideAddresses = parser.guideAddresses;
     read = batch;
     return async (piece: string) => {
       parser.continueWith(piece);
@@ -43,6 +57,8 @@ export async function readBatch(
         for (const item of parser.items) {
           batch.groups.push(item.group);
           batch.headers.push(item.headers);
+          batch.tvgIds.push(item.tvgId);
+          batch.tvgNames.push(item.tvgName);
         }
         parser.items.length = 0;
         return done;

@@ -12,6 +12,7 @@ import type {
   SearchPositions,
 } from './coreTypes';
 import type { PlaylistEntry } from './PlaylistEntry';
+import type { GuideCoreOps, GuideLoadRequest, GuideLoadResult } from '../../guide/core/guideLoader';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -24,7 +25,7 @@ interface Pending {
  * The core's operations over a message channel (to a worker). Typed arrays are handed over,
  * not copied: the bytes of a source belong to the worker once sent.
  */
-export function createCoreClient(end: MessageEnd): PlaylistCoreApi {
+export function createCoreClient(end: MessageEnd): PlaylistCoreApi & GuideCoreOps {
   const pending = new Map<number, Pending>();
   let nextId = 1;
 
@@ -79,6 +80,7 @@ export function createCoreClient(end: MessageEnd): PlaylistCoreApi {
     search: (searchText: string) => send<SearchPositions | undefined>('search', [searchText]),
     rows: (from: number, to: number) => send<PlaylistEntry[]>('rows', [from, to]),
     rowsAt: (positions: Int32Array) => send<PlaylistEntry[]>('rowsAt', [positions.slice()]),
+    loadGuide: (request: GuideLoadRequest) => send<GuideLoadResult>('loadGuide', [request]),
   };
 }
 

@@ -1,3 +1,4 @@
+import type { GuideCoreOps } from '../../guide/core/guideLoader';
 import type { PlaylistCoreApi } from './coreTypes';
 
 /** One end of a message channel: a worker, the worker's own global scope, or a port. */
@@ -10,7 +11,7 @@ export interface MessageEnd {
 export interface CoreRequest {
   id: number;
   /** An operation, or "ping": answered at once, to show that the core's end still lives. */
-  op: keyof PlaylistCoreApi | 'ping';
+  op: keyof PlaylistCoreApi | keyof GuideCoreOps | 'ping';
   args: unknown[];
 }
 

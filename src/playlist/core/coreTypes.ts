@@ -1,3 +1,4 @@
+import type { GuideCoreOps } from '../../guide/core/guideLoader';
 import type { LineEnds, LogoSource } from './parseM3u8';
 import type { PlatformServices, TabSync } from '../../platform/types';
 import type { PlaylistEntry } from './PlaylistEntry';
@@ -53,6 +54,8 @@ export const SOURCE_FORMATS: Record<
 export interface ParsedBatch {
   batch: number;
   added: number;
+  /** The guide addresses the playlist's header names ("url-tvg", "x-tvg-url"), in order. */
+  guideAddresses?: string[];
 }
 
 export interface CoreChange {
@@ -115,6 +118,12 @@ export interface PlaylistCoreApi {
 /** A started core: its operations, and `stop`, which ends it (a worker is terminated). */
 export interface RunningCore extends PlaylistCoreApi {
   stop(): void;
+  /**
+   * Loads a programme guide beside the playlist, where the core runs in a worker of its own
+   * (it reads the entries and stores the guide there); absent where the core runs on this
+   * thread, and the guide is loaded here.
+   */
+  loadGuide?: GuideCoreOps['loadGuide'];
 }
 
 /** What starting a core reaches of the platform, and where the platform has it run. */

@@ -1,3 +1,4 @@
+import { guideKeysOfKept } from './guideKeyExtras';
 import type { CodedExtras } from './playlistExtras';
 
 /**
@@ -39,5 +40,6 @@ export function extrasOfKept(
     headerSets: coded.headerSets,
     headerCodes: moved(coded.headerCodes),
     favourites: coded.favourites.map(keptAt).filter((at) => at >= 0 && at < kept),
+    ...(coded.guideKeys && { guideKeys: guideKeysOfKept(coded.guideKeys, dropped, kept) }),
   };
 }

@@ -2,6 +2,8 @@ import { canonicalHeaderName, mergeHeaders, unquote } from '../../stream/streamR
 import { lastSegment, trimText } from './m3u8Text';
 import type { PlaylistEntry } from './PlaylistEntry';
 
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 /** Where a playlist gives each entry's logo: "#EXTIMG:" lines, or the "tvg-logo" attribute. */
 export type LogoSource = 'extimg' | 'tvg-logo';
 
@@ -46,6 +48,10 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
   let pendingName: string | undefined;
   let pendingLogo: string | undefined;
   let pendingGroup: string | undefined;
+  let pendingTvgId: string | undefined;
+  let pendingTvgName: string | undefined;
+  // The guide addresses the "#EXTM3U" header names, in order, each once.
+  const guideAddresses: string[] = [];
   // The group of the last "#EXTGRP:" line: it holds until the next one.
   let extGrp: string | undefined;
   // Request options by where they were given, nearest the address last.
@@ -96,6 +102,13 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
       // As the pattern tvg-logo="([^"]+)": a closing quote within the line, a value between.
       if (close === from || close === end) return false;
       pendingLogo = trimText(source.slice(from, close));
+      return true;
+    }
+    if (kind >= TVG_ID) {
+      const value = close === from ? '' : trimText(source.slice(from, close));
+      if (value.length === 0) return false;
+      if (kind === TVG_ID) pendingTvgId = value;
+      else pendingTvgName = value;
       return true;
     }
     // Neighbouring entries mostly share their group: the last one is taken again uncopied.
@@ -177,6 +190,15 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
       }
     } else if (fifth === 0x48 /* H */) {
       if (matchesAt(source, 'TTP:', start + 5)) readExtHttp(source.slice(start + 9, end));
+    } else if (fifth === 0x4d /* M */) {
+      if (matchesAt(source, '3U', start + 5)) readHeader(source.slice(start + 7, end));
+    }
+  };
+
+  /** The header's attributes after "#EXTM3U": the guide addresses of "url-tvg" and "x-tvg-url". */
+  const readHeader = (line: string) => {
+    for (const address of guideAddressesOf(line)) {
+      if (!guideAddresses.includes(address)) guideAddresses.push(address);
     }
   };
 
@@ -196,8 +218,13 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
         ? undefined
         : mergeHeaders(mergeHeaders(attributeHeaders, vlcHeaders), httpHeaders);
     const name = pendingName ?? lastSegment(line);
-    items.push({ name, url: line, logo: pendingLogo, group, headers });
+    const entry: Writable<PlaylistEntry> = { name, url: line, logo: pendingLogo, group, headers };
+    if (pendingTvgId !== undefined) entry.tvgId = pendingTvgId;
+    if (pendingTvgName !== undefined) entry.tvgName = pendingTvgName;
+    items.push(entry);
     pendingGroup = undefined;
+    pendingTvgId = undefined;
+    pendingTvgName = undefined;
     attributeHeaders = undefined;
     vlcHeaders = undefined;
     vlcShared = false;
@@ -240,7 +267,9 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
             pendingGroup === undefined &&
             attributeHeaders === undefined &&
             vlcHeaders === undefined &&
-            httpHeaders === undefined
+            httpHeaders === undefined &&
+            pendingTvgId === undefined &&
+            pendingTvgName === undefined
           ) {
             items.push({ name: pendingName ?? lastSegment(line), url: line, logo: pendingLogo });
           } else addEntryWithExtras(line);
@@ -264,7 +293,7 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
     nextEquals = -1;
   };
 
-  return { items, step, continueWith };
+  return { items, step, continueWith, guideAddresses };
 }
 
 // The scan's helpers and the attribute names stay in this module: they run for every line and
@@ -292,12 +321,15 @@ const GROUP_TITLE = 0;
 const USER_AGENT = 1;
 const REFERRER = 2;
 const TVG_LOGO = 3;
+const TVG_ID = 4;
+const TVG_NAME = 5;
 
 /**
  * Which attribute ends at the `="` found at `at`: GROUP_TITLE for "group-title", USER_AGENT
  * for "user-agent" or "http-user-agent", REFERRER for "referrer" or "http-referrer"; -1 for
  * any other. The name must follow a blank, comma or colon ("x-user-agent" is not read).
  * With `readsLogo`, TVG_LOGO for "tvg-logo" anywhere in the line, with or without one.
+ * TVG_ID for "tvg-id" and TVG_NAME for "tvg-name", after a blank, comma or colon.
  */
 function attributeAt(line: string, lineStart: number, at: number, readsLogo: boolean): number {
   // The last letters tell the names apart, and most other attributes, before any compare.
@@ -316,15 +348,41 @@ function attributeAt(line: string, lineStart: number, at: number, readsLogo: boo
     name = 'referrer';
   } else if (readsLogo && last === 0x6f /* o */ && beforeLast === 0x67 /* g */) {
     return at - 8 >= lineStart && matchesAt(line, 'tvg-logo', at - 8) ? TVG_LOGO : -1;
+  } else if (last === 0x64 /* d */ && beforeLast === 0x69 /* i */) {
+    kind = TVG_ID;
+    name = 'tvg-id';
+  } else if (last === 0x65 /* e */ && beforeLast === 0x6d /* m */) {
+    kind = TVG_NAME;
+    name = 'tvg-name';
   } else return -1;
   let from = at - name.length;
   if (from <= lineStart || !matchesAt(line, name, from)) return -1;
-  if (kind !== GROUP_TITLE && from - 5 > lineStart && matchesAt(line, 'http-', from - 5)) {
+  if (
+    (kind === USER_AGENT || kind === REFERRER) &&
+    from - 5 > lineStart &&
+    matchesAt(line, 'http-', from - 5)
+  ) {
     from -= 5;
   }
   const before = line.charCodeAt(from - 1);
   const separated = before === 0x20 || before === 0x2c || before === 0x3a || before === 0x09;
   return separated ? kind : -1;
+}
+
+/**
+ * The addresses a playlist header's "url-tvg" and "x-tvg-url" attributes list, in order: each
+ * value holds one or more, separated by commas, with spaces around them allowed.
+ */
+export function guideAddressesOf(header: string): string[] {
+  const addresses: string[] = [];
+  const attribute = /(?:^|[\s,:])(?:url-tvg|x-tvg-url)\s*=\s*"([^"]*)"/gi;
+  for (let found = attribute.exec(header); found; found = attribute.exec(header)) {
+    for (const part of found[1]!.split(',')) {
+      const address = trimText(part);
+      if (address.length > 0 && !addresses.includes(address)) addresses.push(address);
+    }
+  }
+  return addresses;
 }
 
 /** The request header an "#EXTVLCOPT:" option names when written exactly as listed. */

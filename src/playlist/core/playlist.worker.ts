@@ -1,7 +1,10 @@
 // The web app's worker: the playlist's heavy work, off the page's main thread. The app starts it
 // with `new Worker(new URL('./playlist.worker', import.meta.url))`, which the web export bundles
 // on its own beside the app.
+import { loadGuide } from '../../guide/core/guideLoader';
 import { clock } from '../../platform/clock';
+import { guideStore } from '../../platform/guideStore';
+import { createFetchHttpClient } from '../../platform/http/fetchHttpClient';
 import { preferences } from '../../platform/preferences';
 import { tabSync } from '../../platform/tabSync';
 import { PLAYLIST_KEY } from './playlistStorage';
@@ -17,17 +20,29 @@ import { fetchReaders } from './sourceReaders';
 // the steps of a long parse or search.
 const SLICE_MS = 8;
 
-serveCore(
-  self as unknown as MessageEnd,
-  new PlaylistCore({
-    // IndexedDB keeps long lists in chunks of its own.
-    store: createWholeTextStore(preferences, PLAYLIST_KEY),
-    extrasStore: extrasStoreIn(preferences),
-    // Other tabs' workers keep the same stored list: the lock and the announcements of the
-    // tabs of this origin keep them in step.
-    tabSync,
-    decoders: sourceDecoders,
-    readers: fetchReaders,
-    slicer: createSlicer({ sliceMs: SLICE_MS, defer: channelTurns(), now: clock.now }),
-  }),
-);
+const core = new PlaylistCore({
+  // IndexedDB keeps long lists in chunks of its own.
+  store: createWholeTextStore(preferences, PLAYLIST_KEY),
+  extrasStore: extrasStoreIn(preferences),
+  // Other tabs' workers keep the same stored list: the lock and the announcements of the
+  // tabs of this origin keep them in step.
+  tabSync,
+  decoders: sourceDecoders,
+  readers: fetchReaders,
+  slicer: createSlicer({ sliceMs: SLICE_MS, defer: channelTurns(), now: clock.now }),
+});
+const http = createFetchHttpClient();
+
+serveCore(self as unknown as MessageEnd, core, {
+  // Programme guides are read here too: beside the entries they are matched with, and off the
+  // page's thread. The guide's store is this worker's own connection to it.
+  loadGuide: ({ address, languages }) =>
+    loadGuide(address, {
+      http,
+      store: guideStore,
+      clock,
+      languages,
+      entries: { rows: async (from, to) => (await core.load(), core.rows(from, to)) },
+      sliceMs: SLICE_MS,
+    }),
+});

@@ -1,5 +1,10 @@
 import type { RequestHeaders } from '../../stream/streamRequest';
 import { readRuns, readRunsText, runsTextInSteps, type RunSteps } from './extrasRuns';
+import {
+  decodeGuideKeysInSteps,
+  encodeGuideKeysInSteps,
+  type CodedGuideKeys,
+} from './guideKeyExtras';
 
 /**
  * Groups, request options and favourite marks of the stored playlist, kept beside its
@@ -16,7 +21,8 @@ import { readRuns, readRunsText, runsTextInSteps, type RunSteps } from './extras
  * list, for instance when only one of the two keys was written. Version 2 adds, after `check`,
  * the `mark` of the stored list they were saved with: extras whose mark is the stored list's
  * belong to it even where some of its texts can no longer be read, and positions count every
- * stored text, readable or not.
+ * stored text, readable or not. The texts after the first hold the entries' guide keys
+ * (guideKeyExtras.ts), where any entry has one.
  */
 export const PLAYLIST_EXTRAS_KEY = 'playlistExtras';
 
@@ -50,6 +56,8 @@ export interface CodedExtras {
   headerSets: RequestHeaders[];
   headerCodes: ArrayLike<number>;
   favourites: number[];
+  /** The entries' "tvg-id" and "tvg-name"; absent when no entry has one. */
+  guideKeys?: CodedGuideKeys;
 }
 
 /**
@@ -75,7 +83,8 @@ export async function encodeCodedExtrasInSteps(
     `"groups":${JSON.stringify(coded.groups)},"group":${group},` +
     `"headerSets":${JSON.stringify(coded.headerSets)},"header":${header},` +
     `"favourites":${JSON.stringify(coded.favourites)}}`;
-  return [text];
+  if (!coded.guideKeys) return [text];
+  return [text, ...(await encodeGuideKeysInSteps(coded.guideKeys, count, runSteps))];
 }
 
 export function headersKey(headers: RequestHeaders): string {
@@ -129,7 +138,9 @@ export async function decodeCodedExtrasInSteps(
   const headerCodes = groupCodes && (await members.codes('header', headerSets.length, count));
   if (!groupCodes || !headerCodes) return null;
   const favourites = favouritesOf(members.favourites, count);
-  return { groups, groupCodes, headerSets, headerCodes, favourites };
+  const guideKeys = await decodeGuideKeysInSteps(texts!.slice(1), count, runSteps);
+  if (!guideKeys) return { groups, groupCodes, headerSets, headerCodes, favourites };
+  return { groups, groupCodes, headerSets, headerCodes, favourites, guideKeys };
 }
 
 /**

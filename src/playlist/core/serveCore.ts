@@ -1,16 +1,28 @@
 import type { CoreReply, CoreRequest, MessageEnd } from './coreProtocol';
 import { transferablesOf } from './coreProtocol';
+import type { GuideCoreOps } from '../../guide/core/guideLoader';
 import type { CoreChange, PlaylistCoreApi } from './coreTypes';
 
-/** Answers the requests that arrive at `end` with the operations of `core`. */
-export function serveCore(end: MessageEnd, core: PlaylistCoreApi) {
+/**
+ * Answers the requests that arrive at `end` with the operations of `core`, and those of
+ * `besides` (work done beside the core's own, such as the programme guide's).
+ */
+export function serveCore(
+  end: MessageEnd,
+  core: PlaylistCoreApi,
+  besides: Partial<GuideCoreOps> = {},
+) {
   const reply = (message: CoreReply, transfer: Transferable[] = []) =>
     end.postMessage(message, transfer);
   end.onmessage = (event) => {
     const { id, op, args } = event.data as CoreRequest;
     if (op === 'ping') return reply({ id, ok: true, value: null });
-    const call = core[op] as (...values: unknown[]) => Promise<unknown>;
-    call.apply(core, args).then(
+    const owner = (op in besides ? besides : core) as unknown as Record<
+      string,
+      (...values: unknown[]) => Promise<unknown>
+    >;
+    const call = owner[op]!;
+    call.apply(owner, args).then(
       (value) => {
         if (op === 'commit' || op === 'clear' || op === 'setFavourite') {
           const change = value as CoreChange | null;

@@ -1,3 +1,4 @@
+import type { GuideCoreOps } from '../../guide/core/guideLoader';
 import type { Clock } from '../../platform/types';
 import { createCoreClient } from './coreClient';
 import { PING_ID, type CoreRequest, type MessageEnd } from './coreProtocol';
@@ -39,7 +40,7 @@ export interface SupervisorOptions {
 /** One worker and the core it serves; versions it gives count on from `base`. */
 interface Generation {
   worker: CoreWorker;
-  client: PlaylistCoreApi;
+  client: PlaylistCoreApi & GuideCoreOps;
   base: number;
   alive: boolean;
   /** Settles once the worker is found dead. */
@@ -175,7 +176,7 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
     const batch = nextBatch;
     nextBatch += 1;
     batches.set(batch, { generation: on, batch: parsed.batch, again });
-    return { batch, added: parsed.added };
+    return { batch, added: parsed.added, guideAddresses: parsed.guideAddresses };
   };
 
   const parseFrom = (location: PlaylistLocation) =>
@@ -228,6 +229,7 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
       }, Infinity),
     rows: (from, to) => attempt((on) => on.client.rows(from, to)),
     rowsAt: (positions) => attempt((on) => on.client.rowsAt(positions)),
+    loadGuide: (request) => attempt((on) => on.client.loadGuide(request)),
     // Ends the worker for good: the app that used it is gone.
     stop() {
       stopped = true;

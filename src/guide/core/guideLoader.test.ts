@@ -1,0 +1,123 @@
+import { gzipSync } from 'zlib';
+
+import { createFakeGuideStore } from '../../platform/guideStore/fake';
+import { createFakeHttp, type FakeRoute } from '../../platform/http/fake';
+import { loadGuide, type GuideLoadResult } from './guideLoader';
+import {
+  ENTRIES,
+  entriesOf,
+  GUIDE_A,
+  HOUR,
+  NOW,
+  standingClock,
+  xmltv,
+} from './testing/guideFixtures';
+
+const ADDRESS = 'http://guide.test/a.xml';
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+function setup(route: FakeRoute) {
+  const http = createFakeHttp({ [ADDRESS]: route });
+  const store = createFakeGuideStore();
+  const load = () =>
+    loadGuide(ADDRESS, {
+      http,
+      store,
+      clock: standingClock(),
+      entries: entriesOf(ENTRIES),
+      languages: ['en'],
+    });
+  return { http, store, load };
+}
+
+const titlesIn = (store: ReturnType<typeof createFakeGuideStore>) =>
+  [...store.data.programmes.values()].flat().map((programme) => programme.title);
+
+describe('loading a guide', () => {
+  const loaded: GuideLoadResult = { kind: 'loaded', programmes: 3, channels: 2, endedEarly: false };
+  const cutAt = GUIDE_A.indexOf('  <programme start', GUIDE_A.indexOf('title>Film'));
+  it.each<[string, FakeRoute, GuideLoadResult, string[]]>([
+    ['a good guide', { status: 200, body: GUIDE_A }, loaded, ['News', 'Film', 'Cartoons']],
+    [
+      'a gzip guide, whatever its type says',
+      { status: 200, body: gzipSync(utf8(GUIDE_A)), contentType: 'text/xml' },
+      loaded,
+      ['News', 'Film', 'Cartoons'],
+    ],
+    [
+      'a download cut off by the network',
+      { status: 200, body: GUIDE_A, cutAfter: cutAt },
+      { kind: 'loaded', programmes: 2, channels: 2, endedEarly: true },
+      ['News', 'Film'],
+    ],
+    [
+      'a document that ends early',
+      { status: 200, body: GUIDE_A.slice(0, cutAt) },
+      { kind: 'loaded', programmes: 2, channels: 2, endedEarly: true },
+      ['News', 'Film'],
+    ],
+    ['a 404', { status: 404, body: 'Not found' }, failed('The server answered 404'), []],
+    ['a network failure', { fail: 'network' }, failed('Network failure'), []],
+    ['a time-out', { fail: 'timeout' }, failed('Took longer than 5 minutes'), []],
+    ['a body past the size limit', { fail: 'too-large' }, failed('Larger than 2 GiB'), []],
+    [
+      'an HTML page',
+      { status: 200, body: '<!DOCTYPE html><html><body>Sign in</body></html>' },
+      failed('Not an XMLTV guide'),
+      [],
+    ],
+    ['an empty body', { status: 200, body: '' }, failed('Not an XMLTV guide'), []],
+  ])('%s', async (_, route, outcome, titles) => {
+    const { store, load, http } = setup(route);
+    expect(await load()).toEqual(outcome);
+    expect(http.requests.map((request) => request.url)).toEqual([ADDRESS]);
+    expect(titlesIn(store).sort()).toEqual([...titles].sort());
+    const [source] = store.data.sources;
+    expect(source?.address).toBe(ADDRESS);
+    if (outcome.kind === 'loaded') {
+      expect(source).toMatchObject({ loadedAt: NOW, failure: null });
+      expect(store.data.channels.get(source!.generation!)?.map((c) => c.id)).toEqual([
+        'bbc1.uk',
+        'kids.test',
+      ]);
+    } else {
+      expect(source).toEqual({
+        address: ADDRESS,
+        loadedAt: null,
+        failure: { at: NOW, reason: outcome.reason },
+        generation: null,
+      });
+    }
+  });
+
+  it('keeps the guide loaded before, untouched, when a later load fails', async () => {
+    const { store, load, http } = setup({ status: 200, body: GUIDE_A });
+    await load();
+    const [good] = store.data.sources;
+    http.routes.set(ADDRESS, { status: 200, body: '<html>maintenance</html>' });
+    expect(await load()).toEqual(failed('Not an XMLTV guide'));
+    expect(store.data.sources).toEqual([
+      { ...good, failure: { at: NOW, reason: 'Not an XMLTV guide' } },
+    ]);
+    expect(titlesIn(store).sort()).toEqual(['Cartoons', 'Film', 'News']);
+    expect(store.data.programmes.size).toBe(1);
+  });
+
+  it('replaces the programmes of a guide loaded again, and keeps their times and texts', async () => {
+    const { store, load, http } = setup({ status: 200, body: GUIDE_A });
+    await load();
+    const later = xmltv(
+      [['bbc1.uk', 'BBC One']],
+      [{ channel: 'bbc1.uk', from: 0, to: 1, title: 'Quiz &#233;' }],
+    );
+    http.routes.set(ADDRESS, { status: 200, body: later });
+    expect(await load()).toEqual({ kind: 'loaded', programmes: 1, channels: 1, endedEarly: false });
+    expect([...store.data.programmes.values()].flat()).toEqual([
+      { channelKey: 'bbc1.uk', start: NOW, stop: NOW + HOUR, title: 'Quiz é', description: '' },
+    ]);
+  });
+});
+
+function failed(reason: string): GuideLoadResult {
+  return { kind: 'failed', reason };
+}
