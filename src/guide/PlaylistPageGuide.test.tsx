@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { localTime, programme, useNewFakeGuide, type FakeGuide } from '../test/fakeGuide';
-import { renderPage, settle } from '../test/renderPlaylistPage';
+import { addFromUrl, LIST_URL, renderPage, settle } from '../test/renderPlaylistPage';
 import { advance, useFakeTime } from '../test/time';
 
 jest.mock('../guide/useGuide', () => require('../test/fakeGuide').guideHooksOnFake());
@@ -102,5 +102,43 @@ describe('the entry sheet', () => {
     expect(within(onNow).getByTestId('programme-time')).toHaveTextContent('10:00');
     expect(within(onNow).getByTestId('programme-title')).toHaveTextContent('Morning News');
     expect(within(onNow).getByText('Now')).toBeTruthy();
+  });
+});
+
+describe('an import whose header names guides', () => {
+  const WITH_GUIDES = [
+    '#EXTM3U url-tvg="http://epg.test/one.xml.gz, http://epg.test/two.xml"',
+    '#EXTINF:-1 tvg-id="news.test",World News',
+    'http://s.test/1.m3u8',
+  ].join('\n');
+  const message = () => screen.queryByTestId('message-bar');
+  const finish = async (
+    index: number,
+    outcome: Parameters<FakeGuide['loads'][number]['finish']>[0],
+  ) => {
+    await act(async () => guide.loads[index]!.finish(outcome));
+    await settle();
+  };
+
+  it('loads them one after the other after its message, whose time the guide message waits for', async () => {
+    const platform = await renderPage();
+    platform.http.routes.set(LIST_URL, { status: 200, body: WITH_GUIDES });
+    await addFromUrl(LIST_URL);
+    expect(message()).toHaveTextContent('Added 1 items to the playlist');
+    expect(guide.loads.map(({ address, startedBy }) => [address, startedBy])).toEqual([
+      ['http://epg.test/one.xml.gz', 'auto'],
+    ]);
+    // A failed load that started by itself shows nothing; the next one starts.
+    await finish(0, { kind: 'failed', reason: 'The server answered 500' });
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
+    expect(guide.loads.map(({ address }) => address)).toEqual([
+      'http://epg.test/one.xml.gz',
+      'http://epg.test/two.xml',
+    ]);
+    await finish(1, { kind: 'loaded', programmes: 30, channels: 1, endedEarly: false });
+    expect(message()).toHaveTextContent('Added 1 items to the playlist');
+    await advance(2000);
+    expect(message()).toHaveTextContent('Guide loaded: 30 programmes for 1 channels');
+    expect(screen.queryByTestId('error-dialog')).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
 import { useScoped } from '../platform/PlatformProvider';
-import { emptyGuideSlot } from './guideStandIn';
+import { guideSlot } from './guideSlot';
 import type { GuideService } from './guideService';
 
 /** The app's programme guide: the one every screen reads now/next and programmes from. */
 export function useGuide(): GuideService {
-  return useScoped(emptyGuideSlot);
+  return useScoped(guideSlot);
 }
 
 /** The guide's version, re-rendering with every change it reports (a load ended, a clear). */

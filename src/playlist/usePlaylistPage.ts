@@ -134,7 +134,7 @@ export function usePlaylistPage() {
   };
 
   /** Adds a parsed batch to the playlist, or forgets it when the page closed meanwhile. */
-  const commit = async ({ batch, added }: ParsedBatch) => {
+  const commit = async ({ batch, added, guideAddresses = [] }: ParsedBatch) => {
     if (disposed.current) {
       core.drop(batch).catch(() => undefined);
       return;
@@ -144,6 +144,8 @@ export function usePlaylistPage() {
     setAppliedSearch('');
     showSnackBar(`Added ${added} items to the playlist`);
     reportSaveFailure(change);
+    // The guides its header names load once the entries they are matched against are in.
+    void guide.loadImportedGuides(guideAddresses);
   };
 
   const addM3U8Url = async (typed: string) => {
