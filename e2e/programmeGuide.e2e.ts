@@ -34,7 +34,7 @@ async function importWithGuide(page: Page, list: string) {
   await importFromAddress(page, list);
   await expect(page.getByText('Added 3 items to the playlist')).toBeVisible();
   // The guide's message follows the import's.
-  await expect(page.getByText('Guide loaded: 5 programmes for 2 channels')).toBeVisible({
+  await expect(page.getByText('Guide loaded: 24 programmes for 2 channels')).toBeVisible({
     timeout: 15_000,
   });
 }
@@ -67,7 +67,8 @@ test.describe('programme guide', () => {
     expect(new Set(heights).size).toBe(1);
     await page.screenshot({ path: testInfo.outputPath('rows-with-now.png') });
 
-    // The sheet's fourth item opens the channel's programmes, the one on now in view.
+    // The sheet's fourth item opens the channel's programmes, scrolled to the one on now (twenty
+    // programmes come before it).
     await row(page, 'Guide News').getByRole('button', { name: 'Entry options' }).tap();
     await page.getByText('Programme Guide').tap();
     const guidePage = page.getByTestId('guide-page');

@@ -64,6 +64,12 @@ describe('the Programme Guide dialog', () => {
       ['http://epg.test/c.xml', null],
     ]);
 
+    // A load that ends while it is open shows there.
+    act(() =>
+      guide.setSources([{ address: 'http://epg.test/a.xml.gz', loadedAt: NOW, failure: null }]),
+    );
+    expect(within(dialog).getByTestId('guide-source-status')).toHaveTextContent('Updated just now');
+
     fireEvent.press(within(dialog).getByText('Cancel'));
     await settle();
     expect(screen.queryByTestId('guide-dialog')).toBeNull();

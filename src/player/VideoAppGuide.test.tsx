@@ -64,6 +64,14 @@ describe('the player top bar', () => {
     await advance(0);
     expect(screen.getByTestId('video-title')).toHaveTextContent('Three');
     expect(shownLines()).toEqual([null, null]);
+    // A guide that finishes loading shows at once.
+    act(() =>
+      guide.setProgrammes('three', [
+        programme('Documentary', localTime(21, 20, 45), localTime(21, 21, 40)),
+      ]),
+    );
+    await advance(0);
+    expect(shownLines()).toEqual(['Now: Documentary  20:45–21:40', null]);
   });
 
   it('shows nothing for a stream opened by its address', async () => {

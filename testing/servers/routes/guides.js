@@ -31,7 +31,10 @@ function xmltvTime(ms) {
   return `${iso.slice(0, 19).replace(/[-T:]/g, '')} +0000`;
 }
 
-/** Times are whole minutes around `now`: a programme on now on each matched channel. */
+/**
+ * Times are whole minutes around `now`: a programme on now on each matched channel; 24 of them
+ * for the playlist's two matched channels, one more for a channel it does not have.
+ */
 function guide(now) {
   const at = (minutes) => xmltvTime(Math.floor(now / MINUTE) * MINUTE + minutes * MINUTE);
   const programme = (channel, from, to, title, desc) =>
@@ -43,7 +46,10 @@ function guide(now) {
     '<channel id="news.guide.test"><display-name>News Channel</display-name></channel>',
     '<channel id="sport.guide.test"><display-name>Guide Sport</display-name></channel>',
     '<channel id="other.guide.test"><display-name>Elsewhere</display-name></channel>',
-    programme('news.guide.test', -150, -30, 'Early Show', 'Before the news.'),
+    // Twenty half-hours before the news, more than a screen of rows above it.
+    ...Array.from({ length: 20 }, (_, i) =>
+      programme('news.guide.test', -630 + 30 * i, -600 + 30 * i, `Early Show ${i + 1}`, 'Before.'),
+    ),
     programme('news.guide.test', -30, 30, 'World Report', 'The day&apos;s stories &amp; more.'),
     programme('news.guide.test', 30, 90, 'Late Quiz', 'Questions.'),
     programme('news.guide.test', 24 * 60, 24 * 60 + 60, 'Tomorrow Report', 'A day on.'),
