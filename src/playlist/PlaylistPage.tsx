@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { guideKeysOf } from '../guide/guideKeys';
@@ -21,6 +21,7 @@ import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
 import type { PlaylistEntry } from './core/PlaylistEntry';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
+import { PlaylistMenu } from './PlaylistMenu';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 import { shownChannels } from './shownChannels';
 import { TallList } from './TallList';
@@ -152,32 +153,13 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       </Pressable>
 
       {menuOpen && (
-        <Modal transparent animationType="none" onRequestClose={() => setMenuOpen(false)}>
-          <Pressable style={styles.menuBackdrop} onPress={() => setMenuOpen(false)}>
-            <View style={styles.menu}>
-              <Pressable
-                style={styles.menuItem}
-                accessibilityRole="menuitem"
-                onPress={() => {
-                  setMenuOpen(false);
-                  void page.clearPlaylist();
-                }}
-              >
-                <Text style={AppTextStyles.subheading}>Clear Playlist</Text>
-              </Pressable>
-              <Pressable
-                style={styles.menuItem}
-                accessibilityRole="menuitem"
-                onPress={() => {
-                  setMenuOpen(false);
-                  guide.openDialog();
-                }}
-              >
-                <Text style={AppTextStyles.subheading}>Programme Guide</Text>
-              </Pressable>
-            </View>
-          </Pressable>
-        </Modal>
+        <PlaylistMenu
+          items={[
+            { label: 'Clear Playlist', onPress: () => void page.clearPlaylist() },
+            { label: 'Programme Guide', onPress: guide.openDialog },
+          ]}
+          onClose={() => setMenuOpen(false)}
+        />
       )}
       {sheetItem && (
         <EntrySheet
@@ -259,14 +241,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.tileSurface,
   },
-  menuBackdrop: { flex: 1 },
-  menu: {
-    position: 'absolute',
-    top: 48,
-    right: 8,
-    paddingVertical: 4,
-    borderRadius: 8,
-    backgroundColor: palette.dialogSurface,
-  },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
 });
