@@ -208,7 +208,11 @@ async function benchExtrasSize() {
       }
     }
     await change.saved;
-    return { entries: sizes.get(PLAYLIST_KEY)!, extras: sizes.get(PLAYLIST_EXTRAS_KEY)! };
+    // The extras' first text, and the blocks of guide keys under keys of their own.
+    const extras = [...sizes]
+      .filter(([key]) => key === PLAYLIST_EXTRAS_KEY || key.startsWith(`${PLAYLIST_EXTRAS_KEY}:`))
+      .reduce((total, [, size]) => total + size, 0);
+    return { entries: sizes.get(PLAYLIST_KEY)!, extras };
   };
   const text = cutAfterEntries(withGroupsAndOptions(buildPlaylistText(100_000)), 100_000);
   const { entries, extras } = await storedSizes(text, true);

@@ -41,7 +41,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
   const nowLineOf = useRowsNowNext();
-  const { guide } = page;
+  const { guideScreens } = page;
   const sheetItemInGuide = useGuideMatch(sheetItem);
 
   const { core, rows, shown } = page;
@@ -156,7 +156,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         <PlaylistMenu
           items={[
             { label: 'Clear Playlist', onPress: () => void page.clearPlaylist() },
-            { label: 'Programme Guide', onPress: guide.openDialog },
+            { label: 'Programme Guide', onPress: guideScreens.openDialog },
           ]}
           onClose={() => setMenuOpen(false)}
         />
@@ -208,7 +208,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       {page.errorMessage !== null && (
         <ErrorDialog message={page.errorMessage} onClose={page.closeErrorDialog} />
       )}
-      {guide.overlays}
+      {guideScreens.overlays}
       {page.messageBar}
     </SafeAreaView>
   );

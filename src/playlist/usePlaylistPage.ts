@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
+import { guideSlot } from '../guide/guideSlot';
 import { usePlaylistGuide } from '../guide/usePlaylistGuide';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
@@ -42,6 +43,10 @@ export function usePlaylistPage() {
   const platform = usePlatform();
   const { clipboard, filePicker, playlistDownloadLimits } = platform;
   const core: PlaylistCoreApi = useScoped(playlistCoreSlot);
+  const guide = useScoped(guideSlot);
+  // Programme guides older than 12 hours are loaded again in the background: when the page
+  // opens, and so at start-up too, since the home screen holds the page in its Import tab.
+  useEffect(() => void guide.refreshStale().catch(() => undefined), [guide]);
   const [known, setKnown] = useState<Known>({ version: 0, count: 0, chips: [ALL_CHIP] });
   // The search text the list was last filtered by: an import shows every entry again even
   // while a text stays in the field, until the text changes.
@@ -119,7 +124,8 @@ export function usePlaylistPage() {
     (message: string) => showMessage(message, SNACK_BAR),
     [showMessage],
   );
-  const guide = usePlaylistGuide(showSnackBar);
+  // The "Programme Guide" dialog, the loads it and imports start, and their messages.
+  const guideScreens = usePlaylistGuide(showSnackBar);
 
   /** Says so when a request failed because the core could not be reached; gives null. */
   function reportStopped(error: unknown): null {
@@ -144,8 +150,9 @@ export function usePlaylistPage() {
     setAppliedSearch('');
     showSnackBar(`Added ${added} items to the playlist`);
     reportSaveFailure(change);
-    // The guides its header names load once the entries they are matched against are in.
-    void guide.loadImportedGuides(guideAddresses);
+    // The guides its header names load once the entries they are matched against are in, one
+    // after another; their messages follow the import's.
+    void guideScreens.loadImportedGuides(guideAddresses);
   };
 
   const addM3U8Url = async (typed: string) => {
@@ -180,6 +187,8 @@ export function usePlaylistPage() {
 
   const clearPlaylist = async () => {
     const change = await core.clear().catch(reportStopped);
+    // The guides in use go with the playlist.
+    if (change !== null) void guide.clear().catch(() => undefined);
     if (disposed.current || change === null) return;
     setAppliedSearch('');
     showSnackBar('Playlist cleared');
@@ -220,7 +229,7 @@ export function usePlaylistPage() {
     errorMessage,
     closeErrorDialog: () => setErrorMessage(null),
     messageBar,
-    guide,
+    guideScreens,
     addM3U8Url,
     uploadM3U8File,
     filterPlaylist,

@@ -118,6 +118,45 @@ describe('loading a guide', () => {
   });
 });
 
+describe('loading a guide on the JS thread', () => {
+  it('reads a body that came whole in slices, giving the thread away between them', async () => {
+    const programmes = Array.from({ length: 2000 }, (_, i) => ({
+      channel: 'bbc1.uk',
+      from: i * 0.05,
+      to: (i + 1) * 0.05,
+      title: `Programme ${i}`,
+    }));
+    const body = xmltv([['bbc1.uk', 'BBC One']], programmes);
+    // No streaming: the body arrives in one piece, as React Native's fetch gives it.
+    const http = {
+      ...createFakeHttp({ [ADDRESS]: { status: 200, body } }),
+      getStreaming: undefined,
+    };
+    let now = NOW;
+    const turns: number[] = [];
+    const clock = {
+      // Every look at the clock finds 3 ms gone.
+      now: () => (now += 3),
+      later: (ms: number, run: () => void) => {
+        turns.push(ms);
+        return standingClock().later(ms, run);
+      },
+    };
+    const store = createFakeGuideStore();
+    const outcome = await loadGuide(ADDRESS, {
+      http,
+      store,
+      clock,
+      entries: entriesOf(ENTRIES),
+      languages: [],
+      sliceMs: 10,
+    });
+    expect(outcome).toMatchObject({ kind: 'loaded', channels: 1, endedEarly: false });
+    expect(body.length).toBeGreaterThan(100_000);
+    expect(turns.length).toBeGreaterThan(3);
+  });
+});
+
 function failed(reason: string): GuideLoadResult {
   return { kind: 'failed', reason };
 }

@@ -7,6 +7,7 @@ import {
   type SourceReaders,
 } from './coreTypes';
 import { createM3u8Parser } from './parseM3u8';
+import type { PlaylistEntry } from './PlaylistEntry';
 import { encodeStoredEntry } from './playlistStorage';
 import { runInSlices, type Slicer } from './slices';
 
@@ -57,9 +58,9 @@ export async function readBatch(
         for (const item of parser.items) {
           batch.groups.push(item.group);
           batch.headers.push(item.headers);
-          batch.tvgIds.push(item.tvgId);
-          batch.tvgNames.push(item.tvgName);
         }
+        freshKeys(parser.items, 'tvgId', batch.tvgIds);
+        freshKeys(parser.items, 'tvgName', batch.tvgNames);
         parser.items.length = 0;
         return done;
       });
@@ -84,6 +85,22 @@ export async function readLocation(
   if (response.status !== 200) return { status: response.status, source: null };
   const { body, contentType } = response;
   return { status: 200, source: { kind: 'body', bytes: body, contentType } };
+}
+
+/** Appends each item's `key` to `into`, as copies of their own (see `freshCopies`). */
+function freshKeys(
+  items: readonly PlaylistEntry[],
+  key: 'tvgId' | 'tvgName',
+  into: (string | undefined)[],
+) {
+  let any = false;
+  for (const item of items) any ||= item[key] !== undefined;
+  if (!any) {
+    for (let i = 0; i < items.length; i += 1) into.push(undefined);
+    return;
+  }
+  const copies = freshCopies(items.map((item) => item[key] ?? ''));
+  for (const copy of copies) into.push(copy.length > 0 ? copy : undefined);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../../platform/types';
-import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
+import { extrasBlockStoreIn } from './extrasBlockStore';
 import type { ExtrasStore, PlaylistTextStore, TextListStore } from './coreTypes';
 import { unslicedRun, type Slicer } from './slices';
 
@@ -126,10 +126,7 @@ export function createWholeTextStore(
   };
 }
 
-/** The playlist's extras, under "playlistExtras" beside its texts. */
+/** The playlist's extras, under "playlistExtras" beside its texts (see extrasBlockStore.ts). */
 export function extrasStoreIn(store: TextListStore): ExtrasStore {
-  return {
-    load: () => store.getStringList(PLAYLIST_EXTRAS_KEY),
-    save: (texts) => store.setStringList(PLAYLIST_EXTRAS_KEY, texts),
-  };
+  return extrasBlockStoreIn(store);
 }

@@ -5,10 +5,12 @@ import type { RunSteps } from './extrasRuns';
  * groups, options and favourites, whose count, check and mark tell which list they belong to),
  * one text a block of positions that holds any, each a JSON array:
  *
- *   [from, [tvgId, …], [tvgName, …]]     // positions from, from + 1, …; "" for none
+ *   [from, [tvgId, …], [tvgName, …], tag]     // positions from, from + 1, …; "" for none
  *
- * Blocks are read one a step, so that a long list never parses its keys in one go. Lists stored
- * before the keys were kept have no blocks, and so no keys.
+ * where `tag` names the first text they were saved with ("mark:<mark>" or "check:<check>"):
+ * a block with another tag belongs to another save and is not read. Blocks are read one a
+ * step, so that a long list never parses its keys in one go. Lists stored before the keys
+ * were kept have no blocks, and so no keys.
  */
 const BLOCK = 4096;
 
@@ -55,6 +57,7 @@ export interface CodedGuideKeys {
 export async function encodeGuideKeysInSteps(
   keys: CodedGuideKeys,
   count: number,
+  tag: string,
   runSteps: RunSteps,
 ): Promise<string[]> {
   const { tvgIds, tvgNames } = keys;
@@ -74,7 +77,7 @@ export async function encodeGuideKeysInSteps(
       ids.push(id);
       names.push(name);
     }
-    if (any) blocks.push(JSON.stringify([from, ids, names]));
+    if (any) blocks.push(JSON.stringify([from, ids, names, tag]));
     from = to;
     return from >= end;
   });
@@ -88,6 +91,7 @@ export async function encodeGuideKeysInSteps(
 export async function decodeGuideKeysInSteps(
   blocks: readonly string[],
   count: number,
+  tag: string,
   runSteps: RunSteps,
 ): Promise<CodedGuideKeys | null> {
   if (blocks.length === 0) return null;
@@ -96,7 +100,7 @@ export async function decodeGuideKeysInSteps(
   let next = 0;
   await runSteps(() => {
     if (next >= blocks.length) return true;
-    const block = parsedBlock(blocks[next]!, count);
+    const block = parsedBlock(blocks[next]!, count, tag);
     next += 1;
     if (block) {
       const [from, ids, names] = block;
@@ -110,14 +114,18 @@ export async function decodeGuideKeysInSteps(
   return { tvgIds, tvgNames };
 }
 
-function parsedBlock(text: string, count: number): [number, string[], string[]] | null {
+function parsedBlock(
+  text: string,
+  count: number,
+  tag: string,
+): [number, string[], string[]] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  if (!Array.isArray(value) || value.length !== 3) return null;
+  if (!Array.isArray(value) || value.length !== 4 || value[3] !== tag) return null;
   const [from, ids, names] = value as unknown[];
   if (!Number.isInteger(from) || (from as number) < 0) return null;
   if (!isTexts(ids) || !isTexts(names) || ids.length !== names.length) return null;

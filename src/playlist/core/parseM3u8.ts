@@ -2,8 +2,6 @@ import { canonicalHeaderName, mergeHeaders, unquote } from '../../stream/streamR
 import { lastSegment, trimText } from './m3u8Text';
 import type { PlaylistEntry } from './PlaylistEntry';
 
-type Writable<T> = { -readonly [K in keyof T]: T[K] };
-
 /** Where a playlist gives each entry's logo: "#EXTIMG:" lines, or the "tvg-logo" attribute. */
 export type LogoSource = 'extimg' | 'tvg-logo';
 
@@ -218,10 +216,16 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
         ? undefined
         : mergeHeaders(mergeHeaders(attributeHeaders, vlcHeaders), httpHeaders);
     const name = pendingName ?? lastSegment(line);
-    const entry: Writable<PlaylistEntry> = { name, url: line, logo: pendingLogo, group, headers };
-    if (pendingTvgId !== undefined) entry.tvgId = pendingTvgId;
-    if (pendingTvgName !== undefined) entry.tvgName = pendingTvgName;
-    items.push(entry);
+    const logo = pendingLogo;
+    items.push({
+      name,
+      url: line,
+      logo,
+      group,
+      headers,
+      tvgId: pendingTvgId,
+      tvgName: pendingTvgName,
+    });
     pendingGroup = undefined;
     pendingTvgId = undefined;
     pendingTvgName = undefined;
@@ -267,11 +271,23 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
             pendingGroup === undefined &&
             attributeHeaders === undefined &&
             vlcHeaders === undefined &&
-            httpHeaders === undefined &&
-            pendingTvgId === undefined &&
-            pendingTvgName === undefined
+            httpHeaders === undefined
           ) {
-            items.push({ name: pendingName ?? lastSegment(line), url: line, logo: pendingLogo });
+            const name = pendingName ?? lastSegment(line);
+            if (pendingTvgId === undefined && pendingTvgName === undefined) {
+              items.push({ name, url: line, logo: pendingLogo });
+            } else {
+              // Lists mostly give every entry a tvg-id: these entries share one shape too.
+              items.push({
+                name,
+                url: line,
+                logo: pendingLogo,
+                tvgId: pendingTvgId,
+                tvgName: pendingTvgName,
+              });
+              pendingTvgId = undefined;
+              pendingTvgName = undefined;
+            }
           } else addEntryWithExtras(line);
           pendingName = undefined;
           pendingLogo = undefined;

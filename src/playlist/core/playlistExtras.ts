@@ -84,7 +84,13 @@ export async function encodeCodedExtrasInSteps(
     `"headerSets":${JSON.stringify(coded.headerSets)},"header":${header},` +
     `"favourites":${JSON.stringify(coded.favourites)}}`;
   if (!coded.guideKeys) return [text];
-  return [text, ...(await encodeGuideKeysInSteps(coded.guideKeys, count, runSteps))];
+  const tag = saveTag(mark === null ? VERSION : MARKED_VERSION, check, mark);
+  return [text, ...(await encodeGuideKeysInSteps(coded.guideKeys, count, tag, runSteps))];
+}
+
+/** What the blocks after the first text name it by: its mark, else its check. */
+function saveTag(version: unknown, check: unknown, mark: unknown): string {
+  return version === MARKED_VERSION ? `mark:${String(mark)}` : `check:${String(check)}`;
 }
 
 export function headersKey(headers: RequestHeaders): string {
@@ -138,7 +144,8 @@ export async function decodeCodedExtrasInSteps(
   const headerCodes = groupCodes && (await members.codes('header', headerSets.length, count));
   if (!groupCodes || !headerCodes) return null;
   const favourites = favouritesOf(members.favourites, count);
-  const guideKeys = await decodeGuideKeysInSteps(texts!.slice(1), count, runSteps);
+  const tag = saveTag(members.version, members.check, members.mark);
+  const guideKeys = await decodeGuideKeysInSteps(texts!.slice(1), count, tag, runSteps);
   if (!guideKeys) return { groups, groupCodes, headerSets, headerCodes, favourites };
   return { groups, groupCodes, headerSets, headerCodes, favourites, guideKeys };
 }

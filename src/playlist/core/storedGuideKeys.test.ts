@@ -15,6 +15,7 @@ const STORED = JSON.parse(fixture('storedGuideKeys.json').toString('utf8')) as R
   string[]
 >;
 const SOURCE = new Uint8Array(fixture('storedGuideKeys.m3u8'));
+const BLOCK_KEY = `${PLAYLIST_EXTRAS_KEY}:1`;
 const ROWS = [
   {
     ...entry('BBC One', 'http://s.test/bbc.m3u8'),
@@ -49,8 +50,12 @@ describeEachReach('the entries’ guide keys', (start) => {
       await core.setFavourite(1, 'Plain', 'http://s.test/plain.m3u8', true)
     )?.saved;
     expect(preferences.data.get(PLAYLIST_KEY)).toEqual(STORED[PLAYLIST_KEY]);
-    const [, ...keys] = preferences.data.get(PLAYLIST_EXTRAS_KEY)!;
-    expect(keys).toEqual(STORED[PLAYLIST_EXTRAS_KEY]!.slice(1));
+    // The head names one block, kept under a key of its own; the block's last item names the
+    // save it belongs to, a new mark each time.
+    expect(preferences.data.get(PLAYLIST_EXTRAS_KEY)?.[1]).toBe('blocks:1');
+    const keysOf = (stored: string[] | undefined) =>
+      (JSON.parse(stored![0]!) as unknown[]).slice(0, 3);
+    expect(keysOf(preferences.data.get(BLOCK_KEY))).toEqual(keysOf(STORED[BLOCK_KEY]));
     const again = start({ preferences }).core;
     await again.load();
     expect(await again.rows(0, 10)).toEqual(ROWS);
@@ -73,16 +78,18 @@ describeEachReach('the entries’ guide keys', (start) => {
     expect(await core.rows(0, 10)).toEqual([ROWS[0], ROWS[2], ROWS[3]]);
   });
 
+  const tag = JSON.stringify(
+    `mark:${(JSON.parse(STORED[PLAYLIST_EXTRAS_KEY]![0]!) as { mark: string }).mark}`,
+  );
   it.each([
     ['not JSON', '[0,["a"'],
-    ['past the list', '[3,["a","b"],["",""]]'],
-    ['of unequal lengths', '[0,["a"],[]]'],
+    ['past the list', `[3,["a","b"],["",""],${tag}]`],
+    ['of unequal lengths', `[0,["a"],[],${tag}]`],
+    ['of another save', '[0,["a","b","c","d"],["","","",""],"mark:another"]'],
+    ['of an earlier form', '[0,["a","b","c","d"],["","","",""]]'],
   ])('reads the entries without keys from a block %s', async (_, block) => {
     const { core } = start({
-      preferences: createFakePreferences({
-        ...STORED,
-        [PLAYLIST_EXTRAS_KEY]: [STORED[PLAYLIST_EXTRAS_KEY]![0]!, block],
-      }),
+      preferences: createFakePreferences({ ...STORED, [BLOCK_KEY]: [block] }),
     });
     expect(await core.load()).toBe(ROWS.length);
     expect(await core.rows(0, 10)).toEqual(
