@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { guideSlot } from '../guide/guideSlot';
+import { usePlaylistGuide } from '../guide/usePlaylistGuide';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
@@ -136,6 +137,8 @@ export function usePlaylistPage() {
     if (parsed) core.drop(parsed.batch).catch(() => undefined);
     return true;
   };
+  // The "Programme Guide" dialog, the loads it and imports start, and their messages.
+  const guideScreens = usePlaylistGuide(showSnackBar);
 
   /** Says so when a request failed because the core could not be reached; gives null. */
   function reportStopped(error: unknown): null {
@@ -160,8 +163,9 @@ export function usePlaylistPage() {
     setAppliedSearch('');
     showSnackBar(`Added ${added} items to the playlist`);
     reportSaveFailure(change);
-    // The guides the playlist's header names load after the import, one after another.
-    for (const address of guideAddresses) void guide.load(address, 'auto');
+    // The guides its header names load once the entries they are matched against are in, one
+    // after another; their messages follow the import's.
+    void guideScreens.loadImportedGuides(guideAddresses);
   };
 
   const addM3U8Url = async (typed: string) => {
@@ -247,6 +251,7 @@ export function usePlaylistPage() {
     messageBar,
     imports: imports.shown,
     cancelImport: imports.cancel,
+    guideScreens,
     addM3U8Url,
     uploadM3U8File,
     filterPlaylist,
