@@ -1,12 +1,12 @@
-import { countPlaylistVariants } from './playlistVariants';
+import { playlistOffersChoices } from './playlistVariants';
 import type { WebPathContext, WebPlaybackPath } from './webVideoEngine';
 
 type PathMaker = (context: WebPathContext) => WebPlaybackPath;
 
 /**
  * The path for HLS the browser could play itself: the playlist's first response decides. A
- * master playlist of several variants plays through `several` (hls.js, which can list and choose
- * the levels); anything else, or a playlist that cannot be read, through `single` (the browser).
+ * master playlist that offers a choice (several variants, several audio renditions, subtitles)
+ * plays through `several` (hls.js, which can list and choose them); anything else, or a playlist that cannot be read, through `single` (the browser).
  * `readPlaylistHead` reads the start of the body; release stops a reading still under way.
  */
 export function decidingPlaybackPath(
@@ -29,7 +29,7 @@ export function decidingPlaybackPath(
       isLive: () => chosen?.isLive() ?? false,
       load(startOnly) {
         readPlaylistHead(url, reading.signal).then(
-          (text) => start(countPlaylistVariants(text) > 1, startOnly),
+          (text) => start(playlistOffersChoices(text), startOnly),
           () => start(false, startOnly),
         );
       },
@@ -47,6 +47,12 @@ export function decidingPlaybackPath(
       },
       chooseLevel(level) {
         chosen?.chooseLevel?.(level);
+      },
+      chooseAudio(index) {
+        chosen?.chooseAudio?.(index);
+      },
+      chooseSubtitles(index) {
+        chosen?.chooseSubtitles?.(index);
       },
     };
   };

@@ -1,6 +1,7 @@
 import { clock } from '../clock';
-import { OFFERED_LEVELS, videoEngineContract } from './contract';
+import { OFFERED_AUDIO, OFFERED_LEVELS, OFFERED_SUBTITLES, videoEngineContract } from './contract';
 import { HLS_EVENTS, type HlsPlayer } from './hlsJsEngine';
+import { HLS_RENDITION_EVENTS } from './hlsRenditions';
 import { createWebEngine, type WebEngineDeps } from './index.web';
 
 /** Stands in for a `<video>` element: the engine's writes are recorded, events are sent by hand. */
@@ -49,6 +50,25 @@ function createHlsStub() {
     set nextLevel(level: number) {
       stub.levelsChosen.push(level);
     },
+    /** Every audio and subtitle rendition the engine set, in order. */
+    audioSet: [] as number[],
+    subtitlesSet: [] as number[],
+    audioNow: 0,
+    subtitlesNow: -1,
+    get audioTrack() {
+      return stub.audioNow;
+    },
+    set audioTrack(index: number) {
+      stub.audioSet.push(index);
+      stub.audioNow = index;
+    },
+    get subtitleTrack() {
+      return stub.subtitlesNow;
+    },
+    set subtitleTrack(index: number) {
+      stub.subtitlesSet.push(index);
+      stub.subtitlesNow = index;
+    },
     on(event: string, handler: (event: string, data: unknown) => void) {
       handlers.set(event, [...(handlers.get(event) ?? []), handler]);
     },
@@ -70,6 +90,14 @@ function createHlsStub() {
   };
   return stub;
 }
+
+/** A rendition as hls.js lists it. */
+const hlsTrack = ({ name, language, isDefault, forced }: (typeof OFFERED_AUDIO)[number]) => ({
+  name,
+  lang: language,
+  default: isDefault,
+  forced,
+});
 
 const still = () => ({ style: {}, getContext: () => null, remove() {} });
 
@@ -162,12 +190,37 @@ function harnessFor(url: string, path: 'browser' | 'hls.js', playlist: string = 
         const level = hls.levelsChosen.at(-1);
         return level === undefined ? null : level === -1 ? 'auto' : level;
       },
+      offerRenditions: () => {
+        hls.emit(HLS_RENDITION_EVENTS.audioTracksUpdated, {
+          audioTracks: OFFERED_AUDIO.map(hlsTrack),
+        });
+        hls.emit(HLS_RENDITION_EVENTS.subtitleTracksUpdated, {
+          subtitleTracks: OFFERED_SUBTITLES.map(hlsTrack),
+        });
+      },
+      chosenAudio: () => hls.audioSet.at(-1) ?? null,
+      chosenSubtitles: () => {
+        const index = hls.subtitlesSet.at(-1);
+        return index === undefined ? undefined : index < 0 ? null : index;
+      },
+      showCue: (text: string, fromS: number, toS: number) =>
+        hls.emit(HLS_RENDITION_EVENTS.cuesParsed, {
+          type: 'subtitles',
+          cues: [{ startTime: fromS, endTime: toS, text }],
+          // A copy of the rendition, as hls.js may hand over.
+          subtitleTrack: hlsTrack(OFFERED_SUBTITLES[0]!),
+        }),
     }),
   };
 }
 
-const single = { timed: true, levels: 'none' } as const;
-const choosable = { timed: true, levels: 'choosable' } as const;
+const single = { timed: true, levels: 'none', renditions: 'none', cues: 'none' } as const;
+const choosable = {
+  timed: true,
+  levels: 'choosable',
+  renditions: 'choosable',
+  cues: 'app',
+} as const;
 videoEngineContract(
   'web (native <video>)',
   () => harnessFor('http://127.0.0.1/media/test.mp4', 'browser'),
