@@ -21,8 +21,11 @@ class ScriptedVideo extends EventTarget {
   seekable = { length: 0, start: () => 0, end: () => 0 };
   currentTime = 0;
   sources: string[] = [];
+  /** The address the element plays itself now, or null. */
+  srcNow: string | null = null;
   set src(value: string) {
     this.sources.push(value);
+    this.srcNow = value;
   }
   canPlayType = (_type: string) => 'maybe';
   play() {
@@ -34,7 +37,9 @@ class ScriptedVideo extends EventTarget {
   }
   load() {}
   remove() {}
-  removeAttribute() {}
+  removeAttribute(name: string) {
+    if (name === 'src') this.srcNow = null;
+  }
   send(type: string) {
     this.dispatchEvent(new Event(type));
   }
@@ -290,7 +295,9 @@ describe('the web engine for an address', () => {
     );
     void engine.initialize().catch(() => undefined);
     expect(created.length === 1 ? 'hls.js' : 'browser').toBe(expected);
-    expect(video.sources).toEqual(expected === 'browser' ? [url] : []);
+    // Where hls.js plays, the element plays the address no more (if the browser began with it).
+    expect(video.srcNow).toBe(expected === 'browser' ? url : null);
+    if (expected === 'browser') expect(video.sources).toEqual([url]);
     engine.release();
     jest.restoreAllMocks();
   });
@@ -335,6 +342,30 @@ describe('the web engine while the first playlist response is awaited', () => {
     engine.release();
   });
 
+  it('the browser plays the address meanwhile, and a master that offers no choice keeps it', async () => {
+    const { video, created, reading, engine } = startWaiting();
+    expect(video.srcNow).toBe('http://s.test/multi/master.m3u8');
+    reading.answer?.(MASTER_OF_ONE);
+    await Promise.resolve();
+    expect(created).toEqual([]);
+    expect(video.sources).toEqual(['http://s.test/multi/master.m3u8']);
+    engine.release();
+  });
+
+  it('a master of several levels answered after play moves to hls.js and plays on', async () => {
+    const { video, hls, created, reading, engine } = startWaiting();
+    engine.play();
+    video.pause();
+    reading.answer?.(MASTER_OF_THREE);
+    await Promise.resolve();
+    expect(created).toHaveLength(1);
+    expect(video.srcNow).toBeNull();
+    expect(video.paused).toBe(false);
+    hls.emit(HLS_EVENTS.manifestParsed, { levels: OFFERED_LEVELS });
+    expect(engine.state.levels).toEqual(OFFERED_LEVELS);
+    engine.release();
+  });
+
   it('an engine released before the answer stops the reading and loads nothing', async () => {
     const { video, created, reading, engine } = startWaiting();
     engine.release();
@@ -342,6 +373,6 @@ describe('the web engine while the first playlist response is awaited', () => {
     reading.answer?.(MASTER_OF_THREE);
     await Promise.resolve();
     expect(created).toEqual([]);
-    expect(video.sources).toEqual([]);
+    expect(video.srcNow).toBeNull();
   });
 });
