@@ -121,7 +121,10 @@ export function followHlsRenditions(
     if (data.type !== 'subtitles' || !track) return;
     const kept = cuesByTrack.get(keyOf(track)) ?? [];
     const known = new Set(kept.map((cue) => `${cue.startTime}|${cue.endTime}|${cue.text}`));
-    for (const { startTime, endTime, text } of data.cues) {
+    for (const cue of data.cues) {
+      // A cue's own markup (<i>, <b>, voice and class spans) is left out of the text drawn.
+      const text = cue.text.replace(/<[^>]*>/g, '');
+      const { startTime, endTime } = cue;
       if (!known.has(`${startTime}|${endTime}|${text}`)) kept.push({ startTime, endTime, text });
     }
     cuesByTrack.set(keyOf(track), kept);

@@ -211,7 +211,8 @@ function harnessFor(url: string, path: 'browser' | 'hls.js', playlist: string = 
       showCue: (text: string, fromS: number, toS: number) =>
         hls.emit(HLS_RENDITION_EVENTS.cuesParsed, {
           type: 'subtitles',
-          cues: [{ startTime: fromS, endTime: toS, text }],
+          // The cue as parsed, with its markup, which is not drawn.
+          cues: [{ startTime: fromS, endTime: toS, text: `<v Narrator><i>${text}</i></v>` }],
           // A copy of the rendition, as hls.js may hand over.
           subtitleTrack: hlsTrack(OFFERED_SUBTITLES[0]!),
         }),
