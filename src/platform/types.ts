@@ -172,6 +172,20 @@ export interface VideoLevel {
   bitrate: number;
 }
 
+/** One audio or subtitle rendition of a stream, as the engine lists it. */
+export interface MediaRendition {
+  /** The engine's own number for the rendition, as `chooseAudio` / `chooseSubtitles` take it. */
+  index: number;
+  /** The stream's name for it (an HLS NAME attribute); empty when it has none. */
+  name: string;
+  /** Its language tag ("en", "de"); empty when unknown. */
+  language: string;
+  /** The stream marks it as the one to play (DEFAULT=YES). */
+  isDefault: boolean;
+  /** The stream marks it as one to show whatever the viewer's language (FORCED=YES). */
+  forced: boolean;
+}
+
 /** What a playback engine reports; positions and durations in microseconds. */
 export interface VideoEngineState {
   initialized: boolean;
@@ -192,6 +206,19 @@ export interface VideoEngineState {
    * than two or cannot choose between them.
    */
   levels: readonly VideoLevel[];
+  /** The stream's audio renditions the engine can switch between; empty where it knows none. */
+  audioRenditions: readonly MediaRendition[];
+  /** The `index` of the audio rendition playing, or null when unknown. */
+  audioRendition: number | null;
+  /** The stream's subtitle renditions the engine can show; empty where it knows none. */
+  subtitleRenditions: readonly MediaRendition[];
+  /** The `index` of the subtitle rendition shown, or null while subtitles are off. */
+  subtitleRendition: number | null;
+  /**
+   * The texts of the shown subtitles' cues due now, for the app to draw over the picture; always
+   * empty where the engine's own picture view draws them.
+   */
+  subtitleCues: readonly string[];
 }
 
 export const initialVideoEngineState: VideoEngineState = {
@@ -206,6 +233,11 @@ export const initialVideoEngineState: VideoEngineState = {
   healing: false,
   faultDescription: null,
   levels: [],
+  audioRenditions: [],
+  audioRendition: null,
+  subtitleRenditions: [],
+  subtitleRendition: null,
+  subtitleCues: [],
 };
 
 export interface VideoSurfaceProps {
@@ -250,6 +282,12 @@ export interface VideoPlaybackEngine {
    * hands the choice back to the adaptive logic ('auto'); the position is kept.
    */
   chooseLevel(level: number | 'auto'): void;
+  /** Plays the audio rendition of that `index` (one of `state.audioRenditions`); the position is
+   * kept. */
+  chooseAudio(index: number): void;
+  /** Shows the subtitle rendition of that `index` (one of `state.subtitleRenditions`), or none
+   * (null). */
+  chooseSubtitles(index: number | null): void;
   /** Stops playback and frees the engine; no notification follows. */
   release(): void;
   /** The view that shows this engine's picture, filling its parent. */

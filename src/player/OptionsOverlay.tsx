@@ -1,28 +1,44 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { lato, palette } from '../ui/theme';
 import { formatSpeed, PLAYBACK_SPEEDS } from './playbackOptions';
+import type { OptionsTab } from './playerOptions';
 import type { QualityChoice } from './qualityChoices';
+import type { TrackChoice } from './trackChoices';
 
 interface Props {
-  showSpeedOptions: boolean;
+  optionsTab: OptionsTab;
   playbackSpeed: number;
   selectedQuality: string;
   /** The quality list, in its order. */
   qualityChoices: readonly QualityChoice[];
-  toggleOptionView: () => void;
+  /** The Audio list (empty: no Audio tab) and the rendition playing. */
+  audioChoices: readonly TrackChoice[];
+  audioRendition: number | null;
+  /** The Subtitles list, "Off" first (empty: no Subtitles tab), and the rendition shown. */
+  subtitleChoices: readonly TrackChoice[];
+  subtitleRendition: number | null;
+  showOptionsTab: (tab: OptionsTab) => void;
   togglePlaybackSpeedOverlay: (speedList: boolean) => void;
   changePlaybackSpeed: (speed: number) => void;
   chooseQuality: (choice: QualityChoice) => void;
+  chooseAudio: (choice: TrackChoice) => void;
+  chooseSubtitles: (choice: TrackChoice) => void;
 }
 
 const DIM = palette.dimWhite;
 
-/** The speed and quality lists over the picture; it takes every touch while open. */
+/** The speed, quality, audio and subtitle lists over the picture; it takes every touch while open. */
 export function OptionsOverlay(props: Props) {
-  const { showSpeedOptions, playbackSpeed, selectedQuality } = props;
+  const { playbackSpeed, selectedQuality, audioChoices, subtitleChoices } = props;
+  // A tab whose list the stream no longer offers falls back to the speed list.
+  const shownTab =
+    (props.optionsTab === 'audio' && audioChoices.length === 0) ||
+    (props.optionsTab === 'subtitles' && subtitleChoices.length === 0)
+      ? 'speed'
+      : props.optionsTab;
   const opacity = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
@@ -34,14 +50,15 @@ export function OptionsOverlay(props: Props) {
     }).start();
   }, [opacity]);
 
-  const buildTab = (label: string, speedTab: boolean) => {
-    const active = speedTab === showSpeedOptions;
+  const buildTab = (label: string, tab: OptionsTab) => {
+    const active = tab === shownTab;
     return (
       <Pressable
+        key={tab}
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
         onPress={() => {
-          if (!active) props.toggleOptionView();
+          if (!active) props.showOptionsTab(tab);
         }}
       >
         <Text style={[styles.tab, { color: active ? palette.white : palette.inactiveGrey }]}>
@@ -79,14 +96,30 @@ export function OptionsOverlay(props: Props) {
       props.chooseQuality(choice),
     );
 
+  const buildTrackOption =
+    (current: number | null, choose: (choice: TrackChoice) => void) => (choice: TrackChoice) =>
+      buildOption(String(choice.index), choice.label, choice.index === current, () =>
+        choose(choice),
+      );
+
+  const lists: Record<OptionsTab, () => ReactNode> = {
+    speed: () => PLAYBACK_SPEEDS.map(buildPlaybackSpeedOption),
+    quality: () => props.qualityChoices.map(buildQualityOption),
+    audio: () => audioChoices.map(buildTrackOption(props.audioRendition, props.chooseAudio)),
+    subtitles: () =>
+      subtitleChoices.map(buildTrackOption(props.subtitleRendition, props.chooseSubtitles)),
+  };
+
   return (
     <Animated.View style={[styles.overlay, { opacity }]} testID="options-overlay">
       {/* Takes every touch that misses the options themselves. */}
       <Pressable style={StyleSheet.absoluteFill} accessible={false} />
       <View style={styles.header}>
         <View style={styles.tabs}>
-          {buildTab('Playback Speed', true)}
-          {buildTab('Quality', false)}
+          {buildTab('Playback Speed', 'speed')}
+          {buildTab('Quality', 'quality')}
+          {audioChoices.length > 0 && buildTab('Audio', 'audio')}
+          {subtitleChoices.length > 0 && buildTab('Subtitles', 'subtitles')}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -97,11 +130,7 @@ export function OptionsOverlay(props: Props) {
           <MaterialIcons name="close" size={26} color={palette.white} />
         </Pressable>
       </View>
-      <ScrollView style={styles.list}>
-        {showSpeedOptions
-          ? PLAYBACK_SPEEDS.map(buildPlaybackSpeedOption)
-          : props.qualityChoices.map(buildQualityOption)}
-      </ScrollView>
+      <ScrollView style={styles.list}>{lists[shownTab]()}</ScrollView>
     </Animated.View>
   );
 }

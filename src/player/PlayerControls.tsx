@@ -33,6 +33,8 @@ interface Props {
   guideChannel: GuideEntryKeys | null;
   /** The previous and next channel buttons follow the title. */
   zapping: boolean;
+  /** Hears the bottom bar's height whenever it is laid out. */
+  onBottomBarHeight?: (height: number) => void;
 }
 
 /** The top bar, centre controls and bottom bar over the picture. */
@@ -88,7 +90,10 @@ export function PlayerControls(props: Props) {
 
       <Animated.View
         testID="bottom-bar"
-        onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          setBottomHeight(event.nativeEvent.layout.height);
+          props.onBottomBarHeight?.(event.nativeEvent.layout.height);
+        }}
         style={[
           styles.bottomBar,
           { opacity: barsAnimation, transform: [{ translateY: slide(bottomHeight) }] },

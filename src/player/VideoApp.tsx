@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,8 @@ import { GestureLayer } from './GestureLayer';
 import { OptionsOverlay } from './OptionsOverlay';
 import { PlayerControls } from './PlayerControls';
 import { qualityChoices } from './qualityChoices';
+import { SubtitleCues } from './SubtitleCues';
+import { audioChoices, subtitleChoices } from './trackChoices';
 import { isLiveStream } from '../stream/streamRequest';
 import { streamTitle } from '../stream/streamTitle';
 import { useVideoApp } from './useVideoApp';
@@ -27,6 +29,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
   const controlsMounted = useDeferredValue(playback.hasPlayed);
   // Touches count from the first picture on: a tap before the controls mount shows them then.
   const touchable = playback.initialized || playback.hasPlayed;
+  const [barHeight, setBarHeight] = useState(0);
 
   return (
     <SafeAreaView style={styles.screen} testID="video-app">
@@ -69,6 +72,11 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             }
           />
         )}
+        <SubtitleCues
+          cues={playback.subtitleCues}
+          controlsShown={model.controls.showControls && controlsMounted}
+          barHeight={barHeight}
+        />
         {channel?.unavailable && (
           <View style={styles.noticeArea} pointerEvents="none">
             <View style={styles.feedbackBox} testID="channel-unavailable">
@@ -78,14 +86,20 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
         )}
         {options.showOptionsOverlay && (
           <OptionsOverlay
-            showSpeedOptions={options.showSpeedOptions}
+            optionsTab={options.optionsTab}
             playbackSpeed={options.playbackSpeed}
             selectedQuality={options.selectedQuality}
             qualityChoices={qualityChoices(playback.levels)}
-            toggleOptionView={controller.toggleOptionView}
+            audioChoices={audioChoices(playback.audioRenditions)}
+            audioRendition={playback.audioRendition}
+            subtitleChoices={subtitleChoices(playback.subtitleRenditions)}
+            subtitleRendition={playback.subtitleRendition}
+            showOptionsTab={controller.showOptionsTab}
             togglePlaybackSpeedOverlay={controller.togglePlaybackSpeedOverlay}
             changePlaybackSpeed={controller.changePlaybackSpeed}
             chooseQuality={controller.chooseQuality}
+            chooseAudio={controller.chooseAudio}
+            chooseSubtitles={controller.chooseSubtitles}
           />
         )}
         {!playback.isSeeking && !options.showOptionsOverlay && controlsMounted && (
@@ -99,6 +113,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             title={title}
             guideChannel={channel?.channel ?? null}
             zapping={controller.canZap}
+            onBottomBarHeight={setBarHeight}
           />
         )}
       </View>

@@ -1,4 +1,10 @@
-import type { Clock, DebugLog, VideoLevel, VideoPlaybackEngine } from '../platform/types';
+import type {
+  Clock,
+  DebugLog,
+  MediaRendition,
+  VideoLevel,
+  VideoPlaybackEngine,
+} from '../platform/types';
 import type { PreparedStream } from './preparedStream';
 import { createSliceStore } from './sliceStore';
 
@@ -23,6 +29,14 @@ export interface PlaybackView {
   isSeeking: boolean;
   /** The video levels the engine can play one at a time (none where it cannot choose). */
   levels: readonly VideoLevel[];
+  /** The stream's audio renditions and the one playing (index, null: unknown). */
+  audioRenditions: readonly MediaRendition[];
+  audioRendition: number | null;
+  /** The stream's subtitle renditions and the one shown (index, null: off). */
+  subtitleRenditions: readonly MediaRendition[];
+  subtitleRendition: number | null;
+  /** The subtitle texts due now, for the app to draw (none where the engine's view draws them). */
+  subtitleCues: readonly string[];
 }
 
 /** The stream a session starts on: a fresh engine, or one prepared ahead and adopted. */
@@ -42,8 +56,20 @@ export interface PlaybackSessionDeps {
   onPlaying?: () => void;
 }
 
-/** The levels of a screen with no engine. */
+/** The levels, renditions and cues of a screen with no engine. */
 const noLevels: readonly VideoLevel[] = [];
+const noRenditions: readonly MediaRendition[] = [];
+const noCues: readonly string[] = [];
+
+/** The engine's values that a change of redraws the screen (besides buffering and healing). */
+const TRACKED = [
+  'levels',
+  'audioRenditions',
+  'audioRendition',
+  'subtitleRenditions',
+  'subtitleRendition',
+  'subtitleCues',
+] as const;
 
 /**
  * The engine's lifecycle on the player screen: initialise and play, follow its buffering and
@@ -65,6 +91,11 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
     positionUs: engine?.state.positionUs ?? 0,
     durationUs: engine?.state.durationUs ?? 0,
     levels: engine?.state.levels ?? noLevels,
+    audioRenditions: engine?.state.audioRenditions ?? noRenditions,
+    audioRendition: engine?.state.audioRendition ?? null,
+    subtitleRenditions: engine?.state.subtitleRenditions ?? noRenditions,
+    subtitleRendition: engine?.state.subtitleRendition ?? null,
+    subtitleCues: engine?.state.subtitleCues ?? noCues,
   });
   const store = createSliceStore<PlaybackView>({
     ...engineValues(),
@@ -127,7 +158,7 @@ export function createPlaybackSession(first: StreamStart, deps: PlaybackSessionD
     if (
       buffering !== view.isBuffering ||
       healing !== view.isHealing ||
-      current.state.levels !== view.levels
+      TRACKED.some((key) => current.state[key] !== view[key])
     ) {
       set({ isBuffering: buffering, isHealing: healing });
     }

@@ -3,11 +3,15 @@ import { nextVideoFit } from './playbackOptions';
 import type { QualityChoice } from './qualityChoices';
 import { createSliceStore } from './sliceStore';
 
+/** The lists of the options overlay, one a tab. */
+export type OptionsTab = 'speed' | 'quality' | 'audio' | 'subtitles';
+
 export interface PlayerOptionsView {
   playbackSpeed: number;
   videoFit: VideoFit;
   showOptionsOverlay: boolean;
-  showSpeedOptions: boolean;
+  /** The list the overlay shows. */
+  optionsTab: OptionsTab;
   selectedQuality: string;
 }
 
@@ -25,16 +29,21 @@ export function createPlayerOptions(engine: PlayerOptionsEngine) {
     playbackSpeed: 1.0,
     videoFit: 'contain',
     showOptionsOverlay: false,
-    showSpeedOptions: true,
+    optionsTab: 'speed',
     selectedQuality: 'Auto',
   });
+  /** Opens the overlay on the speed list (or the quality list), or closes it. */
   const togglePlaybackSpeedOverlay = (speedList: boolean) =>
-    store.set({ showSpeedOptions: speedList, showOptionsOverlay: !store.get().showOptionsOverlay });
+    store.set({
+      optionsTab: speedList ? 'speed' : 'quality',
+      showOptionsOverlay: !store.get().showOptionsOverlay,
+    });
 
   return {
     store,
     togglePlaybackSpeedOverlay,
-    toggleOptionView: () => store.set({ showSpeedOptions: !store.get().showSpeedOptions }),
+    showOptionsTab: (tab: OptionsTab) => store.set({ optionsTab: tab }),
+    closeOptions: () => store.set({ showOptionsOverlay: false }),
     changePlaybackSpeed(speed: number) {
       store.set({ playbackSpeed: speed });
       engine.setPlaybackSpeed(speed);

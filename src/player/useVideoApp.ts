@@ -8,6 +8,7 @@ import type { StreamRequest } from '../stream/streamRequest';
 import type { StreamStart } from './playbackSession';
 import type { CreateEngine } from './preparedStream';
 import { streamSource } from './streamSource';
+import { trackPreferencesSlot } from './trackPreferences';
 import { createVideoAppController } from './videoAppController';
 import { warmStartSlot, type WarmStart } from './warmStart';
 
@@ -49,6 +50,7 @@ export function useVideoApp({ request, channelListId }: Params, navigation: Navi
   const platform = usePlatform();
   const warmStart = useScoped(warmStartSlot);
   const channelHandoff = useScoped(channelHandoffSlot);
+  const trackPreferences = useScoped(trackPreferencesSlot);
   const [barsAnimation] = useState(() => new Animated.Value(0));
   const [session] = useState(() => {
     const controller = createVideoAppController({
@@ -73,6 +75,7 @@ export function useVideoApp({ request, channelListId }: Params, navigation: Navi
         });
       },
       showErrorHome: () => navigation.replace('Home', { showVideoError: true, request }),
+      trackPreferences,
     });
     return { controller };
   });

@@ -10,6 +10,9 @@ import { createPlaybackSession, type StreamStart } from './playbackSession';
 import { createPlayerOptions } from './playerOptions';
 import { prepareStream, type PreparedStream } from './preparedStream';
 import { streamSource } from './streamSource';
+import type { TrackChoice } from './trackChoices';
+import type { TrackPreferences } from './trackPreferences';
+import { createTrackSelection } from './trackSelection';
 
 export { HIDE_CONTROLS_MS } from './controlsVisibility';
 export { FEEDBACK_MS } from './gestureFeedback';
@@ -44,6 +47,8 @@ export interface VideoAppDeps {
   runBars: (shown: boolean) => void;
   /** Puts a new home screen with the error popup in the player's place. */
   showErrorHome: () => void;
+  /** The audio and subtitle languages chosen last, for every stream shown. */
+  trackPreferences: TrackPreferences;
 }
 
 /**
@@ -94,6 +99,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
     setPlaybackSpeed: (speed) => playback.setPlaybackSpeed(speed),
     chooseLevel: (level) => playback.chooseLevel(level),
   });
+  const tracks = createTrackSelection(playback, deps.trackPreferences);
 
   /** Another channel in this screen: speed and volume carry over, the position does not. */
   const loadChannel = (channel: ZapChannel, prepared: PreparedStream | null) => {
@@ -163,6 +169,7 @@ export function createVideoAppController(deps: VideoAppDeps) {
       disposed = true;
       feedback.dispose();
       options.dispose();
+      tracks.dispose();
       unsubscribeKeys();
       zapping?.dispose();
       cancels.forEach((cancel) => cancel());
@@ -234,7 +241,17 @@ export function createVideoAppController(deps: VideoAppDeps) {
     },
 
     togglePlaybackSpeedOverlay: options.togglePlaybackSpeedOverlay,
-    toggleOptionView: options.toggleOptionView,
+    showOptionsTab: options.showOptionsTab,
+    /** Plays the audio rendition chosen in the Audio list and closes the overlay. */
+    chooseAudio(choice: TrackChoice) {
+      tracks.chooseAudio(choice);
+      options.closeOptions();
+    },
+    /** Shows the subtitles chosen in the Subtitles list (or none) and closes the overlay. */
+    chooseSubtitles(choice: TrackChoice) {
+      tracks.chooseSubtitles(choice);
+      options.closeOptions();
+    },
     changePlaybackSpeed: options.changePlaybackSpeed,
     chooseQuality: options.chooseQuality,
     changeVideoFit: options.changeVideoFit,

@@ -28,6 +28,8 @@ export const palette = {
   /** Panels over the picture: the options overlay and the gesture feedback. */
   playerPanel: 'rgba(0, 0, 0, 0.85)',
   playerFeedback: 'rgba(0, 0, 0, 0.6)',
+  /** The box behind subtitles over the picture. */
+  subtitleBox: 'rgba(0, 0, 0, 0.65)',
   /** Unselected options and secondary values over the picture. */
   dimWhite: 'rgba(255, 255, 255, 0.6)',
   /** The part of the progress slider still to play. */

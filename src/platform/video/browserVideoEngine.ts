@@ -35,7 +35,10 @@ export function browserPlaybackPath(url: string): (context: WebPathContext) => W
     let live = false;
     /** Where to go once the reloaded stream has its metadata. */
     let pendingResume: ResumePoint | null = null;
-    const on = (type: string, handler: () => void) => video.addEventListener(type, handler);
+    /** Ends the path's hold on the element: its listeners go with it. */
+    const attached = new AbortController();
+    const on = (type: string, handler: () => void) =>
+      video.addEventListener(type, handler, { signal: attached.signal });
 
     on('loadedmetadata', () => {
       live = !Number.isFinite(video.duration);
@@ -71,7 +74,12 @@ export function browserPlaybackPath(url: string): (context: WebPathContext) => W
         video.src = url;
       },
       loadRest() {},
-      release() {},
+      release() {
+        // The element is left empty, for another path to load the stream into (or none).
+        attached.abort();
+        video.removeAttribute('src');
+        video.load();
+      },
     };
   };
 }

@@ -26,7 +26,28 @@ export interface EngineHarness {
   offerLevels?(): void;
   /** The level the player was last told to play (its own index), 'auto', or null if never told. */
   chosenLevel?(): number | 'auto' | null;
+  /**
+   * The player learns the stream's renditions: audio "English" (en, the default) and "Deutsch"
+   * (de), subtitles "English captions" (en). Absent where the engine cannot learn them.
+   */
+  offerRenditions?(): void;
+  /** The audio rendition the player was last told to play (its own index), or null if never. */
+  chosenAudio?(): number | null;
+  /** The subtitles the player was last told to show (its own index, null: none), or undefined
+   * if never told. */
+  chosenSubtitles?(): number | null | undefined;
+  /** The shown subtitles carry a cue of `text` from `fromS` to `toS` seconds. */
+  showCue?(text: string, fromS: number, toS: number): void;
 }
+
+/** The renditions `offerRenditions` scripts, as an engine that can choose between them lists them. */
+export const OFFERED_AUDIO = [
+  { index: 0, name: 'English', language: 'en', isDefault: true, forced: false },
+  { index: 1, name: 'Deutsch', language: 'de', isDefault: false, forced: false },
+];
+export const OFFERED_SUBTITLES = [
+  { index: 0, name: 'English captions', language: 'en', isDefault: false, forced: false },
+];
 
 /** The levels `offerLevels` scripts, as an engine that can choose between them reports them. */
 export const OFFERED_LEVELS = [
@@ -41,6 +62,13 @@ export interface ContractOptions {
   timed: boolean;
   /** Whether the engine can list the stream's levels and play one of them alone. */
   levels: 'choosable' | 'none';
+  /** Whether the engine can list the stream's audio and subtitle renditions and choose them. */
+  renditions: 'choosable' | 'none';
+  /**
+   * Who draws the subtitles' cues: the app, from the cues the engine reports (`app`), or the
+   * engine's own picture view, reporting none (`view`); `none` where the harness scripts no cues.
+   */
+  cues: 'app' | 'view' | 'none';
 }
 
 /** Follows a promise from its start; `settled` tells how it stands once pending work has run. */
@@ -64,7 +92,7 @@ const settled = async (outcome: { value?: 'resolved' | 'rejected' }) => {
 export function videoEngineContract(
   name: string,
   make: () => EngineHarness,
-  { timed, levels }: ContractOptions,
+  { timed, levels, renditions, cues }: ContractOptions,
 ) {
   /** A case about the engine's own timing: skipped, and saying so, where the harness keeps none. */
   const timedIt = (title: string, test: jest.ProvidesCallback) =>
@@ -236,6 +264,83 @@ export function videoEngineContract(
         expect(engine.state).toMatchObject({ initialized: true, errorDescription: null });
         engine.release();
       });
+    }
+
+    if (renditions === 'choosable') {
+      it('lists the renditions, switches audio and subtitles on and off, keeping the position', () => {
+        const harness = make();
+        const { engine } = harness;
+        void engine.initialize();
+        harness.ready();
+        engine.play();
+        harness.playOn(1);
+        expect(engine.state).toMatchObject({ audioRenditions: [], subtitleRenditions: [] });
+        harness.offerRenditions?.();
+        expect(engine.state).toMatchObject({
+          audioRenditions: OFFERED_AUDIO,
+          audioRendition: 0,
+          subtitleRenditions: OFFERED_SUBTITLES,
+          subtitleRendition: null,
+        });
+        const positionUs = engine.state.positionUs;
+        engine.chooseAudio(1);
+        expect(harness.chosenAudio?.()).toBe(1);
+        expect(engine.state.audioRendition).toBe(1);
+        engine.chooseSubtitles(0);
+        expect(harness.chosenSubtitles?.()).toBe(0);
+        expect(engine.state.subtitleRendition).toBe(0);
+        engine.chooseSubtitles(null);
+        expect(harness.chosenSubtitles?.()).toBeNull();
+        expect(engine.state.subtitleRendition).toBeNull();
+        expect(engine.state).toMatchObject({ positionUs, errorDescription: null, healing: false });
+        engine.release();
+      });
+    } else {
+      it('offers no renditions where it cannot choose them, and a choice changes nothing', () => {
+        const harness = make();
+        const { engine } = harness;
+        void engine.initialize();
+        harness.ready();
+        engine.chooseAudio(1);
+        engine.chooseSubtitles(0);
+        expect(engine.state).toMatchObject({
+          audioRenditions: [],
+          subtitleRenditions: [],
+          subtitleRendition: null,
+          subtitleCues: [],
+          errorDescription: null,
+        });
+        engine.release();
+      });
+    }
+
+    if (cues !== 'none') {
+      it(
+        cues === 'app'
+          ? 'reports the cues of the subtitles shown while they are due, and none while off'
+          : 'reports no cues: its picture view draws the subtitles itself',
+        () => {
+          const harness = make();
+          const { engine } = harness;
+          void engine.initialize();
+          harness.ready();
+          engine.play();
+          harness.offerRenditions?.();
+          engine.chooseSubtitles(0);
+          harness.showCue?.('First caption', 1, 3);
+          harness.playOn(1);
+          expect(engine.state.subtitleCues).toEqual(cues === 'app' ? ['First caption'] : []);
+          harness.playOn(4);
+          expect(engine.state.subtitleCues).toEqual([]);
+          harness.playOn(2);
+          expect(engine.state.subtitleCues).toEqual(cues === 'app' ? ['First caption'] : []);
+          engine.chooseSubtitles(null);
+          expect(engine.state.subtitleCues).toEqual([]);
+          harness.playOn(2);
+          expect(engine.state.subtitleCues).toEqual([]);
+          engine.release();
+        },
+      );
     }
 
     it('release() silences listeners and clears every timer, the seek limits included', async () => {

@@ -1,13 +1,14 @@
-import { countPlaylistVariants } from './playlistVariants';
+import { playlistOffersChoices } from './playlistVariants';
 import type { WebPathContext, WebPlaybackPath } from './webVideoEngine';
 
 type PathMaker = (context: WebPathContext) => WebPlaybackPath;
 
 /**
- * The path for HLS the browser could play itself: the playlist's first response decides. A
- * master playlist of several variants plays through `several` (hls.js, which can list and choose
- * the levels); anything else, or a playlist that cannot be read, through `single` (the browser).
- * `readPlaylistHead` reads the start of the body; release stops a reading still under way.
+ * The path for HLS the browser could play itself. It starts at once on `single` (the browser's
+ * own HLS), so that a plain stream waits for nothing; the start of the playlist is read beside
+ * it, and a master playlist that offers a choice (several variants, several audio renditions,
+ * subtitles) moves the stream to `several` (hls.js, which can list and choose them). A playlist
+ * that cannot be read stays where it is. Release stops a reading still under way.
  */
 export function decidingPlaybackPath(
   url: string,
@@ -18,26 +19,34 @@ export function decidingPlaybackPath(
   return (context) => {
     let chosen: WebPlaybackPath | null = null;
     let released = false;
-    let restWanted = false;
+    let startOnly = false;
     const reading = new AbortController();
-    const start = (severalVariants: boolean, startOnly: boolean) => {
+    const moveToSeveral = () => {
       if (released || context.core.released) return;
-      chosen = (severalVariants ? several : single)(context);
-      chosen.load(startOnly && !restWanted);
+      chosen?.release();
+      chosen = several(context);
+      chosen.load(startOnly);
+      // The element started over: playback asked for before the move is asked for again.
+      if (context.core.wantsPlay) context.play();
     };
     return {
       isLive: () => chosen?.isLive() ?? false,
-      load(startOnly) {
+      load(onlyStart) {
+        startOnly = onlyStart;
+        chosen = single(context);
+        chosen.load(onlyStart);
         readPlaylistHead(url, reading.signal).then(
-          (text) => start(countPlaylistVariants(text) > 1, startOnly),
-          () => start(false, startOnly),
+          (text) => {
+            if (playlistOffersChoices(text)) moveToSeveral();
+          },
+          () => undefined,
         );
       },
       reload(resume) {
         chosen?.reload(resume);
       },
       loadRest() {
-        restWanted = true;
+        startOnly = false;
         chosen?.loadRest();
       },
       release() {
@@ -47,6 +56,12 @@ export function decidingPlaybackPath(
       },
       chooseLevel(level) {
         chosen?.chooseLevel?.(level);
+      },
+      chooseAudio(index) {
+        chosen?.chooseAudio?.(index);
+      },
+      chooseSubtitles(index) {
+        chosen?.chooseSubtitles?.(index);
       },
     };
   };

@@ -14,7 +14,9 @@ export type FakeEngineCall =
   | { name: 'seekTo'; positionUs: number }
   | { name: 'setPlaybackSpeed'; speed: number }
   | { name: 'setVolume'; volume: number }
-  | { name: 'chooseLevel'; level: number | 'auto' };
+  | { name: 'chooseLevel'; level: number | 'auto' }
+  | { name: 'chooseAudio'; index: number }
+  | { name: 'chooseSubtitles'; index: number | null };
 
 interface Pending {
   resolve: () => void;
@@ -117,6 +119,15 @@ export function createFakeVideoEngine({ url, headers }: VideoSource): FakeVideoE
     },
     chooseLevel(level) {
       engine.calls.push({ name: 'chooseLevel', level });
+    },
+    // A choice of rendition is in effect at once, as the real engines report it.
+    chooseAudio(index) {
+      engine.calls.push({ name: 'chooseAudio', index });
+      engine.setState({ audioRendition: index });
+    },
+    chooseSubtitles(index) {
+      engine.calls.push({ name: 'chooseSubtitles', index });
+      engine.setState({ subtitleRendition: index, subtitleCues: [] });
     },
     release() {
       engine.calls.push({ name: 'release' });

@@ -1,4 +1,4 @@
-import { OFFERED_LEVELS, videoEngineContract } from './contract';
+import { OFFERED_AUDIO, OFFERED_LEVELS, OFFERED_SUBTITLES, videoEngineContract } from './contract';
 import { createFakeVideoEngine } from './fake';
 
 videoEngineContract(
@@ -19,7 +19,21 @@ videoEngineContract(
         const call = engine.calls.findLast((entry) => entry.name === 'chooseLevel');
         return call?.name === 'chooseLevel' ? call.level : null;
       },
+      offerRenditions: () =>
+        engine.setState({
+          audioRenditions: OFFERED_AUDIO,
+          audioRendition: 0,
+          subtitleRenditions: OFFERED_SUBTITLES,
+        }),
+      chosenAudio() {
+        const call = engine.calls.findLast((entry) => entry.name === 'chooseAudio');
+        return call?.name === 'chooseAudio' ? call.index : null;
+      },
+      chosenSubtitles() {
+        const call = engine.calls.findLast((entry) => entry.name === 'chooseSubtitles');
+        return call?.name === 'chooseSubtitles' ? call.index : undefined;
+      },
     };
   },
-  { timed: false, levels: 'choosable' },
+  { timed: false, levels: 'choosable', renditions: 'choosable', cues: 'none' },
 );

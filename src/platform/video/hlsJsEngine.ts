@@ -2,6 +2,7 @@ import type { ErrorData, HlsConfig } from 'hls.js';
 
 import type { VideoEngineSettings, VideoPlaybackEngine } from '../types';
 import type { PlaybackFault, ResumePoint } from './healingPolicy';
+import { followHlsRenditions, type HlsRenditionPlayer } from './hlsRenditions';
 import {
   createWebVideoEngine,
   type VideoElements,
@@ -19,8 +20,8 @@ export const HLS_EVENTS = {
 const NETWORK_ERROR = 'networkError';
 const MEDIA_ERROR = 'mediaError';
 
-/** What the engine uses of hls.js; tests hand in a stub. */
-export interface HlsPlayer {
+/** What the engine uses of hls.js besides its renditions. */
+interface HlsCorePlayer {
   on(event: typeof HLS_EVENTS.error, listener: (event: string, data: ErrorData) => void): void;
   on(
     event: typeof HLS_EVENTS.levelLoaded,
@@ -44,6 +45,9 @@ export interface HlsPlayer {
   readonly config: { maxBufferLength: number; maxMaxBufferLength: number };
 }
 
+/** What the engine uses of hls.js; tests hand in a stub. */
+export type HlsPlayer = HlsCorePlayer & HlsRenditionPlayer;
+
 /** What the engine reads of one of hls.js's levels. */
 export interface HlsLevel {
   height: number;
@@ -65,6 +69,8 @@ const loadPolicy = (firstByteMs: number, loadMs: number) => ({
 });
 export const HLS_CONFIG: Partial<HlsConfig> = {
   enableWorker: true,
+  // The app draws the subtitles' cues itself, the same on every engine.
+  renderTextTracksNatively: false,
   fragLoadPolicy: loadPolicy(8_000, 20_000),
   playlistLoadPolicy: loadPolicy(8_000, 10_000),
   manifestLoadPolicy: loadPolicy(8_000, 10_000),
@@ -113,6 +119,7 @@ export function hlsJsPlaybackPath(
   return (context) => {
     const { video, core } = context;
     let hls: HlsPlayer | null = null;
+    let renditions: ReturnType<typeof followHlsRenditions> | null = null;
     /** The buffer lengths hls.js had before a prepared engine held it to the first segment. */
     let fullBuffer: HlsPlayer['config'] | null = null;
     let live = false;
@@ -171,6 +178,7 @@ export function hlsJsPlaybackPath(
         }));
         core.update({ levels: levels.length > 1 ? levels : [] });
       });
+      renditions = followHlsRenditions(instance, video, core);
       instance.loadSource(url);
       instance.attachMedia(video);
     };
@@ -202,6 +210,8 @@ export function hlsJsPlaybackPath(
         // The buffer ahead is dropped and loaded again at the chosen level from the next segment.
         if (hls) hls.nextLevel = level === 'auto' ? -1 : level;
       },
+      chooseAudio: (index) => renditions?.chooseAudio(index),
+      chooseSubtitles: (index) => renditions?.chooseSubtitles(index),
     };
   };
 }

@@ -1,5 +1,7 @@
 import {
   createVideoPlayer,
+  type AudioTrack,
+  type SubtitleTrack,
   type VideoPlayer,
   type VideoPlayerStatus,
   type VideoSource as PlayerSource,
@@ -7,6 +9,7 @@ import {
 
 import type {
   InitializeOptions,
+  MediaRendition,
   VideoEngineSettings,
   VideoPlaybackEngine,
   VideoSource,
@@ -27,6 +30,28 @@ function classify(description: string): PlaybackFault {
   }
   if (/decod|codec|parser|malformed/i.test(description)) return { kind: 'media', description };
   return { kind: 'fatal', description };
+}
+
+/** expo-video's audio or subtitle tracks as renditions; it does not tell forced ones apart. */
+function renditionsOf(tracks: readonly (AudioTrack | SubtitleTrack)[]): MediaRendition[] {
+  return tracks.map((track, index) => ({
+    index,
+    name: track.name ?? '',
+    language: track.language ?? '',
+    isDefault: track.isDefault === true,
+    forced: false,
+  }));
+}
+
+/** Where `track` stands in `tracks` (by expo-video's id where it gives one), or null. */
+function positionOf<T extends AudioTrack | SubtitleTrack>(tracks: readonly T[], track: T | null) {
+  if (!track) return null;
+  const at = tracks.findIndex((entry) =>
+    entry.id !== undefined && track.id !== undefined
+      ? entry.id === track.id
+      : entry.language === track.language && entry.name === track.name,
+  );
+  return at < 0 ? null : at;
 }
 
 export interface NativeEngineDeps {
@@ -74,6 +99,22 @@ export function createNativeEngine(
     return { width: size?.width ?? 0, height: size?.height ?? 0 };
   };
 
+  // The picture view draws the subtitles itself: the engine reports no cues.
+  const syncAudio = () =>
+    update({
+      audioRenditions: renditionsOf(player.availableAudioTracks),
+      audioRendition: positionOf(player.availableAudioTracks, player.audioTrack),
+    });
+  const syncSubtitles = () =>
+    update({
+      subtitleRenditions: renditionsOf(player.availableSubtitleTracks),
+      subtitleRendition: positionOf(player.availableSubtitleTracks, player.subtitleTrack),
+    });
+  const syncRenditions = () => {
+    syncAudio();
+    syncSubtitles();
+  };
+
   const landSeek = () => {
     seekTargetUs = null;
     core.seekLanded();
@@ -111,9 +152,14 @@ export function createNativeEngine(
 
   player.addListener('statusChange', ({ status, error }) => onStatus(status, error?.message));
   player.addListener('playingChange', ({ isPlaying }) => update({ playing: isPlaying }));
-  player.addListener('sourceLoad', ({ duration }) =>
-    update({ durationUs: Math.round(duration * 1e6), ...pictureSize() }),
-  );
+  player.addListener('sourceLoad', ({ duration }) => {
+    update({ durationUs: Math.round(duration * 1e6), ...pictureSize() });
+    syncRenditions();
+  });
+  player.addListener('availableAudioTracksChange', syncAudio);
+  player.addListener('audioTrackChange', syncAudio);
+  player.addListener('availableSubtitleTracksChange', syncSubtitles);
+  player.addListener('subtitleTrackChange', syncSubtitles);
   player.addListener('videoTrackChange', () => update(pictureSize()));
   player.addListener('timeUpdate', ({ currentTime }) => {
     const positionUs = Math.round(currentTime * 1e6);
@@ -166,6 +212,19 @@ export function createNativeEngine(
     // expo-video lists the video tracks but can neither select one nor cap the bitrate, so the
     // engine offers no levels and there is nothing to choose.
     chooseLevel() {},
+    chooseAudio(index: number) {
+      const track = player.availableAudioTracks[index];
+      if (core.released || !track) return;
+      player.audioTrack = track;
+      syncAudio();
+    },
+    chooseSubtitles(index: number | null) {
+      if (core.released) return;
+      const track = index === null ? null : player.availableSubtitleTracks[index];
+      if (track === undefined) return;
+      player.subtitleTrack = track;
+      syncSubtitles();
+    },
     release() {
       if (!core.release()) return;
       seekTargetUs = null;

@@ -28,7 +28,9 @@ const PLAYLIST_HEAD_BYTES = 64 * 1024;
 
 /** Reads the first bytes of the body at `url`, then lets go of the rest. */
 async function fetchPlaylistHead(url: string, signal: AbortSignal): Promise<string> {
-  const response = await fetch(url, { signal });
+  // Past the browser's cache: the cache holds a request for an address while another for it is
+  // under way, which would make the element's own request wait a round trip for this one.
+  const response = await fetch(url, { signal, cache: 'no-store' });
   const reader = response.body?.getReader();
   if (!reader) return response.text();
   const decoder = new TextDecoder();

@@ -7,6 +7,14 @@ import { createNativeEngine } from './index';
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 
 type Listener = (payload: Record<string, unknown>) => void;
+type Track = {
+  id: string;
+  language: string;
+  label: string;
+  name?: string;
+  isDefault?: boolean;
+  autoSelect?: boolean;
+};
 
 /** Stands in for expo-video's player: events in, calls recorded. */
 function createScriptedPlayer() {
@@ -20,6 +28,13 @@ function createScriptedPlayer() {
     timeUpdateEventInterval: 0,
     videoTrack: null as { size: { width: number; height: number } } | null,
     availableVideoTracks: [] as { size: { width: number; height: number } }[],
+    availableAudioTracks: [] as Track[],
+    availableSubtitleTracks: [] as Track[],
+    audioTrack: null as Track | null,
+    subtitleTrack: null as Track | null,
+    /** Every audio and subtitle track the engine set, in order. */
+    audioSet: [] as (Track | null)[],
+    subtitlesSet: [] as (Track | null)[],
     replaced: [] as unknown[],
     bufferOptions: { preferredForwardBufferDuration: 20 } as Record<string, unknown>,
     playing: false,
@@ -46,7 +61,14 @@ function createScriptedPlayer() {
       // engine stays silent on its own.
     },
   };
-  return player;
+  // The tracks the engine sets are recorded; expo-video then reports them as the tracks in use.
+  return new Proxy(player, {
+    set(target, key, value) {
+      if (key === 'audioTrack') target.audioSet.push(value as Track | null);
+      if (key === 'subtitleTrack') target.subtitlesSet.push(value as Track | null);
+      return Reflect.set(target, key, value);
+    },
+  });
 }
 
 videoEngineContract(
@@ -91,7 +113,43 @@ videoEngineContract(
         player.availableVideoTracks = tracks;
         player.emit('sourceLoad', { duration: 30, availableVideoTracks: tracks });
       },
+      offerRenditions() {
+        const audio = [
+          { id: 'a0', language: 'en', label: 'English', name: 'English', isDefault: true },
+          { id: 'a1', language: 'de', label: 'German', name: 'Deutsch', isDefault: false },
+        ];
+        const subtitles = [
+          {
+            id: 's0',
+            language: 'en',
+            label: 'English',
+            name: 'English captions',
+            isDefault: false,
+          },
+        ];
+        player.availableAudioTracks = audio;
+        player.availableSubtitleTracks = subtitles;
+        player.audioTrack = audio[0]!;
+        player.audioSet = [];
+        player.emit('sourceLoad', {
+          duration: 30,
+          availableVideoTracks: [],
+          availableAudioTracks: audio,
+          availableSubtitleTracks: subtitles,
+        });
+      },
+      chosenAudio: () => {
+        const track = player.audioSet.at(-1);
+        return track ? player.availableAudioTracks.indexOf(track) : null;
+      },
+      chosenSubtitles: () => {
+        if (player.subtitlesSet.length === 0) return undefined;
+        const track = player.subtitlesSet.at(-1) ?? null;
+        return track === null ? null : player.availableSubtitleTracks.indexOf(track);
+      },
+      // Cues never reach the engine: the picture view draws them.
+      showCue: () => undefined,
     };
   },
-  { timed: true, levels: 'none' },
+  { timed: true, levels: 'none', renditions: 'choosable', cues: 'view' },
 );

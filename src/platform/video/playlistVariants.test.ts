@@ -1,4 +1,4 @@
-import { countPlaylistVariants } from './playlistVariants';
+import { countPlaylistVariants, playlistOffersChoices } from './playlistVariants';
 
 const variant = (height: number) =>
   `#EXT-X-STREAM-INF:BANDWIDTH=${height * 500},RESOLUTION=${height * 2}x${height}\n${height}/index.m3u8\n`;
@@ -17,5 +17,25 @@ describe('the variants of an HLS playlist', () => {
     ['an empty body', '', 0],
   ])('%s', (_name, text, expected) => {
     expect(countPlaylistVariants(text)).toBe(expected);
+  });
+});
+
+describe('whether an HLS playlist offers a choice', () => {
+  const audio = (name: string) =>
+    `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="${name}",URI="${name}/index.m3u8"\n`;
+  const subtitles = '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="English",URI="s/index.m3u8"\n';
+  it.each<[string, string, boolean]>([
+    ['three variants', `#EXTM3U\n${variant(144)}${variant(240)}${variant(360)}`, true],
+    ['one variant', `#EXTM3U\n${variant(360)}`, false],
+    [
+      'one variant, two audio renditions',
+      `#EXTM3U\n${audio('en')}${audio('de')}${variant(360)}`,
+      true,
+    ],
+    ['one variant, one audio rendition', `#EXTM3U\n${audio('en')}${variant(360)}`, false],
+    ['one variant with subtitles', `#EXTM3U\n${subtitles}${variant(360)}`, true],
+    ['a media playlist', '#EXTM3U\n#EXT-X-TARGETDURATION:2\n#EXTINF:2,\nseg_000.ts\n', false],
+  ])('%s', (_name, text, expected) => {
+    expect(playlistOffersChoices(text)).toBe(expected);
   });
 });

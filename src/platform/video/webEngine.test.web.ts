@@ -1,6 +1,7 @@
 import { clock } from '../clock';
-import { OFFERED_LEVELS, videoEngineContract } from './contract';
+import { OFFERED_AUDIO, OFFERED_LEVELS, OFFERED_SUBTITLES, videoEngineContract } from './contract';
 import { HLS_EVENTS, type HlsPlayer } from './hlsJsEngine';
+import { HLS_RENDITION_EVENTS } from './hlsRenditions';
 import { createWebEngine, type WebEngineDeps } from './index.web';
 
 /** Stands in for a `<video>` element: the engine's writes are recorded, events are sent by hand. */
@@ -20,8 +21,11 @@ class ScriptedVideo extends EventTarget {
   seekable = { length: 0, start: () => 0, end: () => 0 };
   currentTime = 0;
   sources: string[] = [];
+  /** The address the element plays itself now, or null. */
+  srcNow: string | null = null;
   set src(value: string) {
     this.sources.push(value);
+    this.srcNow = value;
   }
   canPlayType = (_type: string) => 'maybe';
   play() {
@@ -33,7 +37,9 @@ class ScriptedVideo extends EventTarget {
   }
   load() {}
   remove() {}
-  removeAttribute() {}
+  removeAttribute(name: string) {
+    if (name === 'src') this.srcNow = null;
+  }
   send(type: string) {
     this.dispatchEvent(new Event(type));
   }
@@ -48,6 +54,25 @@ function createHlsStub() {
     levelsChosen: [] as number[],
     set nextLevel(level: number) {
       stub.levelsChosen.push(level);
+    },
+    /** Every audio and subtitle rendition the engine set, in order. */
+    audioSet: [] as number[],
+    subtitlesSet: [] as number[],
+    audioNow: 0,
+    subtitlesNow: -1,
+    get audioTrack() {
+      return stub.audioNow;
+    },
+    set audioTrack(index: number) {
+      stub.audioSet.push(index);
+      stub.audioNow = index;
+    },
+    get subtitleTrack() {
+      return stub.subtitlesNow;
+    },
+    set subtitleTrack(index: number) {
+      stub.subtitlesSet.push(index);
+      stub.subtitlesNow = index;
     },
     on(event: string, handler: (event: string, data: unknown) => void) {
       handlers.set(event, [...(handlers.get(event) ?? []), handler]);
@@ -70,6 +95,14 @@ function createHlsStub() {
   };
   return stub;
 }
+
+/** A rendition as hls.js lists it. */
+const hlsTrack = ({ name, language, isDefault, forced }: (typeof OFFERED_AUDIO)[number]) => ({
+  name,
+  lang: language,
+  default: isDefault,
+  forced,
+});
 
 const still = () => ({ style: {}, getContext: () => null, remove() {} });
 
@@ -162,12 +195,38 @@ function harnessFor(url: string, path: 'browser' | 'hls.js', playlist: string = 
         const level = hls.levelsChosen.at(-1);
         return level === undefined ? null : level === -1 ? 'auto' : level;
       },
+      offerRenditions: () => {
+        hls.emit(HLS_RENDITION_EVENTS.audioTracksUpdated, {
+          audioTracks: OFFERED_AUDIO.map(hlsTrack),
+        });
+        hls.emit(HLS_RENDITION_EVENTS.subtitleTracksUpdated, {
+          subtitleTracks: OFFERED_SUBTITLES.map(hlsTrack),
+        });
+      },
+      chosenAudio: () => hls.audioSet.at(-1) ?? null,
+      chosenSubtitles: () => {
+        const index = hls.subtitlesSet.at(-1);
+        return index === undefined ? undefined : index < 0 ? null : index;
+      },
+      showCue: (text: string, fromS: number, toS: number) =>
+        hls.emit(HLS_RENDITION_EVENTS.cuesParsed, {
+          type: 'subtitles',
+          // The cue as parsed, with its markup, which is not drawn.
+          cues: [{ startTime: fromS, endTime: toS, text: `<v Narrator><i>${text}</i></v>` }],
+          // A copy of the rendition, as hls.js may hand over.
+          subtitleTrack: hlsTrack(OFFERED_SUBTITLES[0]!),
+        }),
     }),
   };
 }
 
-const single = { timed: true, levels: 'none' } as const;
-const choosable = { timed: true, levels: 'choosable' } as const;
+const single = { timed: true, levels: 'none', renditions: 'none', cues: 'none' } as const;
+const choosable = {
+  timed: true,
+  levels: 'choosable',
+  renditions: 'choosable',
+  cues: 'app',
+} as const;
 videoEngineContract(
   'web (native <video>)',
   () => harnessFor('http://127.0.0.1/media/test.mp4', 'browser'),
@@ -237,7 +296,9 @@ describe('the web engine for an address', () => {
     );
     void engine.initialize().catch(() => undefined);
     expect(created.length === 1 ? 'hls.js' : 'browser').toBe(expected);
-    expect(video.sources).toEqual(expected === 'browser' ? [url] : []);
+    // Where hls.js plays, the element plays the address no more (if the browser began with it).
+    expect(video.srcNow).toBe(expected === 'browser' ? url : null);
+    if (expected === 'browser') expect(video.sources).toEqual([url]);
     engine.release();
     jest.restoreAllMocks();
   });
@@ -282,6 +343,30 @@ describe('the web engine while the first playlist response is awaited', () => {
     engine.release();
   });
 
+  it('the browser plays the address meanwhile, and a master that offers no choice keeps it', async () => {
+    const { video, created, reading, engine } = startWaiting();
+    expect(video.srcNow).toBe('http://s.test/multi/master.m3u8');
+    reading.answer?.(MASTER_OF_ONE);
+    await Promise.resolve();
+    expect(created).toEqual([]);
+    expect(video.sources).toEqual(['http://s.test/multi/master.m3u8']);
+    engine.release();
+  });
+
+  it('a master of several levels answered after play moves to hls.js and plays on', async () => {
+    const { video, hls, created, reading, engine } = startWaiting();
+    engine.play();
+    video.pause();
+    reading.answer?.(MASTER_OF_THREE);
+    await Promise.resolve();
+    expect(created).toHaveLength(1);
+    expect(video.srcNow).toBeNull();
+    expect(video.paused).toBe(false);
+    hls.emit(HLS_EVENTS.manifestParsed, { levels: OFFERED_LEVELS });
+    expect(engine.state.levels).toEqual(OFFERED_LEVELS);
+    engine.release();
+  });
+
   it('an engine released before the answer stops the reading and loads nothing', async () => {
     const { video, created, reading, engine } = startWaiting();
     engine.release();
@@ -289,6 +374,6 @@ describe('the web engine while the first playlist response is awaited', () => {
     reading.answer?.(MASTER_OF_THREE);
     await Promise.resolve();
     expect(created).toEqual([]);
-    expect(video.sources).toEqual([]);
+    expect(video.srcNow).toBeNull();
   });
 });

@@ -68,6 +68,10 @@ export interface WebPlaybackPath {
   /** Plays one of the levels the path reported, or lets it choose ('auto'); absent where the
    * path knows no levels. */
   chooseLevel?(level: number | 'auto'): void;
+  /** Switches the audio rendition the path reported; absent where it knows none. */
+  chooseAudio?(index: number): void;
+  /** Shows one of the subtitle renditions the path reported, or none; absent where it knows none. */
+  chooseSubtitles?(index: number | null): void;
 }
 
 /** The element's duration, or the end of what it can seek to (live streams), in microseconds. */
@@ -214,6 +218,12 @@ export function createWebVideoEngine(
     },
     chooseLevel(level: number | 'auto') {
       if (!core.released) path.chooseLevel?.(level);
+    },
+    chooseAudio(index: number) {
+      if (!core.released) path.chooseAudio?.(index);
+    },
+    chooseSubtitles(index: number | null) {
+      if (!core.released) path.chooseSubtitles?.(index);
     },
     release() {
       if (!core.release()) return;
