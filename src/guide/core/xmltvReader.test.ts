@@ -1,6 +1,8 @@
 import { gzipSync } from 'zlib';
 
 import { GuideReadError } from './guideTypes';
+import { playlistMatchKeys } from './matchKeys';
+import { createXmltvReader } from './xmltvReader';
 import { at, guide, programme, readGuide, utf8, xmltv } from './testing/readGuide';
 
 const one = (inner: string) => programme('one', xmltv(6), xmltv(7), inner);
@@ -113,6 +115,38 @@ describe('the body: gzip, encodings, what is not a guide', () => {
     ['damaged gzip', new Uint8Array([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3, 0xff, 0xff, 0xff, 0xff])],
   ])('refuses %s as undecodable', (_case, body) => {
     expect(failureOf(() => readGuide(body))).toBe('undecodable');
+  });
+
+  it("is spent after a failure: the same error again, a receiver's own error as it was", () => {
+    const html = createXmltvReader({
+      wanted: playlistMatchKeys([]),
+      keepFrom: 0,
+      keepUntil: Infinity,
+      languages: [],
+      maxBytes: 1000,
+      onChannel: () => undefined,
+      onProgrammes: () => undefined,
+    });
+    expect(() => html.push(utf8('<html>'))).toThrow(GuideReadError);
+    expect(failureOf(() => html.push(utf8(SMALL)))).toBe('not-xmltv');
+    expect(failureOf(() => html.end())).toBe('not-xmltv');
+    const storeDown = new Error('The store is full');
+    const reader = createXmltvReader({
+      wanted: playlistMatchKeys([{ name: '', tvgId: 'one' }]),
+      keepFrom: 0,
+      keepUntil: Infinity,
+      languages: [],
+      maxBytes: 1 << 20,
+      onChannel: () => undefined,
+      onProgrammes: () => {
+        throw storeDown;
+      },
+    });
+    expect(() => {
+      reader.push(utf8(SMALL));
+      reader.end();
+    }).toThrow(storeDown);
+    expect(() => reader.end()).toThrow(storeDown);
   });
 
   it('keeps what was read before a cut and says the document ended early', () => {

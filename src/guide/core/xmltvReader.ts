@@ -38,7 +38,7 @@ function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
 export function createXmltvReader(options: XmltvReaderOptions): XmltvReader {
   const keeper = new ProgrammeKeeper(options);
   const chooseLanguage = languageChooser(options.languages);
-  let failure: GuideReadError | null = null;
+  let failure: unknown = null;
   let ended = false;
   let bodyHead: Uint8Array | null = EMPTY;
   let gzip: GzipBody | null = null;
@@ -93,17 +93,17 @@ export function createXmltvReader(options: XmltvReaderOptions): XmltvReader {
     }
   }
 
-  /** Runs a step; a failure spends the reader and is thrown again by every later call. */
+  /**
+   * Runs a step; a failure spends the reader and is thrown again by every later call. Errors
+   * other than GuideReadErrors (thrown by `onChannel` or `onProgrammes`, say) pass as they are.
+   */
   function guarded<T>(step: () => T): T {
     if (failure !== null) throw failure;
     try {
       return step();
     } catch (error) {
-      failure =
-        error instanceof GuideReadError
-          ? error
-          : new GuideReadError('undecodable', `The guide cannot be read: ${String(error)}`);
-      throw failure;
+      failure = error;
+      throw error;
     }
   }
 
