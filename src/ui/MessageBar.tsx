@@ -41,7 +41,10 @@ export function useMessageBar(): {
 
   useEffect(() => {
     if (!message) return undefined;
-    return clock.later(message.durationMs, () => setMessage(null));
+    // Only this message goes: a newer one shown in the same turn as its end stays its own time.
+    return clock.later(message.durationMs, () =>
+      setMessage((shown) => (shown === message ? null : shown)),
+    );
   }, [message, clock]);
 
   const messageBar = message ? (
