@@ -5,9 +5,16 @@ const globals = require('globals');
 // The rooms of src/, top to bottom: app/, then the screens and subsystems (which may import each
 // other sideways), then navigation/, then ui/, then stream/ and platform/ at the bottom. The
 // test helpers in src/test render the whole app and stand above it.
-const SCREENS = ['startup', 'home', 'history', 'playlist', 'guide', 'player', 'settings'].map(
-  (room) => `./src/${room}`,
-);
+const SCREENS = [
+  'startup',
+  'home',
+  'history',
+  'playlist',
+  'guide',
+  'provider',
+  'player',
+  'settings',
+].map((room) => `./src/${room}`);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.web.ts', '**/*.test.web.tsx'];
 
 // Feature code: all of src/ but the platform, the test helpers and the tests.

@@ -114,6 +114,23 @@ function checkIntentFilters(xml, problems) {
   }
 }
 
+/**
+ * Secrets sealed by the Android keystore cannot be opened on another device: the secure store's
+ * plugin keeps them out of backups, which the application tag names.
+ */
+function checkBackupRules(xml, problems) {
+  const application = tags(xml, 'application')[0] ?? '';
+  const rules = {
+    'android:fullBackupContent': '@xml/secure_store_backup_rules',
+    'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
+  };
+  for (const [name, value] of Object.entries(rules)) {
+    if (attribute(application, name) !== value) {
+      problems.push(`the application has no ${name}="${value}" (the expo-secure-store plugin)`);
+    }
+  }
+}
+
 function main() {
   const started = Date.now();
   const scratch = prebuild();
@@ -122,6 +139,7 @@ function main() {
     const manifest = fs.readFileSync(manifestFile, 'utf8');
     const problems = [];
     checkIntentFilters(manifest, problems);
+    checkBackupRules(manifest, problems);
 
     const app = permissionsOf(manifest);
     const requestedBy = new Map([...app.requested].map((name) => [name, ['the app manifest']]));
@@ -144,7 +162,7 @@ function main() {
     }
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.log(
-      `AndroidManifest.xml: intent filters present; permissions ${[...requestedBy.keys()].sort().join(', ')} (${seconds} s)`,
+      `AndroidManifest.xml: intent filters and backup rules present; permissions ${[...requestedBy.keys()].sort().join(', ')} (${seconds} s)`,
     );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });

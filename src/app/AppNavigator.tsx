@@ -6,6 +6,7 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { GuidePage } from '../guide/GuidePage';
 import { HistoryPage } from '../history/HistoryPage';
 import { HomeScreen } from '../home/HomeScreen';
 import { PlaylistPage } from '../playlist/PlaylistPage';
@@ -30,6 +31,7 @@ const screens: Record<RouteName, ComponentType<never>> = {
   History: HistoryPage,
   Playlist: PlaylistPage,
   HelpAndSettings: HelpAndSettingsPage,
+  ProgrammeGuide: GuidePage,
 };
 
 const theme = {

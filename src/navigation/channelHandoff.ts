@@ -4,6 +4,9 @@ import type { StreamRequest } from '../stream/streamRequest';
 /** One channel of a list the player can switch through: what the playlist showed for it. */
 export interface ZapChannel {
   readonly name: string;
+  /** The entry's tvg-id and tvg-name: with its name, what the programme guide knows it by. */
+  readonly tvgId?: string;
+  readonly tvgName?: string;
   /** The entry's stream, made from its address as imported and its listed options. */
   readonly request: StreamRequest;
 }

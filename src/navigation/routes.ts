@@ -21,6 +21,10 @@ export type RootStackParamList = {
   History: Transitioned | undefined;
   Playlist: Transitioned | undefined;
   HelpAndSettings: Transitioned | undefined;
+  /** The programmes of one channel: what the playlist entry is matched to the guide by. */
+  ProgrammeGuide: {
+    channel: { name: string; tvgId?: string; tvgName?: string };
+  } & Transitioned;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -12,6 +12,7 @@ import { createFakeKeepAwake } from './keepAwake/fake';
 import { createFakeLog } from './log/fake';
 import { createFakeOrientation } from './orientation/fake';
 import { createFakePreferences } from './preferences/fake';
+import { createFakeSecrets } from './secrets/fake';
 import { createFakeSystemBars } from './systemBars/fake';
 import { createFakeTabSync } from './tabSync/fake';
 import type { PlatformServices } from './types';
@@ -23,6 +24,7 @@ export function createFakePlatform() {
   return {
     clock,
     preferences: createFakePreferences(),
+    secrets: createFakeSecrets(),
     tabSync: createFakeTabSync(),
     browserHistory: createFakeBrowserHistory(),
     createEngine: createFakeEngineFactory(),

@@ -12,6 +12,7 @@ import { keepAwake } from './keepAwake';
 import { log } from './log';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
+import { secrets } from './secrets';
 import { systemBars } from './systemBars';
 import { tabSync } from './tabSync';
 import {
@@ -34,6 +35,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     clock,
     preferences,
+    secrets,
     tabSync,
     browserHistory,
     createEngine: createEngineFactory(engineSettings),

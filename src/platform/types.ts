@@ -40,6 +40,14 @@ export interface HttpGetOptions {
   maxBytes?: number;
 }
 
+/** What the caller of a GET follows and controls while the body arrives. */
+export interface HttpReadWatch {
+  /** Called as the body arrives: the bytes so far, and the length the response declares (or null). */
+  onProgress?(received: number, total: number | null): void;
+  /** Aborting it ends the GET, which then rejects with a network HttpError. */
+  signal?: AbortSignal;
+}
+
 export interface HttpResponse {
   status: number;
   /** The raw `content-type` header, or null when absent. */
@@ -59,7 +67,7 @@ export class HttpError extends Error {
 
 export interface HttpClient {
   /** One GET with no extra headers. Rejects with HttpError on network failure, time-out or size cap. */
-  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions, watch?: HttpReadWatch): Promise<HttpResponse>;
   /**
    * One GET whose body is handed to `onBytes` piece by piece as it arrives (awaited before the
    * next is read), only when the status is 200; resolves once the body has ended. Rejects as
@@ -133,6 +141,18 @@ export interface UrlLauncher {
 
 export interface Clipboard {
   setText(text: string): Promise<void>;
+}
+
+/**
+ * Small secret texts (an account's password) kept by the device's own protected storage, never
+ * in the preferences store. A secret that can no longer be read back reads as null.
+ */
+export interface SecretStore {
+  get(key: string): Promise<string | null>;
+  /** Replaces any secret stored under the key. */
+  set(key: string, value: string): Promise<void>;
+  /** Forgets the secret; nothing happens when none is stored. */
+  delete(key: string): Promise<void>;
 }
 
 export interface DebugLog {
@@ -273,6 +293,7 @@ export interface Clock {
 export interface PlatformServices {
   clock: Clock;
   preferences: PreferencesStore;
+  secrets: SecretStore;
   tabSync: TabSync;
   browserHistory: BrowserHistory;
   createEngine: (source: VideoSource) => VideoPlaybackEngine;

@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import type { GuideEntryKeys } from '../guide/core/guideTypes';
 import { easeInOut } from '../ui/easing';
 import { fontFamilies, lato, palette } from '../ui/theme';
 import { IconButton } from '../ui/IconButton';
@@ -11,6 +12,7 @@ import { formatDuration } from './formatDuration';
 import { OptionButton } from './OptionButton';
 import { FIT_LABELS, formatSpeed } from './playbackOptions';
 import type { PlaybackView } from './playbackSession';
+import { PlayerGuideLines } from './PlayerGuideLines';
 import type { PlayerOptionsView } from './playerOptions';
 import type { VideoAppController } from './videoAppController';
 
@@ -27,6 +29,8 @@ interface Props {
   /** The stream playing is live: the live badge instead of the time. */
   live: boolean;
   title: string;
+  /** The channel playing, whose programme guide lines go under the title; null: none. */
+  guideChannel: GuideEntryKeys | null;
   /** The previous and next channel buttons follow the title. */
   zapping: boolean;
 }
@@ -56,9 +60,12 @@ export function PlayerControls(props: Props) {
       >
         <EdgeShade towards="top" />
         <IconButton icon="arrow-back" label="Back" onPress={props.onBack} size={28} />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-title">
-          {props.title}
-        </Text>
+        <View style={styles.titles}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip" testID="video-title">
+            {props.title}
+          </Text>
+          <PlayerGuideLines channel={props.guideChannel} />
+        </View>
         {props.zapping && (
           <>
             <IconButton
@@ -172,7 +179,8 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 28,
   },
-  title: { ...lato(400), flex: 1, fontSize: 20, color: palette.white },
+  titles: { flex: 1, gap: 2 },
+  title: { ...lato(400), fontSize: 20, color: palette.white },
   bottomBar: {
     position: 'absolute',
     bottom: 0,

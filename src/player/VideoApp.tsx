@@ -97,6 +97,7 @@ export function VideoApp({ route, navigation }: ScreenProps<'VideoApp'>) {
             onBack={model.leave}
             live={isLiveStream(shown.request)}
             title={title}
+            guideChannel={channel?.channel ?? null}
             zapping={controller.canZap}
           />
         )}

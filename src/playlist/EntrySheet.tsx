@@ -6,18 +6,23 @@ import { AppTextStyles, palette } from '../ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The bottom sheet of one entry: "Copy Link", "Play" and the favourite mark. */
+/**
+ * The bottom sheet of one entry: "Copy Link", "Play", the favourite mark and, for a channel the
+ * programme guide knows (`onOpenGuide` given), "Programme Guide".
+ */
 export function EntrySheet({
   favourite,
   onCopyLink,
   onPlay,
   onToggleFavourite,
+  onOpenGuide,
   onClose,
 }: {
   favourite: boolean;
   onCopyLink: () => void;
   onPlay: () => void;
   onToggleFavourite: () => void;
+  onOpenGuide?: () => void;
   onClose: () => void;
 }) {
   const buildSheetItem = (icon: IconName, label: string, onPress: () => void) => (
@@ -37,6 +42,7 @@ export function EntrySheet({
           {favourite
             ? buildSheetItem('star', 'Remove from Favourites', onToggleFavourite)
             : buildSheetItem('star-border', 'Add to Favourites', onToggleFavourite)}
+          {onOpenGuide && buildSheetItem('live-tv', 'Programme Guide', onOpenGuide)}
         </View>
       </View>
     </Modal>

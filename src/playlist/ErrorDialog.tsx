@@ -3,11 +3,19 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { TitledDialog } from '../ui/Dialog';
 import { AppTextStyles, palette } from '../ui/theme';
 
-/** "Error" with the message and one "OK" that closes it. */
-export function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
+/** "Error" (or another title) with the message and one "OK" that closes it. */
+export function ErrorDialog({
+  title = 'Error',
+  message,
+  onClose,
+}: {
+  title?: string;
+  message: string;
+  onClose: () => void;
+}) {
   return (
     <TitledDialog
-      title="Error"
+      title={title}
       onDismiss={onClose}
       testID="error-dialog"
       actions={

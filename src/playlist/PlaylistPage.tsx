@@ -2,9 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { guideKeysOf } from '../guide/guideKeys';
+import { useGuideMatch } from '../guide/useGuideMatch';
+import { useRowsNowNext } from '../guide/useRowsNowNext';
 import { channelHandoffSlot } from '../navigation/channelHandoff';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
@@ -16,8 +19,10 @@ import { AppTextStyles, lato, palette } from '../ui/theme';
 import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
+import { ImportProgressBars } from './ImportProgressBar';
 import type { PlaylistEntry } from './core/PlaylistEntry';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
+import { PlaylistMenu } from './PlaylistMenu';
 import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 import { shownChannels } from './shownChannels';
 import { TallList } from './TallList';
@@ -36,6 +41,9 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
+  const nowLineOf = useRowsNowNext();
+  const { guideScreens } = page;
+  const sheetItemInGuide = useGuideMatch(sheetItem);
 
   const { core, rows, shown } = page;
   // The player can switch through the list as shown now, from the entry's place in it.
@@ -105,9 +113,17 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         paddingBottom={LIST_PADDING_BOTTOM}
         renderRow={(index) => {
           const item = rows.rowAt(index);
-          return item ? (
-            <PlaylistRow item={item} onPlay={playVideo} onOpenSheet={setSheetItem} />
-          ) : null;
+          if (!item) return null;
+          const onNow = nowLineOf(item);
+          return (
+            <PlaylistRow
+              item={item}
+              nowTitle={onNow?.title}
+              nowShare={onNow?.share}
+              onPlay={playVideo}
+              onOpenSheet={setSheetItem}
+            />
+          );
         }}
       />
     );
@@ -127,6 +143,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
           onSelect={page.selectChip}
         />
       )}
+      <ImportProgressBars imports={page.imports} onCancel={page.cancelImport} />
       <View style={styles.body}>{buildList()}</View>
       <Pressable
         onPress={() => setAddDialogOpen(true)}
@@ -138,20 +155,13 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       </Pressable>
 
       {menuOpen && (
-        <Modal transparent animationType="none" onRequestClose={() => setMenuOpen(false)}>
-          <Pressable style={styles.menuBackdrop} onPress={() => setMenuOpen(false)}>
-            <Pressable
-              style={styles.menu}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setMenuOpen(false);
-                void page.clearPlaylist();
-              }}
-            >
-              <Text style={AppTextStyles.subheading}>Clear Playlist</Text>
-            </Pressable>
-          </Pressable>
-        </Modal>
+        <PlaylistMenu
+          items={[
+            { label: 'Clear Playlist', onPress: () => void page.clearPlaylist() },
+            { label: 'Programme Guide', onPress: guideScreens.openDialog },
+          ]}
+          onClose={() => setMenuOpen(false)}
+        />
       )}
       {sheetItem && (
         <EntrySheet
@@ -169,6 +179,17 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
             setSheetItem(null);
             playVideo(sheetItem);
           }}
+          onOpenGuide={
+            sheetItemInGuide
+              ? () => {
+                  setSheetItem(null);
+                  navigation.push('ProgrammeGuide', {
+                    channel: guideKeysOf(sheetItem),
+                    transition: 'slidePage',
+                  });
+                }
+              : undefined
+          }
         />
       )}
       {addDialogOpen && (
@@ -189,6 +210,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
       {page.errorMessage !== null && (
         <ErrorDialog message={page.errorMessage} onClose={page.closeErrorDialog} />
       )}
+      {guideScreens.overlays}
       {page.messageBar}
     </SafeAreaView>
   );
@@ -220,15 +242,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.tileSurface,
-  },
-  menuBackdrop: { flex: 1 },
-  menu: {
-    position: 'absolute',
-    top: 48,
-    right: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: palette.dialogSurface,
   },
 });

@@ -9,13 +9,22 @@ import type { PlaylistEntry } from './core/PlaylistEntry';
 
 export const ROW_HEIGHT = 76;
 
-/** One entry: thumbnail, name, address and badge; tapping plays it, the dots open its sheet. */
+/**
+ * One entry: thumbnail, name, address (or the programme on now, with how much of it has gone by)
+ * and badge; tapping plays it, the dots open its sheet.
+ */
 export const PlaylistRow = memo(function PlaylistRow({
   item,
+  nowTitle,
+  nowShare = 0,
   onPlay,
   onOpenSheet,
 }: {
   item: PlaylistEntry;
+  /** The title of the programme on now, when the guide has one for the entry. */
+  nowTitle?: string;
+  /** How much of it has gone by, from 0 to 1. */
+  nowShare?: number;
   onPlay: (item: PlaylistEntry) => void;
   onOpenSheet: (item: PlaylistEntry) => void;
 }) {
@@ -42,14 +51,18 @@ export const PlaylistRow = memo(function PlaylistRow({
             />
           )}
         </View>
-        <Text
-          style={AppTextStyles.smallText}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="entry-url"
-        >
-          {item.url}
-        </Text>
+        {nowTitle === undefined ? (
+          <Text
+            style={AppTextStyles.smallText}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="entry-url"
+          >
+            {item.url}
+          </Text>
+        ) : (
+          <NowLine title={nowTitle} share={nowShare} />
+        )}
         <View style={styles.badge}>
           <Text style={AppTextStyles.smallText}>M3U8</Text>
         </View>
@@ -64,6 +77,28 @@ export const PlaylistRow = memo(function PlaylistRow({
     </Pressable>
   );
 });
+
+/** The programme on now in the address line's place, a thin line of its elapsed share below. */
+function NowLine({ title, share }: { title: string; share: number }) {
+  return (
+    <View style={styles.nowLine}>
+      <Text
+        style={AppTextStyles.smallText}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        testID="entry-now"
+      >
+        {`Now: ${title}`}
+      </Text>
+      <View style={styles.progressTrack}>
+        <View
+          style={[styles.progressDone, { width: `${Math.round(share * 1000) / 10}%` }]}
+          testID="entry-progress"
+        />
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -84,4 +119,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.tileSurface,
   },
   menu: { padding: 4 },
+  // The address line's height holds the title and the line under it: the row keeps its height.
+  nowLine: { gap: 1 },
+  progressTrack: {
+    height: 2,
+    marginRight: 24,
+    borderRadius: 1,
+    backgroundColor: palette.tileSurface,
+    overflow: 'hidden',
+  },
+  progressDone: { height: 2, backgroundColor: palette.primaryBlue },
 });

@@ -28,18 +28,20 @@ export type UrlImportResult =
 
 /**
  * Has the playlist core fetch the playlist at a typed address with one plain GET and read its
- * entries, held apart until committed.
+ * entries, held apart until committed; `task` names the read in the core.
  */
 export async function importFromUrl(
   core: PlaylistCoreApi,
   typed: string,
   limits: ImportLimits = DEFAULT_IMPORT_LIMITS,
+  task?: string,
 ): Promise<UrlImportResult> {
   const address = trimText(typed);
   if (address.length === 0) return { kind: 'nothing' };
   try {
     if (!hasHost(address)) throw new Error(`Not an address with a host: ${address}`);
-    const { status, parsed } = await core.parseFrom({ kind: 'address', url: address, ...limits });
+    const location = { kind: 'address', url: address, ...limits, task } as const;
+    const { status, parsed } = await core.parseFrom(location);
     if (status !== 200 || parsed === null) return { kind: 'failed', message: FETCH_FAILED_MESSAGE };
     return { kind: 'parsed', parsed };
   } catch (error) {
@@ -59,15 +61,17 @@ function hasHost(address: string): boolean {
 /**
  * Lets the user pick an .m3u8 file and has the playlist core read its entries; null when
  * cancelled, unreadable, or binary rather than text. Rejects when the core cannot be reached.
+ * Once a file is picked, `picked` gives the name of its read in the core.
  */
 export async function importFromFile(
   core: PlaylistCoreApi,
   filePicker: FilePicker,
+  picked: () => string | undefined = () => undefined,
 ): Promise<ParsedBatch | null> {
   try {
     const file = await filePicker.pickFile(['m3u8']);
     if (!file || !file.uri) return null;
-    return (await core.parseFrom({ kind: 'file', uri: file.uri })).parsed;
+    return (await core.parseFrom({ kind: 'file', uri: file.uri, task: picked() })).parsed;
   } catch (error) {
     if (isCoreStopped(error)) throw error;
     return null;

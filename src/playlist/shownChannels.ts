@@ -5,8 +5,10 @@ import type { PlaylistEntry } from './core/PlaylistEntry';
 import type { ShownList, ShownRow } from './shownRows';
 
 /** The player's channel for an entry: the one place an entry becomes a channel. */
-const channelOf = ({ name, url, headers }: PlaylistEntry): ZapChannel => ({
+const channelOf = ({ name, url, headers, tvgId, tvgName }: PlaylistEntry): ZapChannel => ({
   name,
+  tvgId,
+  tvgName,
   request: splitStreamAddress(url, headers),
 });
 

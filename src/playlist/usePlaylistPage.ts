@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import { guideSlot } from '../guide/guideSlot';
+import { usePlaylistGuide } from '../guide/usePlaylistGuide';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
@@ -17,6 +18,7 @@ import {
 } from './playlistImport';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
 import { ShownRows, type ShownList } from './shownRows';
+import { useImportProgress, type ImportTask } from './useImportProgress';
 
 // Green, for 2 seconds, with the message in the secondary text colour.
 const SNACK_BAR = {
@@ -123,6 +125,20 @@ export function usePlaylistPage() {
     (message: string) => showMessage(message, SNACK_BAR),
     [showMessage],
   );
+  const imports = useImportProgress(
+    core,
+    useCallback(() => showSnackBar('Import cancelled'), [showSnackBar]),
+  );
+
+  /** Ends an import's bar; true when it was cancelled, its batch then dropped. */
+  const endImport = (task: ImportTask | undefined, parsed: ParsedBatch | null) => {
+    task?.end();
+    if (!task?.cancelled) return false;
+    if (parsed) core.drop(parsed.batch).catch(() => undefined);
+    return true;
+  };
+  // The "Programme Guide" dialog, the loads it and imports start, and their messages.
+  const guideScreens = usePlaylistGuide(showSnackBar);
 
   /** Says so when a request failed because the core could not be reached; gives null. */
   function reportStopped(error: unknown): null {
@@ -147,13 +163,16 @@ export function usePlaylistPage() {
     setAppliedSearch('');
     showSnackBar(`Added ${added} items to the playlist`);
     reportSaveFailure(change);
-    // The guides the playlist's header names load after the import, one after another.
-    for (const address of guideAddresses) void guide.load(address, 'auto');
+    // The guides its header names load once the entries they are matched against are in, one
+    // after another; their messages follow the import's.
+    void guideScreens.loadImportedGuides(guideAddresses);
   };
 
   const addM3U8Url = async (typed: string) => {
     const limits = importLimitsWith(playlistDownloadLimits);
-    const result = await importFromUrl(core, typed, limits);
+    const task = imports.begin();
+    const result = await importFromUrl(core, typed, limits, task.name);
+    if (endImport(task, result.kind === 'parsed' ? result.parsed : null)) return;
     if (result.kind === 'parsed') {
       if (!disposed.current) setUrlText('');
       await commit(result.parsed);
@@ -163,7 +182,12 @@ export function usePlaylistPage() {
   };
 
   const uploadM3U8File = async () => {
-    const parsed = await importFromFile(core, filePicker).catch(reportStopped);
+    const picked: { task?: ImportTask } = {};
+    const parsed = await importFromFile(core, filePicker, () => {
+      picked.task = imports.begin();
+      return picked.task.name;
+    }).catch(reportStopped);
+    if (endImport(picked.task, parsed)) return;
     if (parsed !== null) await commit(parsed);
   };
 
@@ -225,6 +249,9 @@ export function usePlaylistPage() {
     errorMessage,
     closeErrorDialog: () => setErrorMessage(null),
     messageBar,
+    imports: imports.shown,
+    cancelImport: imports.cancel,
+    guideScreens,
     addM3U8Url,
     uploadM3U8File,
     filterPlaylist,

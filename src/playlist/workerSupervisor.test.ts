@@ -181,4 +181,31 @@ describe('the playlist core in a watched worker', () => {
     expect(await added).toEqual({ count: 2, saved: true });
     expect(started).toHaveLength(1);
   });
+
+  it('asks the worker how far a read has got and cancels it there; a new worker does not read a cancelled one again', async () => {
+    const { core, started, fetched } = standIns({ readDelayMs: 10_000 });
+    await core.load();
+    const outcome = (task: string, url: string) =>
+      core.parseFrom({ ...location(url), task }).then(
+        () => 'read',
+        (error: unknown) => String(error),
+      );
+    const first = outcome('t', 'http://l.test/a');
+    await pass(500);
+    expect(await core.progress('t')).toEqual({ stage: 'downloading', received: 0, total: null });
+    await core.cancel('t');
+    await pass(10_000);
+    expect(await first).toMatch(/cancelled/);
+    expect(await core.progress('t')).toBeNull();
+
+    const second = outcome('u', 'http://l.test/c');
+    await pass(500);
+    started[0]!.hang();
+    await core.cancel('u');
+    await pass(20_000);
+    expect(started).toHaveLength(2);
+    expect(await second).toMatch(/cancelled/);
+    expect(fetched).toEqual(['http://l.test/a', 'http://l.test/c']);
+    expect(await core.load()).toBe(0);
+  });
 });

@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
+import { GuidePage } from '../guide/GuidePage';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { HttpGetOptions } from '../platform/types';
@@ -63,6 +64,7 @@ export async function renderPage(
           <Stack.Screen name="Home" component={HomeWithTab} />
           <Stack.Screen name="Playlist" component={PlaylistPage} />
           <Stack.Screen name="VideoApp" component={VideoApp} />
+          <Stack.Screen name="ProgrammeGuide" component={GuidePage} />
         </Stack.Navigator>
       </NavigationContainer>
     </PlatformProvider>,

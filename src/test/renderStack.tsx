@@ -25,6 +25,7 @@ const ROUTES: RouteName[] = [
   'History',
   'Playlist',
   'HelpAndSettings',
+  'ProgrammeGuide',
 ];
 
 // Screens are tested on their own: any component may stand in for a route.

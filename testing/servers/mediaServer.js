@@ -6,6 +6,7 @@ const { startStaticServer } = require('./staticServer');
 
 const port = Number(process.env.MEDIA_PORT ?? 19101);
 
-startStaticServer({ root: FIXTURES, port, handlers: mediaRoutes(), cors: true }).then(() => {
-  console.log(`media server on http://127.0.0.1:${port}/`);
+startStaticServer({ root: FIXTURES, port, handlers: mediaRoutes(), cors: true }).then((server) => {
+  // The port bound, which the system picks for MEDIA_PORT=0.
+  console.log(`media server on http://127.0.0.1:${server.address().port}/`);
 });

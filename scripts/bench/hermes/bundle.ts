@@ -40,10 +40,13 @@ const metroAndroidTransform: Plugin = {
   },
 };
 
-/** Writes the bundle to `outFile`: one script that runs on Hermes and on Node alike. */
-export async function buildHermesBundle(outFile: string): Promise<void> {
+/**
+ * Writes the bundle to `outFile`: one script that runs on Hermes and on Node alike. `entry` is
+ * the playlist core's operations unless another bench names its own.
+ */
+export async function buildHermesBundle(outFile: string, entry: string = ENTRY): Promise<void> {
   await build({
-    entryPoints: [ENTRY],
+    entryPoints: [entry],
     outfile: outFile,
     bundle: true,
     format: 'iife',

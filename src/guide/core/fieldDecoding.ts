@@ -12,41 +12,58 @@ export type FieldDecoder = (bytes: Uint8Array, from: number, to: number) => stri
 /** Code units turned into a string a block at a time (argument lists have limits). */
 const BLOCK = 4096;
 
-function codesToString(codes: ArrayLike<number>, from: number, to: number): string {
-  if (to - from <= BLOCK) {
-    return String.fromCharCode.apply(null, sliceOf(codes, from, to));
-  }
+/**
+ * The string of the code units in a plain array (V8 takes a typed array through
+ * `fromCharCode.apply` several times slower than a plain one).
+ */
+function unitsToString(units: number[]): string {
+  if (units.length <= BLOCK) return String.fromCharCode.apply(null, units);
   let text = '';
-  for (let at = from; at < to; at += BLOCK) {
-    text += String.fromCharCode.apply(null, sliceOf(codes, at, Math.min(to, at + BLOCK)));
+  for (let at = 0; at < units.length; at += BLOCK) {
+    text += String.fromCharCode.apply(null, units.slice(at, at + BLOCK));
   }
   return text;
 }
 
-function sliceOf(codes: ArrayLike<number>, from: number, to: number): number[] {
-  if (codes instanceof Uint8Array || codes instanceof Uint16Array) {
-    return codes.subarray(from, to) as unknown as number[];
+/**
+ * Each byte as the character of its value. `fromCharCode.apply` over the bytes themselves is
+ * native work on every engine; a loop over them costs about 100 ns a byte on Hermes.
+ */
+function codesToString(bytes: Uint8Array, from: number, to: number): string {
+  let text = '';
+  for (let at = from; at < to; at += BLOCK) {
+    const block = bytes.subarray(at, Math.min(to, at + BLOCK));
+    text += String.fromCharCode.apply(null, block as unknown as number[]);
   }
-  return Array.prototype.slice.call(codes, from, to) as number[];
+  return text;
 }
+
+const NON_ASCII = /[\u0080-\u00ff]/;
+const HIGH_BYTES = /[\u0080-\u00ff]/g;
 
 /** ISO-8859-1 proper: each byte is the code point of its value. */
 export const decodeLatin1: FieldDecoder = codesToString;
 
-function asciiEnd(bytes: Uint8Array, from: number, to: number): number {
-  let at = from;
-  while (at < to && bytes[at]! < 0x80) at++;
-  return at;
-}
-
-/** UTF-8, lenient: each maximal invalid sequence reads as one U+FFFD. */
+/**
+ * UTF-8 through native calls: the bytes as Latin-1 characters; when some are not ASCII,
+ * `escape` writes them as %XX and `decodeURIComponent` reads those as UTF-8, refusing an
+ * invalid sequence, which the JS decoder then reads leniently.
+ */
 export const decodeUtf8: FieldDecoder = (bytes, from, to) => {
-  const plain = asciiEnd(bytes, from, to);
-  if (plain === to) return codesToString(bytes, from, to);
-  const units = new Uint16Array(to - from);
+  const raw = codesToString(bytes, from, to);
+  if (!NON_ASCII.test(raw)) return raw;
+  try {
+    return decodeURIComponent(escape(raw));
+  } catch {
+    return decodeUtf8InJs(bytes, from, to);
+  }
+};
+
+/** UTF-8 in JS, lenient: each maximal invalid sequence reads as one U+FFFD. */
+export const decodeUtf8InJs: FieldDecoder = (bytes, from, to) => {
+  const units: number[] = [];
   let length = 0;
-  for (let at = from; at < plain; at++) units[length++] = bytes[at]!;
-  let at = plain;
+  let at = from;
   while (at < to) {
     const lead = bytes[at]!;
     if (lead < 0x80) {
@@ -95,25 +112,32 @@ export const decodeUtf8: FieldDecoder = (bytes, from, to) => {
       units[length++] = point;
     }
   }
-  return codesToString(units, 0, length);
+  return unitsToString(units);
 };
 
+declare const HermesInternal: unknown;
+
+/**
+ * The decoder of UTF-8 fields: the engine's own TextDecoder on V8 (browsers and their
+ * workers), where it is the fastest; `decodeUtf8` on Hermes, whose TextDecoder (where React
+ * Native installs one) is written in JS and slower than its native calls.
+ */
+function utf8Decoder(): FieldDecoder {
+  if (typeof HermesInternal !== 'undefined' || typeof TextDecoder !== 'function') {
+    return decodeUtf8;
+  }
+  const decoder = new TextDecoder('utf-8');
+  return (bytes, from, to) => decoder.decode(bytes.subarray(from, to));
+}
+
 /** A single-byte encoding by the characters of its bytes 0x80..0xFF. */
-function singleByte(high: string): FieldDecoder {
-  const table = new Uint16Array(256);
-  for (let byte = 0; byte < 0x80; byte++) table[byte] = byte;
-  for (let i = 0; i < 0x80; i++) table[0x80 + i] = high.charCodeAt(i);
-  return (bytes, from, to) => {
-    const plain = asciiEnd(bytes, from, to);
-    if (plain === to) return codesToString(bytes, from, to);
-    const units = new Uint16Array(to - from);
-    for (let at = from; at < to; at++) units[at - from] = table[bytes[at]!]!;
-    return codesToString(units, 0, units.length);
-  };
+function singleByte(characters: string): FieldDecoder {
+  const ofByte = (latin1: string) => characters[latin1.charCodeAt(0) - 0x80]!;
+  return (bytes, from, to) => codesToString(bytes, from, to).replace(HIGH_BYTES, ofByte);
 }
 
 const WINDOWS_1251 =
-  'ЂЃ‚ѓ„…†‡€‰Љ‹ЊЌЋЏђ‘’“”•–—™љ›њќћџ\u00a0ЎўЈ¤Ґ¦§Ё©Є«¬\u00ad®Ї°±Ііґµ¶·ё№є»јЅѕї' +
+  'ЂЃ‚ѓ„…†‡€‰Љ‹ЊЌЋЏђ‘’“”•–—\u0098™љ›њќћџ\u00a0ЎўЈ¤Ґ¦§Ё©Є«¬\u00ad®Ї°±Ііґµ¶·ё№є»јЅѕї' +
   'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯабвгдежзийклмнопрстуфхцчшщъыьэюя';
 const WINDOWS_1252_CONTROLS = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
 
@@ -124,7 +148,7 @@ function latin1High(): string {
 }
 
 const LABELS: Record<string, () => FieldDecoder> = {
-  'utf-8': () => decodeUtf8,
+  'utf-8': utf8Decoder,
   'iso-8859-1': () => decodeLatin1,
   'windows-1251': () => singleByte(WINDOWS_1251),
   'windows-1252': () => singleByte(WINDOWS_1252_CONTROLS + latin1High()),

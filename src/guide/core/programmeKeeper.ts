@@ -1,10 +1,14 @@
 import type { GuideChannel, GuideProgramme, XmltvReaderOptions } from './guideTypes';
 import { guideChannelKey, guideNameKey } from './matchKeys';
 
-/** A programme as read, before its stop is mended: `stop` is null when the guide gave none. */
+/**
+ * A programme as read; sent as it is once its stop is mended (one object a programme). `stop`
+ * is NaN while the guide gave none.
+ */
 interface HeldProgramme {
+  readonly channelKey: string;
   readonly start: number;
-  readonly stop: number | null;
+  stop: number;
   readonly title: string;
   readonly description: string;
 }
@@ -103,7 +107,7 @@ export class ProgrammeKeeper {
       if (this.current !== null) this.mend(this.current, false);
       this.current = channel;
     }
-    channel.held.push({ start, stop, title, description });
+    channel.held.push({ channelKey: channel.key, start, stop: stop ?? NaN, title, description });
   }
 
   /** Sends the batch gathered so far. */
@@ -132,19 +136,14 @@ export class ProgrammeKeeper {
       const programme = held[tail]!;
       if (i < held.length && held[i]!.start === programme.start) continue;
       const next = i < held.length ? held[i]!.start : null;
-      let stop = programme.stop;
-      if (next !== null && (stop === null || stop <= programme.start || stop > next)) stop = next;
       if (next === null && !last) break;
       tail = i;
-      if (stop === null || stop <= programme.start) continue;
-      if (stop <= keepFrom || programme.start > keepUntil) continue;
-      this.batch.push({
-        channelKey: channel.key,
-        start: programme.start,
-        stop,
-        title: programme.title,
-        description: programme.description,
-      });
+      const stop = programme.stop;
+      // NaN (no stop) fails every comparison: it is mended, or dropped at the end.
+      if (next !== null && !(stop > programme.start && stop <= next)) programme.stop = next;
+      if (!(programme.stop > programme.start)) continue;
+      if (programme.stop <= keepFrom || programme.start > keepUntil) continue;
+      this.batch.push(programme);
       if (this.batch.length >= BATCH) this.sendBatch();
     }
     if (last) {

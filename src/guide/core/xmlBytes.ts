@@ -16,8 +16,12 @@ export function asciiBytes(text: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * XML's white space (space, tab, CR, LF); the other bytes below 0x20 may not stand in XML, so
+ * the hot loops below test `byte <= 0x20` in place of a call (calls cost on Hermes).
+ */
 export function isSpace(byte: number): boolean {
-  return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
+  return byte <= 0x20;
 }
 
 /** Whether `bytes` hold `word` at `at` (false when they end before it does). */
@@ -42,7 +46,7 @@ export function indexOfBytes(bytes: Uint8Array, word: Uint8Array, from: number):
 export function nameEnd(bytes: Uint8Array, from: number): number {
   for (let at = from; at < bytes.length; at++) {
     const byte = bytes[at]!;
-    if (byte === GT || byte === SLASH || isSpace(byte)) return at;
+    if (byte === GT || byte === SLASH || byte <= 0x20) return at;
   }
   return -1;
 }
@@ -79,7 +83,7 @@ export class TagAttributes {
     const end = bytes.length;
     let at = from;
     for (;;) {
-      while (at < end && isSpace(bytes[at]!)) at++;
+      while (at < end && bytes[at]! <= 0x20) at++;
       if (at >= end) return -1;
       const byte = bytes[at]!;
       if (byte === GT) return at + 1;
@@ -95,18 +99,18 @@ export class TagAttributes {
       const nameFrom = at;
       while (at < end) {
         const next = bytes[at]!;
-        if (next === EQUALS || next === GT || next === SLASH || isSpace(next)) break;
+        if (next === EQUALS || next === GT || next === SLASH || next <= 0x20) break;
         at++;
       }
       const nameTo = at;
-      while (at < end && isSpace(bytes[at]!)) at++;
+      while (at < end && bytes[at]! <= 0x20) at++;
       if (at >= end) return -1;
       if (bytes[at] !== EQUALS) {
         this.add(nameFrom, nameTo, at, at);
         continue;
       }
       at++;
-      while (at < end && isSpace(bytes[at]!)) at++;
+      while (at < end && bytes[at]! <= 0x20) at++;
       if (at >= end) return -1;
       const quote = bytes[at]!;
       if (quote === QUOTE || quote === APOSTROPHE) {
@@ -116,7 +120,7 @@ export class TagAttributes {
         at = close + 1;
       } else {
         const valueFrom = at;
-        while (at < end && !isSpace(bytes[at]!) && bytes[at] !== GT) at++;
+        while (at < end && bytes[at]! > 0x20 && bytes[at] !== GT) at++;
         this.add(nameFrom, nameTo, valueFrom, at);
       }
     }

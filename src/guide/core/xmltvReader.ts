@@ -23,6 +23,11 @@ function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
  * magic is decompressed as it comes; the document's encoding is its UTF-8 byte-order mark, else
  * its XML declaration's, else UTF-8. Only the programmes of channels that `options.wanted`
  * matches, within `keepFrom..keepUntil`, are made; everything else is skipped as it is read.
+ * A channel is matched by its `<channel>` element (id or display names), or by a programme's
+ * `channel` id that `wanted.ids` holds even when no element names it; a channel matched only by
+ * its display names is known from its element on (guides list their channels first).
+ * Programmes are sent in batches, at the latest at the end of each `push`, each channel's after
+ * `onChannel` announced it; how they are mended and how long they are held: ProgrammeKeeper.
  *
  * `push` and `end` throw a GuideReadError when the body is no guide (`not-xmltv`: the root is
  * not `<tv>`, e.g. an HTML page), decompresses past `maxBytes` (`too-large`), or cannot be

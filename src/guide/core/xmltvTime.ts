@@ -58,6 +58,7 @@ function offsetMinutes(bytes: ArrayLike<number>, at: number, to: number): number
 
 /**
  * The time (ms since the epoch) the bytes `from`..`to` write, or null when they write none.
+ * The digits are read inline, without a call each: calls are what cost most on Hermes.
  */
 export function xmltvTimeAt(bytes: ArrayLike<number>, from: number, to: number): number | null {
   let at = from;
@@ -65,19 +66,24 @@ export function xmltvTimeAt(bytes: ArrayLike<number>, from: number, to: number):
   let end = to;
   while (end > at && bytes[end - 1] === SPACE) end--;
   let digits = 0;
-  while (at + digits < end && digitAt(bytes, at + digits) >= 0) digits++;
+  for (; at + digits < end; digits++) {
+    const byte = bytes[at + digits]!;
+    if (byte < DIGIT_0 || byte > DIGIT_0 + 9) break;
+  }
   if (digits !== 8 && digits !== 10 && digits !== 12 && digits !== 14) return null;
-  const year = numberAt(bytes, at, 4);
-  const month = numberAt(bytes, at + 4, 2);
-  const day = numberAt(bytes, at + 6, 2);
-  const hour = digits >= 10 ? numberAt(bytes, at + 8, 2) : 0;
-  const minute = digits >= 12 ? numberAt(bytes, at + 10, 2) : 0;
-  const second = digits >= 14 ? numberAt(bytes, at + 12, 2) : 0;
+  const b = bytes;
+  const year =
+    (b[at]! - 48) * 1000 + (b[at + 1]! - 48) * 100 + (b[at + 2]! - 48) * 10 + b[at + 3]! - 48;
+  const month = (b[at + 4]! - 48) * 10 + b[at + 5]! - 48;
+  const day = (b[at + 6]! - 48) * 10 + b[at + 7]! - 48;
+  const hour = digits >= 10 ? (b[at + 8]! - 48) * 10 + b[at + 9]! - 48 : 0;
+  const minute = digits >= 12 ? (b[at + 10]! - 48) * 10 + b[at + 11]! - 48 : 0;
+  const second = digits >= 14 ? (b[at + 12]! - 48) * 10 + b[at + 13]! - 48 : 0;
   if (month < 1 || month > 12 || day < 1 || day > 31) return null;
   if (hour > 23 || minute > 59 || second > 60) return null;
   let offsetAt = at + digits;
   while (offsetAt < end && bytes[offsetAt] === SPACE) offsetAt++;
-  const offset = offsetMinutes(bytes, offsetAt, end);
+  const offset = offsetAt === end ? 0 : offsetMinutes(bytes, offsetAt, end);
   if (offset === null) return null;
   const minutes = hour * 60 + minute - offset;
   return daysFromCivil(year, month, day) * MS_PER_DAY + minutes * MS_PER_MINUTE + second * 1000;

@@ -49,4 +49,65 @@ describe('createFetchHttpClient', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ reason: 'network' });
   });
+
+  /** A body in three pieces of 4, 4 and 2 bytes. */
+  const pieces = () =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        ['#EXT', 'M3U\n', 'x\n'].forEach((piece) =>
+          controller.enqueue(new TextEncoder().encode(piece)),
+        );
+        controller.close();
+      },
+    });
+  it.each<[string, Record<string, string>, number | null]>([
+    ['no length', {}, null],
+    ['its declared length', { 'content-length': '10' }, 10],
+  ])('tells the bytes received as they arrive, with %s', async (_, headers, total) => {
+    const client = createFetchHttpClient(async () => response(pieces(), { headers }));
+    const heard: [number, number | null][] = [];
+    const result = await client.get(
+      'http://127.0.0.1/x',
+      {},
+      {
+        onProgress: (received, length) => heard.push([received, length]),
+      },
+    );
+    expect(heard).toEqual([
+      [0, total],
+      [4, total],
+      [8, total],
+      [10, total],
+    ]);
+    expect(result.body.byteLength).toBe(10);
+  });
+
+  it('ends the GET when its signal aborts, before or during the body', async () => {
+    const caller = new AbortController();
+    let reads = 0;
+    // As fetch does, an aborted request errors its body.
+    const client = createFetchHttpClient(async (_url, { signal }) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          signal.addEventListener('abort', () => controller.error(new Error('aborted')));
+        },
+        pull(controller) {
+          reads += 1;
+          if (reads === 3) caller.abort();
+          if (reads > 50) controller.close();
+          else controller.enqueue(new Uint8Array(100));
+        },
+      });
+      return response(body);
+    });
+    await expect(
+      client.get('http://127.0.0.1/x', {}, { signal: caller.signal }),
+    ).rejects.toMatchObject({ reason: 'network' });
+
+    const fetched = jest.fn(async () => response('x'));
+    await expect(
+      createFetchHttpClient(fetched).get('http://127.0.0.1/x', {}, { signal: caller.signal }),
+    ).rejects.toMatchObject({ reason: 'network' });
+    expect(fetched).not.toHaveBeenCalled();
+  });
 });

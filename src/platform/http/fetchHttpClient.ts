@@ -1,4 +1,10 @@
-import { HttpError, type HttpClient, type HttpGetOptions, type HttpResponse } from '../types';
+import {
+  HttpError,
+  type HttpClient,
+  type HttpGetOptions,
+  type HttpReadWatch,
+  type HttpResponse,
+} from '../types';
 
 type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
@@ -6,13 +12,20 @@ type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<Respons
 export function createFetchHttpClient(
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
 ): HttpClient {
-  /** Runs one GET under the time limit, `read` given the response; errors become HttpErrors. */
+  /**
+   * Runs one GET under the time limit and the watcher's abort signal, `read` given the
+   * response; errors become HttpErrors.
+   */
   const bounded = async <T>(
     url: string,
     options: HttpGetOptions,
+    signal: AbortSignal | undefined,
     read: (response: Response, controller: AbortController) => Promise<T>,
   ): Promise<T> => {
     const controller = new AbortController();
+    if (signal?.aborted) throw new HttpError(`GET ${url} aborted`, 'network');
+    const abort = () => controller.abort();
+    signal?.addEventListener('abort', abort);
     let timedOut = false;
     const timer =
       options.timeoutMs === undefined
@@ -29,21 +42,28 @@ export function createFetchHttpClient(
       throw new HttpError(`GET ${url} failed: ${String(error)}`, 'network');
     } finally {
       if (timer !== undefined) clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
     }
   };
 
   return {
-    get: (url: string, options: HttpGetOptions = {}): Promise<HttpResponse> =>
-      bounded(url, options, async (response, controller) => {
+    get: (url: string, options: HttpGetOptions = {}, watch: HttpReadWatch = {}) =>
+      bounded(url, options, watch.signal, async (response, controller): Promise<HttpResponse> => {
         const chunks: Uint8Array[] = [];
-        await readPieces(response, options.maxBytes, controller, (piece) => {
-          chunks.push(piece);
-        });
+        await readPieces(
+          response,
+          options.maxBytes,
+          controller,
+          (piece) => {
+            chunks.push(piece);
+          },
+          watch.onProgress,
+        );
         const contentType = response.headers.get('content-type');
         return { status: response.status, contentType, body: joined(chunks) };
       }),
     getStreaming: (url, options, onBytes) =>
-      bounded(url, options, async (response, controller) => {
+      bounded(url, options, undefined, async (response, controller) => {
         const result = {
           status: response.status,
           contentType: response.headers.get('content-type'),
@@ -58,12 +78,13 @@ export function createFetchHttpClient(
   };
 }
 
-/** Hands the body to `onPiece` as it arrives, within the size cap. */
+/** Hands the body to `onPiece` as it arrives, within the size cap, telling `onProgress`. */
 async function readPieces(
   response: Response,
   maxBytes: number | undefined,
   controller: AbortController,
   onPiece: (piece: Uint8Array) => void | Promise<void>,
+  onProgress?: HttpReadWatch['onProgress'],
 ): Promise<void> {
   const tooLarge = () => {
     controller.abort();
@@ -71,25 +92,29 @@ async function readPieces(
   };
   const declared = Number(response.headers.get('content-length'));
   if (maxBytes !== undefined && Number.isFinite(declared) && declared > maxBytes) throw tooLarge();
+  const total = response.headers.has('content-length') && declared >= 0 ? declared : null;
 
   const reader = response.body?.getReader?.();
   if (!reader) {
     // React Native's fetch has no streaming body: read it whole, then check the size.
     const bytes = new Uint8Array(await response.arrayBuffer());
     if (maxBytes !== undefined && bytes.byteLength > maxBytes) throw tooLarge();
+    onProgress?.(bytes.byteLength, total);
     await onPiece(bytes);
     return;
   }
-  let total = 0;
+  let received = 0;
+  onProgress?.(0, total);
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    total += value.byteLength;
-    if (maxBytes !== undefined && total > maxBytes) {
+    received += value.byteLength;
+    if (maxBytes !== undefined && received > maxBytes) {
       void reader.cancel().catch(() => undefined);
       throw tooLarge();
     }
     await onPiece(value);
+    onProgress?.(received, total);
   }
 }
 

@@ -1,3 +1,4 @@
-import { createFetchHttpClient } from './fetchHttpClient';
+import { createXhrHttpClient } from './xhrHttpClient';
 
-export const http = createFetchHttpClient();
+/** React Native's XMLHttpRequest, which tells the bytes of a body as they arrive. */
+export const http = createXhrHttpClient();

@@ -9,6 +9,7 @@ import type {
   PlaylistCoreOptions,
   PlaylistLocation,
   PlaylistSource,
+  ReadProgress,
   RunningCore,
   SearchPositions,
 } from './coreTypes';
@@ -18,6 +19,7 @@ import { entriesAtPositions, entriesBetween } from './entryRows';
 import { trimText } from './m3u8Text';
 import type { PlaylistEntry } from './PlaylistEntry';
 import { PLAYLIST_KEY } from './playlistStorage';
+import { ReadCancelledError, ReadTasks, type RunningRead } from './readTasks';
 import { savesInTurn } from './savesInTurn';
 import { SearchIndex } from './SearchIndex';
 import { forRangesInSlices } from './slices';
@@ -36,6 +38,7 @@ export class PlaylistCore implements RunningCore {
   private changes: Promise<unknown> = Promise.resolve();
   private readonly extras = new EntryExtras();
   private readonly batches = new Map<number, Batch>();
+  private readonly reads = new ReadTasks();
   private nextBatch = 1;
   private searchTurn = 0;
   /** Stores the playlist as it is now; settles once a save that includes this state is done. */
@@ -70,17 +73,45 @@ export class PlaylistCore implements RunningCore {
     return this.loading;
   }
 
-  async parse(source: PlaylistSource): Promise<ParsedBatch> {
-    const read = await readBatch(source, this.options.decoders, this.options.slicer);
-    const batch = this.nextBatch;
-    this.nextBatch += 1;
-    this.batches.set(batch, read);
-    return { batch, added: read.texts.length, guideAddresses: read.guideAddresses };
+  parse(source: PlaylistSource): Promise<ParsedBatch> {
+    return this.hold(source);
   }
 
+  /** Reads a location, telling how far it has got under its task's name until it ends. */
   async parseFrom(location: PlaylistLocation): Promise<FetchedBatch> {
-    const { status, source } = await readLocation(this.options.readers, location);
-    return { status, parsed: source && (await this.parse(source)) };
+    const first: ReadProgress =
+      location.kind === 'address'
+        ? { stage: 'downloading', received: 0, total: null }
+        : { stage: 'parsing', entries: 0 };
+    const read = this.reads.start(location.task, first);
+    try {
+      const { status, source } = await readLocation(this.options.readers, location, read);
+      read.check();
+      read.downloaded();
+      return { status, parsed: source && (await this.hold(source, read)) };
+    } catch (error) {
+      throw read.cancelled ? new ReadCancelledError() : error;
+    } finally {
+      read.end();
+    }
+  }
+
+  async progress(task: string): Promise<ReadProgress | null> {
+    return this.reads.progress(task);
+  }
+
+  async cancel(task: string): Promise<void> {
+    this.reads.cancel(task);
+  }
+
+  /** Decodes and parses a source into a batch held apart until committed or dropped. */
+  private async hold(source: PlaylistSource, read?: RunningRead): Promise<ParsedBatch> {
+    const parsed = await readBatch(source, this.options.decoders, this.options.slicer, read);
+    read?.check();
+    const batch = this.nextBatch;
+    this.nextBatch += 1;
+    this.batches.set(batch, parsed);
+    return { batch, added: parsed.texts.length, guideAddresses: parsed.guideAddresses };
   }
 
   commit(batch: number): Promise<CoreChange> {

@@ -1,3 +1,4 @@
+import type { HttpReadWatch } from '../../platform/types';
 import type { RequestHeaders } from '../../stream/streamRequest';
 import {
   SOURCE_FORMATS,
@@ -9,6 +10,7 @@ import {
 import { createM3u8Parser } from './parseM3u8';
 import type { PlaylistEntry } from './PlaylistEntry';
 import { encodeStoredEntry } from './playlistStorage';
+import type { ReadWatch } from './readTasks';
 import { runInSlices, type Slicer } from './slices';
 
 /** Lines a parse step reads. */
@@ -34,11 +36,15 @@ const emptyBatch = (): Batch => ({
   guideAddresses: [],
 });
 
-/** Decodes and parses a source into a batch, in the slicer's slices; rejects bytes it cannot decode. */
+/**
+ * Decodes and parses a source into a batch, in the slicer's slices; rejects bytes it cannot
+ * decode. A watch hears the count of entries after each step and stops the parse once cancelled.
+ */
 export async function readBatch(
   source: PlaylistSource,
   decoders: SourceDecoders,
   slicer: Slicer,
+  watch?: Pick<ReadWatch, 'parsed' | 'check'>,
 ): Promise<Batch> {
   const { lineEnds, logoSource } = SOURCE_FORMATS[source.kind];
   let read: Batch = emptyBatch();
@@ -52,6 +58,7 @@ export async function readBatch(
     return async (piece: string) => {
       parser.continueWith(piece);
       await runInSlices(slicer, () => {
+        watch?.check();
         const done = parser.step(LINES_PER_STEP);
         const texts = parser.items.map(encodeStoredEntry);
         for (const text of freshCopies(texts)) batch.texts.push(text);
@@ -62,6 +69,7 @@ export async function readBatch(
         freshKeys(parser.items, 'tvgId', batch.tvgIds);
         freshKeys(parser.items, 'tvgName', batch.tvgNames);
         parser.items.length = 0;
+        watch?.parsed(batch.texts.length);
         return done;
       });
     };
@@ -76,12 +84,13 @@ export async function readBatch(
 export async function readLocation(
   readers: SourceReaders,
   location: PlaylistLocation,
+  watch?: HttpReadWatch,
 ): Promise<{ status: number; source: PlaylistSource | null }> {
   if (location.kind === 'file') {
     return { status: 200, source: { kind: 'file', bytes: await readers.readFile(location.uri) } };
   }
   const { url, timeoutMs, maxBytes } = location;
-  const response = await readers.get(url, { timeoutMs, maxBytes });
+  const response = await readers.get(url, { timeoutMs, maxBytes }, watch);
   if (response.status !== 200) return { status: response.status, source: null };
   const { body, contentType } = response;
   return { status: 200, source: { kind: 'body', bytes: body, contentType } };

@@ -9,6 +9,7 @@ import type {
   ParsedBatch,
   PlaylistCoreApi,
   PlaylistSource,
+  ReadProgress,
   SearchPositions,
 } from './coreTypes';
 import type { PlaylistEntry } from './PlaylistEntry';
@@ -68,6 +69,8 @@ export function createCoreClient(end: MessageEnd): PlaylistCoreApi & GuideCoreOp
     load: () => send<number>('load', []),
     parse: (source: PlaylistSource) => send<ParsedBatch>('parse', [ownBuffer(source)]),
     parseFrom: (location: PlaylistLocation) => send<FetchedBatch>('parseFrom', [location]),
+    progress: (task: string) => send<ReadProgress | null>('progress', [task]),
+    cancel: (task: string) => send<void>('cancel', [task]),
     commit: (batch: number) => madeChange('commit', [batch]),
     drop: (batch: number) => send<void>('drop', [batch]),
     clear: () => madeChange('clear', []),

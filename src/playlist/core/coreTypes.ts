@@ -1,6 +1,6 @@
 import type { GuideCoreOps } from '../../guide/core/guideLoader';
 import type { LineEnds, LogoSource } from './parseM3u8';
-import type { PlatformServices, TabSync } from '../../platform/types';
+import type { HttpReadWatch, PlatformServices, TabSync } from '../../platform/types';
 import type { PlaylistEntry } from './PlaylistEntry';
 import type { Slicer } from './slices';
 
@@ -19,10 +19,19 @@ export type PlaylistSource =
   | { kind: 'body'; bytes: Uint8Array; contentType: string | null }
   | { kind: 'file'; bytes: Uint8Array };
 
-/** Where the core itself reads a playlist from: an address to GET, or a picked file's address. */
-export type PlaylistLocation =
+/**
+ * Where the core itself reads a playlist from: an address to GET, or a picked file's address.
+ * A `task` names the read, so that its progress can be asked for and it can be cancelled.
+ */
+export type PlaylistLocation = (
   | { kind: 'address'; url: string; timeoutMs: number; maxBytes: number }
-  | { kind: 'file'; uri: string };
+  | { kind: 'file'; uri: string }
+) & { task?: string };
+
+/** How far a read under way has got: the body's bytes so far, then the entries parsed so far. */
+export type ReadProgress =
+  | { stage: 'downloading'; received: number; total: number | null }
+  | { stage: 'parsing'; entries: number };
 
 /** A read from a location: a status other than 200 parses nothing. */
 export interface FetchedBatch {
@@ -36,6 +45,7 @@ export interface SourceReaders {
   get(
     url: string,
     limits: { timeoutMs: number; maxBytes: number },
+    watch?: HttpReadWatch,
   ): Promise<{ status: number; contentType: string | null; body: Uint8Array }>;
   /** The bytes of a picked file. */
   readFile(uri: string): Promise<Uint8Array>;
@@ -79,6 +89,13 @@ export interface PlaylistCoreApi {
   parse(source: PlaylistSource): Promise<ParsedBatch>;
   /** Reads and parses a location; rejects when it cannot be read or decoded. */
   parseFrom(location: PlaylistLocation): Promise<FetchedBatch>;
+  /** How far the read of the location named `task` has got; null when none is under way. */
+  progress(task: string): Promise<ReadProgress | null>;
+  /**
+   * Ends the read of the location named `task`: its download and its parse stop, and its
+   * `parseFrom` rejects, holding nothing. Does nothing when no such read is under way.
+   */
+  cancel(task: string): Promise<void>;
   /** Appends a parsed batch to the playlist and stores the playlist. */
   commit(batch: number): Promise<CoreChange>;
   /** Forgets a parsed batch. */

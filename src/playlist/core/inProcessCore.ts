@@ -26,7 +26,7 @@ export function startInProcessCore({
     tabSync,
     decoders: sourceDecoders,
     readers: {
-      get: (url, limits) => http.get(url, limits),
+      get: (url, limits, watch) => http.get(url, limits, watch),
       readFile: (uri) => filePicker.readBytes({ uri, name: '' }),
     },
     slicer,

@@ -3,6 +3,7 @@ import type { Clock } from '../../platform/types';
 import { createCoreClient } from './coreClient';
 import { PING_ID, type CoreRequest, type MessageEnd } from './coreProtocol';
 import { CoreStoppedError } from './coreStopped';
+import { ReadCancelledError } from './readTasks';
 import type {
   CoreChange,
   ParsedBatch,
@@ -76,6 +77,8 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
   let lastVersion = 0;
   const batches = new Map<number, HeldBatch>();
   let nextBatch = 1;
+  /** Reads cancelled by their task's name: not read again by a new worker. */
+  const cancelled = new Set<string>();
 
   const start = (): Generation => {
     const worker = startWorker();
@@ -181,6 +184,9 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
 
   const parseFrom = (location: PlaylistLocation) =>
     attempt(async (on) => {
+      if (location.task !== undefined && cancelled.has(location.task)) {
+        throw new ReadCancelledError();
+      }
       const fetched = await on.client.parseFrom(location);
       const again = async (client: PlaylistCoreApi) => (await client.parseFrom(location)).parsed;
       return { ...fetched, parsed: fetched.parsed && hold(on, fetched.parsed, again) };
@@ -191,6 +197,12 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
     // The source's bytes belong to the worker once sent: a parse is not asked again.
     parse: (source) => attempt(async (on) => hold(on, await on.client.parse(source), null), 1),
     parseFrom,
+    progress: (task) => attempt((on) => on.client.progress(task)),
+    // Not waited for: a worker that stopped answering is replaced, and the read not asked again.
+    async cancel(task) {
+      cancelled.add(task);
+      if (current?.alive) current.client.cancel(task).catch(() => undefined);
+    },
     commit: (batch) =>
       attempt(async (on) => {
         const held = batches.get(batch);

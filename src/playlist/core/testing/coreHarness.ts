@@ -2,7 +2,7 @@ import { createFakePreferences, type FakePreferences } from '../../../platform/p
 import type { TabSync } from '../../../platform/types';
 import { createChunkedTextStore, createWholeTextStore, extrasStoreIn } from '../chunkedTextStore';
 import { createCoreClient } from '../coreClient';
-import type { PlaylistCoreApi, PlaylistSource } from '../coreTypes';
+import type { PlaylistCoreApi, PlaylistSource, SourceReaders } from '../coreTypes';
 import { PlaylistCore } from '../PlaylistCore';
 import type { PlaylistEntry } from '../PlaylistEntry';
 import { PLAYLIST_KEY } from '../playlistStorage';
@@ -57,12 +57,20 @@ export interface CoreSetup {
   slicer?: Slicer;
   /** The store in chunks of its own (as natively), or one list (as IndexedDB keeps it). */
   chunked?: boolean;
+  /** How the core reaches the network and files; `fetch` when absent. */
+  readers?: SourceReaders;
 }
 
 /** A playlist core over fake preferences, reached as `reach` says. */
 export function startCore(
   reach: (core: PlaylistCore) => PlaylistCoreApi,
-  { preferences = createFakePreferences(), tabSync, slicer, chunked = true }: CoreSetup = {},
+  {
+    preferences = createFakePreferences(),
+    tabSync,
+    slicer,
+    chunked = true,
+    readers,
+  }: CoreSetup = {},
 ) {
   const store = (chunked ? createChunkedTextStore : createWholeTextStore)(
     preferences,
@@ -73,7 +81,7 @@ export function startCore(
     extrasStore: extrasStoreIn(preferences),
     tabSync,
     decoders: sourceDecoders,
-    readers: fetchReaders,
+    readers: readers ?? fetchReaders,
     slicer: slicer ?? unslicedRun,
   });
   return { core: reach(core), preferences };
