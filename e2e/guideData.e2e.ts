@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, test } from './fixtures';
-import { importFromAddress, openImportTab, title } from './playlistPage';
+import { importFromAddress, openImportTab, playlistPage, title } from './playlistPage';
 
 /** What the app's guide database holds: how many programmes, and the guides in use. */
 const storedGuide = (page: Page) =>
@@ -39,6 +39,9 @@ test.describe('programme guides from a playlist header', () => {
     await importFromAddress(page, `${MEDIA}/guidedata/${id}/channels.m3u8`);
     await expect(page.getByText('Added 3 items to the playlist')).toBeVisible();
     await expect(title(page)).toHaveText('Playlist (3)');
+    await expect(page.getByText('Guide loaded: 48 programmes for 2 channels')).toBeVisible({
+      timeout: 15_000,
+    });
     // Two matched channels (by tvg-id and by tvg-name), 24 programmes each.
     await expect.poll(() => storedGuide(page).then((stored) => stored.programmes)).toBe(48);
     const stored = await storedGuide(page);
@@ -51,6 +54,13 @@ test.describe('programme guides from a playlist header', () => {
     await openImportTab(page);
     await expect(title(page)).toHaveText('Playlist (3)');
     expect(await storedGuide(page)).toEqual(stored);
+    // The rows show what the stored guide has on now (the hour that began last, or the next one
+    // should the hour turn meanwhile).
+    const row = (name: string) =>
+      playlistPage(page).getByTestId('playlist-row').filter({ hasText: name });
+    await expect(row('News').getByTestId('entry-now')).toHaveText(/^Now: Test News hour [23]$/);
+    await expect(row('Sport').getByTestId('entry-now')).toHaveText(/^Now: Test Sport hour [23]$/);
+    await expect(row('Unmatched').getByTestId('entry-now')).toHaveCount(0);
     // What is tested is that no request comes: the page has had a second to ask for one (a
     // stale guide is asked for at once, once the stored guides are read).
     await page.waitForTimeout(1000);

@@ -126,7 +126,7 @@ function longestSlices(slices: readonly Slice[], gcInside: (slice: Slice) => num
 function coreOver(store: TextListStore, slicer: Slicer) {
   return new PlaylistCore({
     store: createChunkedTextStore(store, PLAYLIST_KEY, slicer),
-    extrasStore: extrasStoreIn(store),
+    extrasStore: extrasStoreIn(store, slicer),
     decoders: sourceDecoders,
     readers: fetchReaders,
     slicer,

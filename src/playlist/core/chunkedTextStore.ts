@@ -127,6 +127,6 @@ export function createWholeTextStore(
 }
 
 /** The playlist's extras, under "playlistExtras" beside its texts (see extrasBlockStore.ts). */
-export function extrasStoreIn(store: TextListStore): ExtrasStore {
-  return extrasBlockStoreIn(store);
+export function extrasStoreIn(store: TextListStore, slicer: Slicer = unslicedRun): ExtrasStore {
+  return extrasBlockStoreIn(store, slicer);
 }

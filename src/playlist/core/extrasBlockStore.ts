@@ -1,5 +1,6 @@
 import type { ExtrasStore, TextListStore } from './coreTypes';
 import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
+import { unslicedRun, type Slicer } from './slices';
 
 /** The head's last item when blocks follow: "blocks:<n>", the blocks under their own keys. */
 const BLOCKS = /^blocks:(\d+)$/;
@@ -20,9 +21,16 @@ function blocksOf(head: readonly string[] | null): number {
  * texts after it (the guide keys' blocks) each under a key of its own ("playlistExtras:1", …),
  * named by the head's "blocks:<n>", so that no write or read copies them all in one go. The
  * blocks are written before the head that names them, and each says which head it belongs
- * to, so a save cut short never pairs a head with another save's blocks.
+ * to, so a save cut short never pairs a head with another save's blocks. Between blocks it
+ * gives the thread away when the slicer says.
  */
-export function extrasBlockStoreIn(store: TextListStore): ExtrasStore {
+export function extrasBlockStoreIn(
+  store: TextListStore,
+  slicer: Slicer = unslicedRun,
+): ExtrasStore {
+  const pause = async () => {
+    if (slicer.due()) await slicer.yieldTurn();
+  };
   return {
     async load() {
       const head = await store.getStringList(PLAYLIST_EXTRAS_KEY);
@@ -33,6 +41,7 @@ export function extrasBlockStoreIn(store: TextListStore): ExtrasStore {
         const block = await store.getStringList(blockKey(index)).catch(() => null);
         // A block that cannot be read stands as one that says nothing.
         texts.push(block?.[0] ?? '');
+        await pause();
       }
       return texts;
     },
@@ -41,6 +50,7 @@ export function extrasBlockStoreIn(store: TextListStore): ExtrasStore {
       const blocks = texts.slice(1);
       for (const [index, block] of blocks.entries()) {
         await store.setStringList(blockKey(index + 1), [block]);
+        await pause();
       }
       const head = texts.length === 0 ? [] : [texts[0]!];
       if (blocks.length > 0) head.push(`blocks:${blocks.length}`);

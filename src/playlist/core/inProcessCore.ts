@@ -22,7 +22,7 @@ export function startInProcessCore({
   const slicer = createSlicer({ sliceMs: SLICE_MS, defer: laterTurns(clock), now: clock.now });
   return new PlaylistCore({
     store: createChunkedTextStore(preferences, PLAYLIST_KEY, slicer),
-    extrasStore: extrasStoreIn(preferences),
+    extrasStore: extrasStoreIn(preferences, slicer),
     tabSync,
     decoders: sourceDecoders,
     readers: {

@@ -94,8 +94,9 @@ export function createM3u8Parser(text: string, lineEnds: LineEnds, logoSource: L
 
   /** Takes the value that starts at `from`; false for a "tvg-logo" that gives none. */
   const readAttribute = (source: string, kind: number, from: number, end: number): boolean => {
-    let close = from;
-    while (close < end && source.charCodeAt(close) !== QUOTE) close += 1;
+    // The closing quote, or the line's end: a search of the engine's own is the quicker scan.
+    let close = source.indexOf('"', from);
+    if (close < 0 || close > end) close = end;
     if (kind === TVG_LOGO) {
       // As the pattern tvg-logo="([^"]+)": a closing quote within the line, a value between.
       if (close === from || close === end) return false;
