@@ -222,6 +222,7 @@ module.exports = defineConfig([
     files: [
       'src/test/**',
       'src/app/MyApp.tsx',
+      'src/app/laterScreens.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
       '**/*.test.web.ts',

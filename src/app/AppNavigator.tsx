@@ -6,30 +6,57 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { HistoryPage } from '../history/HistoryPage';
-import { HomeScreen } from '../home/HomeScreen';
-import { PlaylistPage } from '../playlist/PlaylistPage';
-import { VideoApp } from '../player/VideoApp';
-import { HelpAndSettingsPage } from '../settings/HelpAndSettingsPage';
 import { NoInternetPage } from '../startup/NoInternetPage';
 import { SplashScreen } from '../startup/SplashScreen';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { transitionOptions, type TransitionName } from '../navigation/transitions';
 import { createBrowserHistorySync } from '../navigation/browserHistorySync';
 import { usePlatform } from '../platform/PlatformProvider';
+import { lazyComponent } from '../ui/lazyComponent';
 import { palette } from '../ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/** The code of the screens after start-up, in a script of its own on the web (see laterScreens). */
+const laterCode = () => import('./laterScreens').then((module) => module.laterScreens);
+
+/**
+ * The screens shown after start-up, loaded apart from the first screen (the start-up screen),
+ * so that it draws after only a part of the app's code. Their script is fetched while it shows
+ * (preloadLaterScreens), so that each screen opens at once when its time comes.
+ */
+const laterScreens = {
+  Home: lazyComponent(() => laterCode().then((code) => code.HomeScreen())),
+  VideoApp: lazyComponent(() => laterCode().then((code) => code.VideoApp())),
+  Playlist: lazyComponent(() => laterCode().then((code) => code.PlaylistPage())),
+  History: lazyComponent(() => laterCode().then((code) => code.HistoryPage())),
+  HelpAndSettings: lazyComponent(() => laterCode().then((code) => code.HelpAndSettingsPage())),
+};
+
+/** The sheets' host, with the same script. */
+export const lazySheetHost = lazyComponent(() => laterCode().then((code) => code.SheetHost()));
+
+/**
+ * Readies the later screens one at a time, the home screen first (it follows the start-up
+ * screen within seconds), each in a task of its own after a frame, so that the start-up
+ * screen's animation keeps its frames. A failure is left to the screen's own fetch when it opens.
+ */
+async function preloadLaterScreens() {
+  for (const screen of [...Object.values(laterScreens), lazySheetHost]) {
+    await new Promise((next) => requestAnimationFrame(next));
+    await screen.preload().catch(() => undefined);
+  }
+}
 
 // Each screen reads its own params through ScreenProps; the table only needs the components.
 const screens: Record<RouteName, ComponentType<never>> = {
   Splash: SplashScreen,
   NoInternet: NoInternetPage,
-  Home: HomeScreen,
-  VideoApp,
-  History: HistoryPage,
-  Playlist: PlaylistPage,
-  HelpAndSettings: HelpAndSettingsPage,
+  Home: laterScreens.Home.Component,
+  VideoApp: laterScreens.VideoApp.Component,
+  History: laterScreens.History.Component,
+  Playlist: laterScreens.Playlist.Component,
+  HelpAndSettings: laterScreens.HelpAndSettings.Component,
 };
 
 const theme = {
@@ -48,6 +75,11 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [historySync] = useState(() => createBrowserHistorySync(browserHistory));
   useEffect(() => historySync.listen(navigation), [historySync, navigation]);
+  useEffect(() => {
+    // After the first screen's first frame.
+    const frame = requestAnimationFrame(() => void preloadLaterScreens());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const stackChanged = () =>
     historySync.stackChanged(navigation.getRootState()?.routes.length ?? 1);
 

@@ -1,23 +1,23 @@
-import { DotLottieWorkerReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { LottieAnimationProps } from './index';
 
-// The player's WebAssembly is served by the app itself (copied into public/ at install). The
-// animation renders in a worker, off the main thread, so an address absolute to the page.
-setWasmUrl(new URL('/dotlottie-player.wasm', window.location.href).href);
+/**
+ * The player (a large script, and a WebAssembly its worker fetches) arrives after the first
+ * frame: the start-up screen draws at once, and the logo plays as soon as its player is here.
+ */
+const DotLottiePlayer = lazy(() =>
+  import('./DotLottiePlayer').then((module) => ({ default: module.DotLottiePlayer })),
+);
 
 export function LottieAnimation({ source, loop, style, testID }: LottieAnimationProps) {
   const data = useMemo(() => JSON.stringify(source), [source]);
   return (
     <View style={style} testID={testID}>
-      <DotLottieWorkerReact
-        data={data}
-        autoplay
-        loop={loop}
-        style={{ width: '100%', height: '100%' }}
-      />
+      <Suspense fallback={null}>
+        <DotLottiePlayer data={data} loop={loop} />
+      </Suspense>
     </View>
   );
 }
