@@ -1,9 +1,9 @@
 // The web app's start-up on a phone (412 × 915, pixel ratio 2.625, touch) in Chromium, from a
 // reload: the longest main-thread task before the home screen is painted, the bytes of script
 // fetched (and so evaluated) before the first screen (the start-up screen) is painted, and the
-// time from the reload to the home tab. This tree's build beside another commit's (main unless
-// BENCH_STARTUP_BEFORE names one; BENCH_STARTUP_BEFORE=none skips it), taking turns, medians of
-// BENCH_STARTUP_RUNS (7) reloads each.
+// time from the reload to the home tab. This tree's build beside another commit's (where this
+// branch left main, unless BENCH_STARTUP_BEFORE names one; BENCH_STARTUP_BEFORE=none skips it),
+// taking turns, medians of BENCH_STARTUP_RUNS (7) reloads each.
 import type { Server } from 'http';
 import { join } from 'path';
 
@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { phone } from '../../testing/environment';
 import { launchBenchChromium } from './benchBrowser';
-import { exportRevision } from './startupBuild';
+import { exportRevision, revisionBefore } from './startupBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStaticServer } = require('../../testing/servers/staticServer') as {
@@ -20,7 +20,7 @@ const { startStaticServer } = require('../../testing/servers/staticServer') as {
 
 const DIST = join(__dirname, '..', '..', 'dist');
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
-const BEFORE = process.env.BENCH_STARTUP_BEFORE ?? 'main';
+const BEFORE_NAMED = process.env.BENCH_STARTUP_BEFORE;
 const GOAL_TASK_MS = 100;
 const GOAL_FIRST_SCRIPT_BYTES = 1_500_000;
 /** The start-up screen's fixed wait, and what the home tab may take beyond it. */
@@ -104,11 +104,12 @@ const portOf = (server: Server) => (server.address() as { port: number }).port;
 
 async function main() {
   const builds: { name: string; dist: string }[] = [{ name: 'this tree', dist: DIST }];
-  if (BEFORE !== 'none') {
+  if (BEFORE_NAMED !== 'none') {
+    const BEFORE = revisionBefore(BEFORE_NAMED);
     console.log(`Building ${BEFORE}'s web export for the figures before…`);
     const before = exportRevision(BEFORE);
     if (before === null) console.log(`  (${BEFORE} could not be built: its figures are left out)`);
-    else builds.unshift({ name: BEFORE, dist: before });
+    else builds.unshift({ name: `before (${BEFORE})`, dist: before });
   }
   const servers = await Promise.all(
     builds.map((build) => startStaticServer({ root: build.dist, port: 0, fallback: 'index.html' })),

@@ -1,4 +1,4 @@
-// The web export of another commit (main by default), built into a temporary folder with this
+// The web export of another commit (where this branch left main, by default), built into a temporary folder with this
 // tree's node_modules, so that the start-up bench measures it beside this tree's build.
 import { execFileSync, spawnSync } from 'child_process';
 import { mkdtempSync, symlinkSync } from 'fs';
@@ -6,6 +6,17 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 const ROOT = join(__dirname, '..', '..');
+
+/**
+ * The commit to measure beside this tree: `named` when given, else where this branch left
+ * main (main itself may need packages this tree has not installed).
+ */
+export function revisionBefore(named: string | undefined): string {
+  if (named) return named;
+  return execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: ROOT, encoding: 'utf8' })
+    .trim()
+    .slice(0, 10);
+}
 
 /** Exports the web build of `revision` and returns its folder, or null when it cannot. */
 export function exportRevision(revision: string): string | null {

@@ -1,11 +1,12 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import type { LottieAnimationProps } from './index';
 
 /**
- * The player (a large script, and a WebAssembly its worker fetches) arrives after the first
- * frame: the start-up screen draws at once, and the logo plays as soon as its player is here.
+ * The player (a large script, and a WebAssembly its worker fetches) is fetched once the first
+ * frame has been painted: the start-up screen draws at once, and the logo plays as soon as its
+ * player is here.
  */
 const DotLottiePlayer = lazy(() =>
   import('./DotLottiePlayer').then((module) => ({ default: module.DotLottiePlayer })),
@@ -13,11 +14,21 @@ const DotLottiePlayer = lazy(() =>
 
 export function LottieAnimation({ source, loop, style, testID }: LottieAnimationProps) {
   const data = useMemo(() => JSON.stringify(source), [source]);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    // The second frame's callback runs after the first frame has been painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <View style={style} testID={testID}>
-      <Suspense fallback={null}>
-        <DotLottiePlayer data={data} loop={loop} />
-      </Suspense>
+      {painted && (
+        <Suspense fallback={null}>
+          <DotLottiePlayer data={data} loop={loop} />
+        </Suspense>
+      )}
     </View>
   );
 }
