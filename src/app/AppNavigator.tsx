@@ -39,11 +39,13 @@ export const lazySheetHost = lazyComponent(() => laterCode().then((code) => code
 /**
  * Readies the later screens one at a time, the home screen first (it follows the start-up
  * screen within seconds), each in a task of its own after a frame, so that the start-up
- * screen's animation keeps its frames. A failure is left to the screen's own fetch when it opens.
+ * screen's animation keeps its frames, until `stopped`. A failure is left to the screen's own
+ * fetch when it opens.
  */
-async function preloadLaterScreens() {
+async function preloadLaterScreens(stopped: () => boolean) {
   for (const screen of [...Object.values(laterScreens), lazySheetHost]) {
     await new Promise((next) => requestAnimationFrame(next));
+    if (stopped()) return;
     await screen.preload().catch(() => undefined);
   }
 }
@@ -76,9 +78,12 @@ export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) 
   const [historySync] = useState(() => createBrowserHistorySync(browserHistory));
   useEffect(() => historySync.listen(navigation), [historySync, navigation]);
   useEffect(() => {
-    // After the first screen's first frame.
-    const frame = requestAnimationFrame(() => void preloadLaterScreens());
-    return () => cancelAnimationFrame(frame);
+    // From the first screen's first frame on.
+    let stopped = false;
+    void preloadLaterScreens(() => stopped);
+    return () => {
+      stopped = true;
+    };
   }, []);
   const stackChanged = () =>
     historySync.stackChanged(navigation.getRootState()?.routes.length ?? 1);
