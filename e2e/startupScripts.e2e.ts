@@ -16,7 +16,7 @@ function fetchedScripts(page: Page) {
   );
 }
 
-test('the start-up screen draws before the later screens are fetched; the pages and the player then open', async ({
+test('the start-up screen draws before the later screens and hls.js are fetched; the pages and the player then open', async ({
   page,
 }, testInfo) => {
   // When the start-up screen first came into the page, on the page's clock.
@@ -33,11 +33,12 @@ test('the start-up screen draws before the later screens are fetched; the pages 
   await openHome(page);
   const splashAt = await page.evaluate(() => (window as unknown as { splashAt: number }).splashAt);
   const scripts = await fetchedScripts(page);
-  const later = scripts.filter(({ file }) => file.startsWith('laterScreens-'));
-  expect(later).toHaveLength(1);
-  expect(later[0]!.startTime).toBeGreaterThan(splashAt);
-  // No stream has needed hls.js yet.
-  expect(scripts.filter(({ file }) => file.startsWith('hls-'))).toEqual([]);
+  // The later screens and hls.js, each fetched once, after the start-up screen came.
+  for (const prefix of ['laterScreens-', 'hls-']) {
+    const fetched = scripts.filter(({ file }) => file.startsWith(prefix));
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0]!.startTime).toBeGreaterThan(splashAt);
+  }
 
   await page.getByTestId('tools-card').getByText('Import', { exact: true }).tap();
   const playlistPage = page.getByTestId('playlist-page').last();
@@ -45,7 +46,7 @@ test('the start-up screen draws before the later screens are fetched; the pages 
   await playlistPage.getByLabel('Back').tap();
   await expect(page.getByTestId('home-tab')).toBeVisible();
 
-  // A master playlist of several levels plays through hls.js: its script arrives now.
+  // A master playlist of several levels plays through hls.js, fetched ahead: not again.
   await page.getByPlaceholder('Enter or Paste URL Here').fill(`${MEDIA}/media/multi/master.m3u8`);
   await page.getByText('Start Streaming').tap();
   await expect(page.getByTestId('video-app')).toBeVisible();

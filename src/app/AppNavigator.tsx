@@ -38,15 +38,21 @@ export const lazySheetHost = lazyComponent(() => laterCode().then((code) => code
 
 /**
  * Readies the later screens one at a time, the home screen first (it follows the start-up
- * screen within seconds), each in a task of its own after a frame, so that the start-up
- * screen's animation keeps its frames, until `stopped`. A failure is left to the screen's own
- * fetch when it opens.
+ * screen within seconds), then the playback code (`preloadPlayback`), the player and the rest,
+ * each in a task of its own after a frame, so that the start-up screen's animation keeps its
+ * frames, until `stopped`. A failure is left to the code's own fetch when it is needed.
  */
-async function preloadLaterScreens(stopped: () => boolean) {
-  for (const screen of [...Object.values(laterScreens), lazySheetHost]) {
+async function preloadLaterCode(preloadPlayback: () => Promise<void>, stopped: () => boolean) {
+  const { Home, ...others } = laterScreens;
+  for (const preload of [
+    Home.preload,
+    preloadPlayback,
+    ...Object.values(others).map((screen) => screen.preload),
+    lazySheetHost.preload,
+  ]) {
     await new Promise((next) => requestAnimationFrame(next));
     if (stopped()) return;
-    await screen.preload().catch(() => undefined);
+    await preload().catch(() => undefined);
   }
 }
 
@@ -73,18 +79,18 @@ export interface InitialRoute<Name extends RouteName = RouteName> {
 }
 
 export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) {
-  const { browserHistory } = usePlatform();
+  const { browserHistory, preloadPlayback } = usePlatform();
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [historySync] = useState(() => createBrowserHistorySync(browserHistory));
   useEffect(() => historySync.listen(navigation), [historySync, navigation]);
   useEffect(() => {
     // From the first screen's first frame on.
     let stopped = false;
-    void preloadLaterScreens(() => stopped);
+    void preloadLaterCode(preloadPlayback ?? (async () => undefined), () => stopped);
     return () => {
       stopped = true;
     };
-  }, []);
+  }, [preloadPlayback]);
   const stackChanged = () =>
     historySync.stackChanged(navigation.getRootState()?.routes.length ?? 1);
 

@@ -19,7 +19,7 @@ import {
   startDeadlineMsSet,
   warmingTurnedOff,
 } from './testSwitches';
-import type { PlatformServices } from './types';
+import type { PlatformServices, VideoPlaybackEngine, VideoSource } from './types';
 import { urlLauncher } from './urlLauncher';
 import { createEngineFactory } from './video';
 
@@ -30,12 +30,16 @@ export function createPlatformServices(): PlatformServices {
     startDeadlineMs: startDeadlineMsSet(),
     hlsJsForced: hlsJsForced(),
   };
+  const createEngine: ((source: VideoSource) => VideoPlaybackEngine) & {
+    preload?: () => Promise<void>;
+  } = createEngineFactory(engineSettings);
   return {
     clock,
     preferences,
     tabSync,
     browserHistory,
-    createEngine: createEngineFactory(engineSettings),
+    createEngine,
+    preloadPlayback: createEngine.preload,
     channelKeys,
     keepAwake,
     http,

@@ -10,7 +10,8 @@ type PathMaker = (context: WebPathContext) => WebPlaybackPath;
  */
 export function awaitingPath(ready: () => Promise<void> | null, make: PathMaker): PathMaker {
   return (context) => {
-    if (ready() === null) return make(context);
+    let arriving = ready();
+    if (arriving === null) return make(context);
     let chosen: WebPlaybackPath | null = null;
     let released = false;
     let restWanted = false;
@@ -18,8 +19,9 @@ export function awaitingPath(ready: () => Promise<void> | null, make: PathMaker)
     let level: number | 'auto' | null = null;
 
     const whenReady = (start: (path: WebPlaybackPath) => void) => {
-      const arriving = ready() ?? Promise.resolve();
-      arriving.then(
+      const current = arriving ?? ready() ?? Promise.resolve();
+      arriving = null;
+      current.then(
         () => {
           if (released || context.core.released) return;
           chosen ??= make(context);

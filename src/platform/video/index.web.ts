@@ -83,7 +83,9 @@ export function createEngineFactory(settings: VideoEngineSettings) {
     readPlaylistHead: fetchPlaylistHead,
     whenHlsJsReady: hls.ready,
   };
-  return (source: VideoSource): VideoPlaybackEngine => createWebEngine(source, deps, settings);
+  const create = (source: VideoSource): VideoPlaybackEngine =>
+    createWebEngine(source, deps, settings);
+  return Object.assign(create, { preload: async () => hls.ready() ?? undefined });
 }
 
 /**
