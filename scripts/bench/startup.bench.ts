@@ -1,14 +1,14 @@
 // The web app's start-up on a phone (412 × 915, pixel ratio 2.625, touch) in Chromium, from a
-// reload: the longest main-thread task (from Chromium's trace) before the home screen is painted,
-// the bytes of script
-// fetched (and so evaluated) before the first screen (the start-up screen) is painted, and the
-// time from the reload to the home tab. This tree's build beside another commit's (where this
-// branch left main, unless BENCH_STARTUP_BEFORE names one; BENCH_STARTUP_BEFORE=none skips it),
-// taking turns, medians of BENCH_STARTUP_RUNS (7) reloads each.
+// reload, and for comparison from a first visit: the longest main-thread task before the home
+// screen is painted (every task, from Chromium's trace), the bytes of script fetched (and so
+// evaluated) before the first screen (the start-up screen) is painted, and the time to the home
+// tab. This tree's build beside another commit's (where this branch left main, unless
+// BENCH_STARTUP_BEFORE names one; BENCH_STARTUP_BEFORE=none skips it), taking turns, medians of
+// BENCH_STARTUP_RUNS (7) start-ups each.
 import type { Server } from 'http';
 import { join } from 'path';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { phone } from '../../testing/environment';
 import { launchBenchChromium } from './benchBrowser';
@@ -81,21 +81,29 @@ const MEASURE = `(async () => {
   };
 })()`;
 
-async function startOnce(browser: Browser, url: string): Promise<Figures> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.addInitScript(PAGE_WATCH);
-  // A first load fills the HTTP cache as a returning phone's would have; the reload is measured.
-  await page.goto(url);
-  await page.evaluate('window.benchHome');
+/** One start-up, traced: `go` loads the page (a first visit or a reload). */
+async function measureStart(page: Page, go: () => Promise<unknown>): Promise<Figures> {
   const trace = await traceMainThread(page);
-  await page.reload();
+  await go();
   const figures = (await page.evaluate(MEASURE)) as Omit<Figures, 'longest' | 'second'>;
   // The trace ends just after the home screen's frame: the tasks after it are the bench's own.
   const tasks = await trace.stop();
-  await context.close();
   const longest = tasks.map((task) => task.duration).sort((a, b) => b - a);
   return { ...figures, longest: longest[0]!, second: longest[1] ?? 0 };
+}
+
+/** A first visit in a fresh browser context (nothing cached), then a reload of it. */
+async function startOnce(
+  browser: Browser,
+  url: string,
+): Promise<{ first: Figures; reload: Figures }> {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.addInitScript(PAGE_WATCH);
+  const first = await measureStart(page, () => page.goto(url));
+  const reload = await measureStart(page, () => page.reload());
+  await context.close();
+  return { first, reload };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -118,7 +126,7 @@ async function main() {
     builds.map((build) => startStaticServer({ root: build.dist, port: 0, fallback: 'index.html' })),
   );
   const browser = await launchBenchChromium();
-  const runs: Figures[][] = builds.map(() => []);
+  const runs: { first: Figures; reload: Figures }[][] = builds.map(() => []);
   try {
     for (let run = 0; run < RUNS; run += 1) {
       for (const [index, server] of servers.entries()) {
@@ -130,22 +138,25 @@ async function main() {
     for (const server of servers) server.close();
   }
 
-  console.log(`Start-up from a reload on a phone-sized page, medians of ${RUNS}:`);
+  console.log(`Start-up on a phone-sized page, medians of ${RUNS}:`);
   for (const [index, build] of builds.entries()) {
-    const figures = runs[index]!;
-    const longest = medianOf(figures, 'longest');
-    const worst = Math.max(...figures.map((f) => f.longest));
-    const bytes = medianOf(figures, 'firstScreenBytes');
-    const home = medianOf(figures, 'home');
-    console.log(`  ${build.name}:`);
+    const reloads = runs[index]!.map((run) => run.reload);
+    const firsts = runs[index]!.map((run) => run.first);
+    const longest = medianOf(reloads, 'longest');
+    const bytes = medianOf(reloads, 'firstScreenBytes');
+    const home = medianOf(reloads, 'home');
+    console.log(`  ${build.name}, from a reload:`);
     console.log(
-      `    longest main-thread task before the home screen: ${ms(longest)} (goal ≤ ${GOAL_TASK_MS} ms: ${met(longest <= GOAL_TASK_MS)}); the next longest ${ms(medianOf(figures, 'second'))}; the longest of the worst run ${ms(worst)}`,
+      `    longest main-thread task before the home screen: ${ms(longest)} (goal ≤ ${GOAL_TASK_MS} ms: ${met(longest <= GOAL_TASK_MS)}); the next longest ${ms(medianOf(reloads, 'second'))}; the longest of the worst run ${ms(Math.max(...reloads.map((f) => f.longest)))}`,
     );
     console.log(
-      `    script fetched and evaluated before the first screen: ${mb(bytes)} (goal ≤ ${mb(GOAL_FIRST_SCRIPT_BYTES)}: ${met(bytes <= GOAL_FIRST_SCRIPT_BYTES)}); before the home screen ${mb(medianOf(figures, 'homeBytes'))}`,
+      `    script fetched and evaluated before the first screen: ${mb(bytes)} (goal ≤ ${mb(GOAL_FIRST_SCRIPT_BYTES)}: ${met(bytes <= GOAL_FIRST_SCRIPT_BYTES)}); before the home screen ${mb(medianOf(reloads, 'homeBytes'))}`,
     );
     console.log(
-      `    first screen painted ${ms(medianOf(figures, 'firstScreen'))}, home tab ${ms(home)} after the reload (the start-up screen waits ${HOME_WAIT_MS} ms; goal ≤ ${GOAL_HOME_MS} ms: ${met(home <= GOAL_HOME_MS)})`,
+      `    first screen painted ${ms(medianOf(reloads, 'firstScreen'))}, home tab ${ms(home)} after the reload (the start-up screen waits ${HOME_WAIT_MS} ms; goal ≤ ${GOAL_HOME_MS} ms: ${met(home <= GOAL_HOME_MS)})`,
+    );
+    console.log(
+      `    (a first visit, nothing cached: longest task ${ms(medianOf(firsts, 'longest'))}, the next ${ms(medianOf(firsts, 'second'))}; first screen ${ms(medianOf(firsts, 'firstScreen'))}, home tab ${ms(medianOf(firsts, 'home'))})`,
     );
   }
 }
