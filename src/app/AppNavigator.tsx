@@ -12,6 +12,7 @@ import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { transitionOptions, type TransitionName } from '../navigation/transitions';
 import { createBrowserHistorySync } from '../navigation/browserHistorySync';
 import { usePlatform } from '../platform/PlatformProvider';
+import type { Clock, PlatformServices } from '../platform/types';
 import { lazyComponent } from '../ui/lazyComponent';
 import { palette } from '../ui/theme';
 
@@ -36,21 +37,41 @@ const laterScreens = {
 /** The sheets' host, with the same script. */
 export const lazySheetHost = lazyComponent(() => laterCode().then((code) => code.SheetHost()));
 
+/** After the next frame has been painted: a frame, then a task of the clock's own. */
+function afterNextFrame(clock: Clock): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => clock.later(0, resolve)));
+}
+
+/** Starts one of the large libraries of the later screens (see laterScreens). */
+const startLibrary = (name: 'gestures' | 'animations' | 'sheets') => () =>
+  laterCode().then((code) => void code.startLibraries[name]());
+
 /**
- * Readies the later screens one at a time, the home screen first (it follows the start-up
- * screen within seconds), then the playback code (`preloadPlayback`), the player and the rest,
- * each in a task of its own after a frame, so that the start-up screen's animation keeps its
- * frames, until `stopped`. A failure is left to the code's own fetch when it is needed.
+ * Readies the later code one piece at a time, each after a frame has been painted, so that the
+ * start-up screen's animation keeps its frames and no task runs long: the home screen first (it
+ * follows the start-up screen within seconds), the playback code (`preloadPlayback`), the
+ * player, the pages and the sheets, until `stopped`. A failure is left to the code's own fetch
+ * when it is needed.
  */
-async function preloadLaterCode(preloadPlayback: () => Promise<void>, stopped: () => boolean) {
-  const { Home, ...others } = laterScreens;
+async function preloadLaterCode(
+  {
+    clock,
+    preloadPlayback = async () => undefined,
+  }: Pick<PlatformServices, 'clock' | 'preloadPlayback'>,
+  stopped: () => boolean,
+) {
+  const { Home, VideoApp, ...pages } = laterScreens;
   for (const preload of [
     Home.preload,
     preloadPlayback,
-    ...Object.values(others).map((screen) => screen.preload),
+    startLibrary('gestures'),
+    VideoApp.preload,
+    ...Object.values(pages).map((screen) => screen.preload),
+    startLibrary('animations'),
+    startLibrary('sheets'),
     lazySheetHost.preload,
   ]) {
-    await new Promise((next) => requestAnimationFrame(next));
+    await afterNextFrame(clock);
     if (stopped()) return;
     await preload().catch(() => undefined);
   }
@@ -79,18 +100,19 @@ export interface InitialRoute<Name extends RouteName = RouteName> {
 }
 
 export function AppNavigator({ initialRoute }: { initialRoute?: InitialRoute }) {
-  const { browserHistory, preloadPlayback } = usePlatform();
+  const platform = usePlatform();
+  const { browserHistory } = platform;
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [historySync] = useState(() => createBrowserHistorySync(browserHistory));
   useEffect(() => historySync.listen(navigation), [historySync, navigation]);
   useEffect(() => {
     // From the first screen's first frame on.
     let stopped = false;
-    void preloadLaterCode(preloadPlayback ?? (async () => undefined), () => stopped);
+    void preloadLaterCode(platform, () => stopped);
     return () => {
       stopped = true;
     };
-  }, [preloadPlayback]);
+  }, [platform]);
   const stackChanged = () =>
     historySync.stackChanged(navigation.getRootState()?.routes.length ?? 1);
 

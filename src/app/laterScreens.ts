@@ -18,4 +18,10 @@ export const laterScreens = {
     (require('../settings/HelpAndSettingsPage') as typeof import('../settings/HelpAndSettingsPage'))
       .HelpAndSettingsPage,
   SheetHost: () => (require('../ui/SheetHost') as typeof import('../ui/SheetHost')).SheetHost,
+  /** The large libraries under the player and the sheets, to be started each on its own. */
+  startLibraries: {
+    gestures: () => require('react-native-gesture-handler') as unknown,
+    animations: () => require('react-native-reanimated') as unknown,
+    sheets: () => require('@gorhom/bottom-sheet') as unknown,
+  },
 };
