@@ -54,15 +54,15 @@ function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
 }
 
-/**
- * The premium information sheet, opening at its opening height as it mounts; `onDismiss` follows
- * its closing (a drag down, a tap outside, or `sheetRef`'s dismiss).
- */
 export interface PremiumSheetProps {
   sheetRef: RefObject<BottomSheetModal | null>;
   onDismiss: () => void;
 }
 
+/**
+ * The premium information sheet, opening at its opening height as it mounts; `onDismiss` follows
+ * its closing (a drag down, a tap outside, or `sheetRef`'s dismiss).
+ */
 export function PremiumSheet({ sheetRef, onDismiss }: PremiumSheetProps) {
   useEffect(() => sheetRef.current?.present(), [sheetRef]);
   return (
