@@ -225,10 +225,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // Jest module mocks and lazily loaded modules are required by path.
+    // Jest module mocks, lazily loaded modules and modules started in turns are required by path.
     files: [
       'src/test/**',
       'src/app/MyApp.tsx',
+      'src/app/laterScreens.ts',
+      'src/app/main.web.ts',
       '**/*.test.ts',
       '**/*.test.tsx',
       '**/*.test.web.ts',

@@ -1,7 +1,5 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrightnessLayer } from '../platform/brightness';
@@ -9,8 +7,10 @@ import { useFontsReady } from '../platform/fonts';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import type { PlatformServices } from '../platform/types';
 import { fontFiles } from '../ui/fontFiles';
+import { SheetLayer } from '../ui/SheetLayer';
 import { palette } from '../ui/theme';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, lazySheetHost } from './AppNavigator';
+import { GestureRoot } from './GestureRoot';
 
 /** The app root: platform, fonts, gestures and the navigation stack starting at the start-up screen. */
 export function MyApp({ platform }: { platform?: PlatformServices }) {
@@ -18,17 +18,17 @@ export function MyApp({ platform }: { platform?: PlatformServices }) {
   const fontsReady = useFontsReady(fontFiles);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PlatformProvider value={services}>
-          <BottomSheetModalProvider>
+          <SheetLayer host={lazySheetHost.Component}>
             {/* Until the fonts are ready the start-up screen's background is all there is. */}
             {fontsReady ? <AppNavigator /> : <View style={styles.root} testID="fonts-loading" />}
-          </BottomSheetModalProvider>
+          </SheetLayer>
           <BrightnessLayer />
         </PlatformProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './GestureRoot';
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './MyApp';

@@ -21,7 +21,7 @@ import {
   startDeadlineMsSet,
   warmingTurnedOff,
 } from './testSwitches';
-import type { PlatformServices } from './types';
+import type { PlatformServices, VideoPlaybackEngine, VideoSource } from './types';
 import { urlLauncher } from './urlLauncher';
 import { createEngineFactory } from './video';
 
@@ -32,13 +32,17 @@ export function createPlatformServices(): PlatformServices {
     startDeadlineMs: startDeadlineMsSet(),
     hlsJsForced: hlsJsForced(),
   };
+  const createEngine: ((source: VideoSource) => VideoPlaybackEngine) & {
+    preload?: () => Promise<void>;
+  } = createEngineFactory(engineSettings);
   return {
     clock,
     preferences,
     secrets,
     tabSync,
     browserHistory,
-    createEngine: createEngineFactory(engineSettings),
+    createEngine,
+    preloadPlayback: createEngine.preload,
     channelKeys,
     keepAwake,
     http,

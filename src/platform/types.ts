@@ -335,6 +335,8 @@ export interface PlatformServices {
   tabSync: TabSync;
   browserHistory: BrowserHistory;
   createEngine: (source: VideoSource) => VideoPlaybackEngine;
+  /** Fetches the engines' code ahead of the first stream (the web's hls.js; absent natively). */
+  preloadPlayback?: () => Promise<void>;
   channelKeys: ChannelKeys;
   keepAwake: KeepAwake;
   http: HttpClient;

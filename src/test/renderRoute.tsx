@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, render } from '@testing-library/react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +6,8 @@ import { AppNavigator } from '../app/AppNavigator';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PlatformProvider } from '../platform/PlatformProvider';
+import { SheetHost } from '../ui/SheetHost';
+import { SheetLayer } from '../ui/SheetLayer';
 import { flushPromises } from './time';
 
 /** Renders the app's navigation stack starting at one route, on fake platform facilities. */
@@ -19,9 +20,9 @@ export async function renderRoute<Name extends RouteName>(
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PlatformProvider value={platform}>
-          <BottomSheetModalProvider>
+          <SheetLayer host={SheetHost}>
             <AppNavigator initialRoute={{ name, params }} />
-          </BottomSheetModalProvider>
+          </SheetLayer>
         </PlatformProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>,

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -13,6 +12,8 @@ import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { PlatformProvider } from '../platform/PlatformProvider';
 import { PlayerStandIn } from './PlayerStandIn';
+import { SheetHost } from '../ui/SheetHost';
+import { SheetLayer } from '../ui/SheetLayer';
 import { flushPromises } from './time';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -55,7 +56,7 @@ export async function renderStack(
   const standIn = (name: RouteName) => (name === 'VideoApp' ? PlayerStandIn : StandIn);
   const view = render(
     <PlatformProvider value={platform}>
-      <BottomSheetModalProvider>
+      <SheetLayer host={SheetHost}>
         <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
           <Stack.Navigator
             screenOptions={{ headerShown: false, animation: animated ? 'default' : 'none' }}
@@ -69,7 +70,7 @@ export async function renderStack(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </BottomSheetModalProvider>
+      </SheetLayer>
     </PlatformProvider>,
   );
   await act(async () => {

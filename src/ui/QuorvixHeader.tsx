@@ -14,7 +14,7 @@ const premiumBadge = require('../../assets/icons/premium.json') as object;
  * to help and settings).
  */
 export function QuorvixHeader({ onMore }: { onMore: () => void }) {
-  const { showPremiumBottomSheet, premiumBottomSheet } = usePremiumBottomSheet();
+  const { showPremiumBottomSheet } = usePremiumBottomSheet();
 
   return (
     <View style={styles.header} testID="quorvix-header">
@@ -37,7 +37,6 @@ export function QuorvixHeader({ onMore }: { onMore: () => void }) {
           testID="more-button"
         />
       </View>
-      {premiumBottomSheet}
     </View>
   );
 }

@@ -1,15 +1,11 @@
-import HlsJs from 'hls.js';
+import type HlsJs from 'hls.js';
 
 import type { VideoEngineSettings, VideoPlaybackEngine, VideoSource } from '../types';
+import { awaitingPath } from './awaitingPath';
 import { splitBrowserHeaders } from './browserHeaders';
 import { browserPlaybackPath, createBrowserVideoEngine } from './browserVideoEngine';
 import { decidingPlaybackPath } from './decidingPath';
-import {
-  createHlsJsEngine,
-  hlsJsPlaybackPath,
-  type HlsPlayer,
-  type HlsPlayerFactory,
-} from './hlsJsEngine';
+import { hlsJsPlaybackPath, type HlsPlayer, type HlsPlayerFactory } from './hlsJsEngine';
 import { createVideoElements, createWebVideoEngine } from './webVideoEngine';
 
 const HLS_MIME = 'application/vnd.apple.mpegurl';
@@ -21,6 +17,8 @@ export interface WebEngineDeps {
   hls: { isSupported(): boolean; create: HlsPlayerFactory };
   /** The start of a playlist's body (enough for its variant lines). */
   readPlaylistHead(url: string, signal: AbortSignal): PromiseLike<string>;
+  /** Null when `hls.create` can run now, else the promise of its code's arrival. */
+  whenHlsJsReady?(): Promise<void> | null;
 }
 
 /** More than a master playlist's variant lines ever take. */
@@ -48,21 +46,48 @@ function looksLikeHls(url: string): boolean {
   return /\.m3u8?($|[?#])/i.test(url);
 }
 
-const defaultDeps: WebEngineDeps = {
-  createVideo: () => document.createElement('video'),
-  createStill: () => document.createElement('canvas'),
-  hls: {
-    // eslint-disable-next-line import/no-named-as-default-member
-    isSupported: () => HlsJs.isSupported(),
-    create: (config) => new HlsJs(config) as unknown as HlsPlayer,
-  },
-  readPlaylistHead: fetchPlaylistHead,
-};
+/**
+ * hls.js, a large script of its own: fetched the first time a stream needs it, not with the
+ * app's first script. `ready` is null once it is here. Until then a browser with Media Source
+ * Extensions counts as one hls.js supports (its own check once loaded).
+ */
+function createHlsJsLoader(): WebEngineDeps['hls'] & { ready(): Promise<void> | null } {
+  const code: { loaded?: typeof HlsJs; pending?: Promise<void> } = {};
+  return {
+    ready() {
+      if (code.loaded) return null;
+      return (code.pending ??= import('hls.js').then(
+        (module) => {
+          code.loaded = module.default;
+        },
+        (error: unknown) => {
+          code.pending = undefined;
+          throw error;
+        },
+      ));
+    },
+    isSupported: () =>
+      code.loaded ? code.loaded.isSupported() : typeof window.MediaSource === 'function',
+    create(config) {
+      if (!code.loaded) throw new Error('hls.js is not loaded yet');
+      return new code.loaded(config) as unknown as HlsPlayer;
+    },
+  };
+}
 
 /** Makes the web engines: each stream on one `<video>` element. */
 export function createEngineFactory(settings: VideoEngineSettings) {
-  return (source: VideoSource): VideoPlaybackEngine =>
-    createWebEngine(source, defaultDeps, settings);
+  const hls = createHlsJsLoader();
+  const deps: WebEngineDeps = {
+    createVideo: () => document.createElement('video'),
+    createStill: () => document.createElement('canvas'),
+    hls,
+    readPlaylistHead: fetchPlaylistHead,
+    whenHlsJsReady: hls.ready,
+  };
+  const create = (source: VideoSource): VideoPlaybackEngine =>
+    createWebEngine(source, deps, settings);
+  return Object.assign(create, { preload: async () => hls.ready() ?? undefined });
 }
 
 /**
@@ -80,15 +105,18 @@ export function createWebEngine(
   // A page may send only some headers, and only through hls.js (a <video> sends none itself).
   const { sendable, leftOut } = splitBrowserHeaders(source.headers);
   const elements = createVideoElements(deps.createVideo, deps.createStill);
+  const hlsJsReady = deps.whenHlsJsReady ?? (() => null);
   const needsHlsJs =
     settings.hlsJsForced === true ||
     sendable.length > 0 ||
     elements.video.canPlayType(HLS_MIME) === '';
   if (looksLikeHls(url) && needsHlsJs && deps.hls.isSupported()) {
-    return createHlsJsEngine(url, elements, settings, deps.hls.create, {
-      sendable,
-      notSent: leftOut,
-    });
+    return createWebVideoEngine(
+      elements,
+      settings,
+      leftOut,
+      awaitingPath(hlsJsReady, hlsJsPlaybackPath(url, deps.hls.create, sendable)),
+    );
   }
   const notSent = leftOut.concat(sendable.map(([name]) => name));
   if (looksLikeHls(url) && deps.hls.isSupported()) {
@@ -100,7 +128,7 @@ export function createWebEngine(
         url,
         deps.readPlaylistHead,
         browserPlaybackPath(url),
-        hlsJsPlaybackPath(url, deps.hls.create, []),
+        awaitingPath(hlsJsReady, hlsJsPlaybackPath(url, deps.hls.create, [])),
       ),
     );
   }

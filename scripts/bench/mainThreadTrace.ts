@@ -1,0 +1,63 @@
+// The renderer's main-thread tasks over a stretch of a page's life, from Chromium's trace (every
+// task, not only the 50 ms ones the page's own long-task entries report).
+import type { CDPSession, Page } from 'playwright-core';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** A main-thread task: when it began (trace clock, ms) and how long it ran (ms). */
+export interface MainThreadTask {
+  start: number;
+  duration: number;
+}
+
+/** Starts tracing the page's tasks; `stop` ends it and gives the main thread's tasks in order. */
+export async function traceMainThread(page: Page): Promise<{ stop(): Promise<MainThreadTask[]> }> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  });
+  return {
+    async stop() {
+      const finished = new Promise<string>((resolve) =>
+        session.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
+      );
+      await session.send('Tracing.end');
+      const events = JSON.parse(await readStream(session, await finished)) as
+        TraceEvent[] | { traceEvents: TraceEvent[] };
+      await session.detach();
+      return mainThreadTasks(Array.isArray(events) ? events : events.traceEvents);
+    },
+  };
+}
+
+async function readStream(session: CDPSession, handle: string): Promise<string> {
+  let text = '';
+  for (;;) {
+    const chunk = await session.send('IO.read', { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await session.send('IO.close', { handle });
+  return text;
+}
+
+function mainThreadTasks(events: TraceEvent[]): MainThreadTask[] {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`))
+    .map((e) => ({ start: e.ts / 1000, duration: (e.dur ?? 0) / 1000 }))
+    .sort((a, b) => a.start - b.start);
+}
