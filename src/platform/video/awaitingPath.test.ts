@@ -14,6 +14,8 @@ function recordingMaker() {
       loadRest: () => calls.push('load rest'),
       release: () => calls.push('release'),
       chooseLevel: (level) => calls.push(`level ${level}`),
+      chooseAudio: (index) => calls.push(`audio ${index}`),
+      chooseSubtitles: (index) => calls.push(`subtitles ${index}`),
     };
   };
   return { calls, make };
@@ -53,14 +55,20 @@ describe('awaitingPath', () => {
     const path = awaitingPath(code.ready, make)(contextWith([]) as unknown as WebPathContext);
     path.load(true);
     path.chooseLevel?.(2);
+    path.chooseAudio?.(1);
+    path.chooseSubtitles?.(null);
     path.loadRest();
     expect(path.isLive()).toBe(false);
     await flush();
     expect(calls).toEqual([]);
     code.settle.resolve();
     await flush();
-    expect(calls).toEqual(['made', 'level 2', 'load all']);
+    expect(calls).toEqual(['made', 'level 2', 'audio 1', 'subtitles null', 'load all']);
     expect(path.isLive()).toBe(true);
+    // Once it is here, choices go straight to it.
+    path.chooseAudio?.(0);
+    path.chooseSubtitles?.(0);
+    expect(calls.slice(-2)).toEqual(['audio 0', 'subtitles 0']);
   });
 
   it('released before the code arrives, makes nothing', async () => {

@@ -16,7 +16,10 @@ export function awaitingPath(ready: () => Promise<void> | null, make: PathMaker)
     let released = false;
     let restWanted = false;
     let startOnlyAsked = false;
+    // Choices made before the real path exists, handed to it when it comes.
     let level: number | 'auto' | null = null;
+    let audio: number | null = null;
+    let subtitles: { index: number | null } | null = null;
 
     const whenReady = (start: (path: WebPlaybackPath) => void) => {
       const current = arriving ?? ready() ?? Promise.resolve();
@@ -26,6 +29,8 @@ export function awaitingPath(ready: () => Promise<void> | null, make: PathMaker)
           if (released || context.core.released) return;
           chosen ??= make(context);
           if (level !== null) chosen.chooseLevel?.(level);
+          if (audio !== null) chosen.chooseAudio?.(audio);
+          if (subtitles !== null) chosen.chooseSubtitles?.(subtitles.index);
           start(chosen);
         },
         (error: unknown) => {
@@ -57,6 +62,14 @@ export function awaitingPath(ready: () => Promise<void> | null, make: PathMaker)
       chooseLevel(choice) {
         level = choice;
         chosen?.chooseLevel?.(choice);
+      },
+      chooseAudio(index) {
+        audio = index;
+        chosen?.chooseAudio?.(index);
+      },
+      chooseSubtitles(index) {
+        subtitles = { index };
+        chosen?.chooseSubtitles?.(index);
       },
     };
   };
