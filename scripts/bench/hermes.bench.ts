@@ -25,6 +25,7 @@ const UNSLICED = new Set(['decode', "split('\\n') floor", 'parse']);
 /** Figures timed around each call, not through the slicer: they have no slices of their own. */
 const NOT_SLICED_HERE = new Set([
   'search keystroke (median of 8 queries)',
+  'keystroke typed on from its prefix (median of 8)',
   'one-letter query (slower of "b", "n")',
   'newest keystroke typed during an older scan',
   'the same keystroke alone',
@@ -98,10 +99,11 @@ function printGoals(entries: number, hermes: EngineRun, node: EngineRun) {
     );
   }
   const keystroke = on(hermes, 'search keystroke (median of 8 queries)').ms;
+  const typedOn = on(hermes, 'keystroke typed on from its prefix (median of 8)').ms;
   const oneLetter = on(hermes, 'one-letter query (slower of "b", "n")').ms;
   const atGoalSize = entries >= 500_000;
   console.log(
-    `    search keystroke ${ms(keystroke)}${atGoalSize ? ` (goal ≤ 16 ms): ${met(keystroke <= 16)}` : ''}, one-letter query ${ms(oneLetter)}${
+    `    search keystroke typed on from the one before ${ms(typedOn)}${atGoalSize ? ` (goal ≤ 16 ms): ${met(typedOn <= 16)}` : ''}, each query alone ${ms(keystroke)}${atGoalSize ? ` (≤ 16 ms: ${met(keystroke <= 16)})` : ''}, one-letter query ${ms(oneLetter)}${
       atGoalSize ? ` (goal ≤ 50 ms): ${met(oneLetter <= 50)}` : ' (goals at 500,000)'
     }`,
   );

@@ -41,9 +41,9 @@ const metroAndroidTransform: Plugin = {
 };
 
 /** Writes the bundle to `outFile`: one script that runs on Hermes and on Node alike. */
-export async function buildHermesBundle(outFile: string): Promise<void> {
+export async function buildHermesBundle(outFile: string, entry = ENTRY): Promise<void> {
   await build({
-    entryPoints: [ENTRY],
+    entryPoints: [entry],
     outfile: outFile,
     bundle: true,
     format: 'iife',

@@ -7,7 +7,11 @@ import './prelude';
 import { utf8fromString } from '@exodus/bytes/utf8.js';
 
 import { createChunkedTextStore, extrasStoreIn } from '../../../src/playlist/core/chunkedTextStore';
-import type { SourceReaders, TextListStore } from '../../../src/playlist/core/coreTypes';
+import type {
+  SearchPositions,
+  SourceReaders,
+  TextListStore,
+} from '../../../src/playlist/core/coreTypes';
 import { decodePlaylistBody } from '../../../src/playlist/core/decodePlaylistBody';
 import { SLICE_MS } from '../../../src/playlist/core/inProcessCore';
 import { parseM3u8 } from '../../../src/playlist/core/parseM3u8';
@@ -52,19 +56,27 @@ function digest(found: Int32Array | null | undefined): string {
   return `${found.length}:${sum}`;
 }
 
+/** A query no entry holds and no other query holds: searched between timed ones, untimed. */
+const UNRELATED = '\u0001';
+
 /**
- * One search's time: the query is run again until 5 ms have passed, since Hermes' clock
- * counts whole milliseconds and a search of a small list takes less than one.
+ * One search's time, after `before` was searched (untimed): the query is searched again, each
+ * time after `before`, until 5 ms of its own have been timed, since Hermes' clock counts whole
+ * milliseconds and a search of a small list takes less than one. After `UNRELATED` it is the
+ * query searched alone; after the query one letter shorter, the query as typed on from it.
  */
-async function timeSearch(core: PlaylistCore, query: string) {
-  const started = now();
-  let found = await core.search(query);
-  let calls = 1;
-  while (now() - started < 5) {
+async function timeSearch(core: PlaylistCore, query: string, before = UNRELATED) {
+  let timed = 0;
+  let calls = 0;
+  let found: SearchPositions | undefined;
+  while (timed < 5 && calls < 1000) {
+    await core.search(before);
+    const started = now();
     found = await core.search(query);
+    timed += now() - started;
     calls += 1;
   }
-  return { ms: (now() - started) / calls, found };
+  return { ms: timed / calls, found };
 }
 
 async function importOnce(bytes: Uint8Array, times: OpTimes, slicing: MeasuringSlicer) {
@@ -130,14 +142,20 @@ async function main({ entries, runs, playlist }: BenchRun) {
   const searched: Record<string, string> = {};
   for (let run = 0; run < runs; run += 1) {
     const keystrokes: number[] = [];
+    const typed: number[] = [];
     let oneLetter = 0;
     for (const query of QUERIES) {
       const { ms, found } = await timeSearch(core, query);
       keystrokes.push(ms);
       if (ONE_LETTER.includes(query)) oneLetter = Math.max(oneLetter, ms);
       searched[query] = digest(found);
+      const typedOn = query.length > 1 ? await timeSearch(core, query, query.slice(0, -1)) : null;
+      typed.push(typedOn ? typedOn.ms : ms);
+      if (typedOn && digest(typedOn.found) !== digest(found))
+        throw new Error(`Typed ${query} differs`);
     }
     times.note('search keystroke (median of 8 queries)', median(keystrokes));
+    times.note('keystroke typed on from its prefix (median of 8)', median(typed));
     times.note('one-letter query (slower of "b", "n")', oneLetter);
   }
   results.searched = searched;
