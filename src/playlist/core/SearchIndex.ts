@@ -4,7 +4,7 @@ import { checkCandidates, chunkLength, scanChunk, scanQuery } from './searchScan
 import { runInSlices, type Slicer } from './slices';
 
 /** Entries per chunk of lower-case text: one chunk is one step of building or searching. */
-const CHUNK_ENTRIES = 2048;
+const CHUNK_ENTRIES = 512;
 /**
  * Checking one candidate's text on its own costs about as much as scanning this many
  * characters of a chunk's text: a chunk with fewer candidates than its length over this is
@@ -33,6 +33,8 @@ export class SearchIndex {
   private counts: Int32Array | null = null;
   private last: Answer | null = null;
 
+  constructor(private readonly chunkEntries = CHUNK_ENTRIES) {}
+
   /** Forgets everything (the playlist was replaced). */
   reset() {
     this.chunks = [];
@@ -51,9 +53,9 @@ export class SearchIndex {
     if (this.covered > entries.length) this.reset();
     if (this.covered === entries.length) return true;
     // A partly filled last chunk is built again with the entries appended since.
-    const chunkIndex = Math.floor(this.covered / CHUNK_ENTRIES);
-    const from = chunkIndex * CHUNK_ENTRIES;
-    const to = Math.min(entries.length, from + CHUNK_ENTRIES);
+    const chunkIndex = Math.floor(this.covered / this.chunkEntries);
+    const from = chunkIndex * this.chunkEntries;
+    const to = Math.min(entries.length, from + this.chunkEntries);
     const chunk = buildChunk(entries, from, to);
     this.chunks[chunkIndex] = chunk;
     this.chunks.length = chunkIndex + 1;
@@ -92,7 +94,7 @@ export class SearchIndex {
       if (!isCurrent()) return (stale = true);
       const chunk = chunks[chunkIndex];
       if (!chunk) return true;
-      const base = chunkIndex * CHUNK_ENTRIES;
+      const base = chunkIndex * this.chunkEntries;
       chunkIndex += 1;
       if (across) {
         count = scanFields(entries, base, chunk.length, query, found, count);
