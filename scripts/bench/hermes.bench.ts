@@ -112,16 +112,19 @@ function printGoals(entries: number, hermes: EngineRun, node: EngineRun) {
   console.log(
     `    newest keystroke typed during an older scan answered after ${ms(overtaking)}, alone ${ms(alone)} (goal: never waits behind the older scan, ≤ alone + ${SLICE_GOAL_MS} ms): ${met(overtaking <= alone + SLICE_GOAL_MS)}`,
   );
-  if (hermes.heap && hermes.heap.keptBytes !== null) {
-    const times = hermes.heap.keptBytes / hermes.heap.textBytes;
-    const onNode = node.heap?.keptBytes;
+  const kept = hermes.heap?.keptAllBytes ?? null;
+  if (hermes.heap && kept !== null) {
+    const { textBytes } = hermes.heap;
+    const times = kept / textBytes;
+    const onNode = node.heap?.keptAllBytes;
+    const inHeap = hermes.heap.keptBytes;
     console.log(
-      `    heap kept by the core ${mib(hermes.heap.keptBytes)} vs text ${mib(hermes.heap.textBytes)}: ${times.toFixed(2)}×${
+      `    heap kept by the core ${mib(kept)} vs text ${mib(textBytes)}: ${times.toFixed(2)}×${
         atGoalSize ? ` (goal ≤ 2×): ${met(times <= 2)}` : ' (goal at 500,000)'
-      }${onNode == null ? '' : `; on Node ${mib(onNode)}, ${(onNode / hermes.heap.textBytes).toFixed(2)}×`}`,
+      }${onNode == null ? '' : `; on Node ${mib(onNode)}, ${(onNode / textBytes).toFixed(2)}×`}`,
     );
     console.log(
-      "      (Hermes' figure is its collected heap: typed arrays' contents, such as the search texts' Int32Array offsets, are held outside it, as the process's malloc)",
+      `      (Hermes: its collected heap after full collections${inHeap === null ? '' : `, ${mib(inHeap)}`}, with what it keeps outside it, typed arrays' contents and texts longer than about 64,000 characters, which -gc-print-stats counts as external; Node: heapUsed with arrayBuffers)`,
     );
   }
   if (entries === 100_000) {

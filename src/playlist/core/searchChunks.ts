@@ -14,9 +14,10 @@ export interface Part {
 }
 
 /**
- * A chunk's entries as one part, or as two: those whose texts are all ISO-8859-1 and the
- * others. One character beyond it makes a whole text take two bytes a character, so a chunk
- * with a few such entries keeps them apart rather than doubling the size of its text.
+ * A chunk's entries as one part, or as two: those whose texts are all ASCII and the others.
+ * One character beyond ASCII makes a whole text take two bytes a character on Hermes (beyond
+ * ISO-8859-1 on V8), so a chunk with a few such entries keeps them apart rather than doubling
+ * the size of its text.
  */
 export interface Chunk {
   parts: Part[];
@@ -29,8 +30,8 @@ export interface Chunk {
   slots: Int32Array | null;
 }
 
-/** Beyond ISO-8859-1: such a character makes a text take two bytes a character. */
-const WIDE = /[^\u0000-\u00ff]/;
+/** Beyond ASCII: such a character makes a text take two bytes a character on Hermes. */
+const WIDE = /[^\u0000-\u007f]/;
 
 /**
  * The chunk of entries `from` (inclusive) to `to` (exclusive). Their names and addresses are
@@ -58,7 +59,9 @@ export function buildChunk(entries: readonly string[], from: number, to: number)
   let text = joined.toLowerCase();
   // Lower case only ever lengthens a character's text: the same length leaves every start.
   if (text.length !== joined.length) text = lowerOneByOne(pieces, starts);
-  if (!WIDE.test(text)) return { parts: [{ text, starts, places: null }], length, slots: null };
+  if (!WIDE.test(text)) {
+    return { parts: [{ text: compact(text), starts, places: null }], length, slots: null };
+  }
   return splitByWidth(pieces, length);
 }
 
@@ -75,7 +78,7 @@ function lowerOneByOne(pieces: string[], starts: Int32Array): string {
 }
 
 /**
- * The chunk as its ISO-8859-1 entries and the others, each part in the chunk's order. Each
+ * The chunk as its ASCII entries and the others, each part in the chunk's order. Each
  * entry is lower-cased from its own fields, so that no text of the narrow part comes from a
  * text that takes two bytes a character.
  */
@@ -120,8 +123,16 @@ function partOf(texts: readonly string[], places: Int32Array): Part {
     offset += pieces[i]!.length;
   }
   starts[places.length] = offset;
-  // One flat text: no part of it keeps the chunk's whole text alive.
-  return { text: pieces.join(''), starts, places };
+  return { text: compact(pieces.join('')), starts, places };
+}
+
+/**
+ * The text made anew by JSON's parser: one flat text that keeps no larger one alive, and on
+ * Hermes one byte a character when it is ASCII (a joined or lower-cased text takes two there;
+ * a chunk's text stays below the size Hermes keeps outside its heap, always at two).
+ */
+function compact(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
 }
 
 /** Characters of a chunk's text counted to tell which characters are rare in the playlist. */
