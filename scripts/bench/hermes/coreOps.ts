@@ -114,27 +114,14 @@ async function heapKeptByCore(bytes: Uint8Array): Promise<number | null> {
   return withCore === null || withoutCore === null ? null : withCore - withoutCore;
 }
 
-async function main({ entries, runs, playlist }: BenchRun) {
-  const text = withGroups(repeatedPlaylist(playlist, entries));
-  const bytes = utf8fromString(text);
-  const times = new OpTimes();
-  const slicing = measuringSlicer(times);
-  const results: RunResults = {};
-
-  for (let run = 0; run < runs; run += 1) {
-    const decoded = await times.timeCalls('decode', () => decodePlaylistBody(bytes, CONTENT_TYPE));
-    results.decodedLength = decoded.length;
-    results.floor = await times.timeCalls("split('\\n') floor", () => splitFloor(decoded));
-    results.parsed = await times.timeCalls(
-      'parse',
-      () => parseM3u8(decoded, 'lf', 'extimg').length,
-    );
-  }
-
-  let imported = await importOnce(bytes, times, slicing);
-  for (let run = 1; run < runs; run += 1) imported = await importOnce(bytes, times, slicing);
-  const { store, core, added } = imported;
-  results.added = added;
+/** The searches and the chips' views of the imported core; only their figures and results stay. */
+async function searchesAndChips(
+  core: PlaylistCore,
+  runs: number,
+  times: OpTimes,
+  slicing: MeasuringSlicer,
+  results: RunResults,
+) {
   results.count = core.count;
 
   // The first search waits for the lower-case texts built after the commit.
@@ -194,7 +181,16 @@ async function main({ entries, runs, playlist }: BenchRun) {
     );
     results.viewed = [digest(all), digest(searchedInChip)];
   }
+}
 
+/** The stored form's encode and decode on their own, of the texts stored in `store`. */
+async function storageRuns(
+  store: TextListStore,
+  runs: number,
+  times: OpTimes,
+  slicing: MeasuringSlicer,
+  results: RunResults,
+) {
   const texts = (await createChunkedTextStore(store, PLAYLIST_KEY).load()) ?? [];
   for (let run = 0; run < runs; run += 1) {
     const stored = createChunkedTextStore(jsonStore(), PLAYLIST_KEY, slicing.slicer);
@@ -202,6 +198,46 @@ async function main({ entries, runs, playlist }: BenchRun) {
     const loaded = await times.time('storage decode (load)', slicing, () => stored.load());
     results.stored = loaded?.length ?? 0;
   }
+}
+
+/** The imports, then the searches of the last one; resolves to its store, the core let go. */
+async function importsAndSearches(
+  bytes: Uint8Array,
+  runs: number,
+  times: OpTimes,
+  slicing: MeasuringSlicer,
+  results: RunResults,
+): Promise<TextListStore> {
+  let imported = await importOnce(bytes, times, slicing);
+  for (let run = 1; run < runs; run += 1) {
+    // The last import's search texts built first, so that it shares the thread with no other.
+    await imported.core.search('warm');
+    imported = await importOnce(bytes, times, slicing);
+  }
+  results.added = imported.added;
+  await searchesAndChips(imported.core, runs, times, slicing, results);
+  return imported.store;
+}
+
+async function main({ entries, runs, playlist }: BenchRun) {
+  const text = withGroups(repeatedPlaylist(playlist, entries));
+  const bytes = utf8fromString(text);
+  const times = new OpTimes();
+  const slicing = measuringSlicer(times);
+  const results: RunResults = {};
+
+  for (let run = 0; run < runs; run += 1) {
+    const decoded = await times.timeCalls('decode', () => decodePlaylistBody(bytes, CONTENT_TYPE));
+    results.decodedLength = decoded.length;
+    results.floor = await times.timeCalls("split('\\n') floor", () => splitFloor(decoded));
+    results.parsed = await times.timeCalls(
+      'parse',
+      () => parseM3u8(decoded, 'lf', 'extimg').length,
+    );
+  }
+
+  const store = await importsAndSearches(bytes, runs, times, slicing, results);
+  await storageRuns(store, runs, times, slicing, results);
   for (let run = 0; run < runs; run += 1) {
     const reloaded = coreOver(store, slicing.slicer);
     results.reloaded = await times.time('reload (stored form to entries)', slicing, () =>
@@ -209,6 +245,8 @@ async function main({ entries, runs, playlist }: BenchRun) {
     );
     const rows = await reloaded.rows(entries - 3, entries);
     results.lastRows = rows.map((row) => `${row.name} ${row.url} ${row.group ?? ''}`);
+    // Its search texts built before the next reload, so that no two cores share the thread.
+    await reloaded.search('warm');
   }
 
   for (const figure of times.figures()) emit({ kind: 'op', entries, ...figure });
