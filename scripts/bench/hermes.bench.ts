@@ -95,7 +95,7 @@ function printGoals(entries: number, hermes: EngineRun, node: EngineRun) {
   );
   if (hermes.gc) {
     console.log(
-      `    Hermes collector over the whole run (-gc-print-stats): ${hermes.gc.collections} collections, longest pause ${ms(hermes.gc.maxPauseMs)}, ${ms(hermes.gc.totalPauseMs)} of collector time in all`,
+      `    Hermes collector over the whole run (-gc-print-stats): ${hermes.gc.collections} collections, longest pause ${ms(hermes.gc.maxPauseMs)} (of those the bench did not force for its heap figures: ${ms(hermes.gc.maxNaturalPauseMs)}, by the clock, while this machine runs other work too), ${ms(hermes.gc.totalPauseMs)} of collector time in all`,
     );
   }
   const keystroke = on(hermes, 'search keystroke (median of 8 queries)').ms;

@@ -25,6 +25,8 @@ export function hermesBinary(): string {
 export interface HermesGcSummary {
   collections: number;
   maxPauseMs: number;
+  /** The longest pause of a collection the bench did not force (its heap figures force some). */
+  maxNaturalPauseMs: number;
   totalPauseMs: number;
 }
 
@@ -74,6 +76,9 @@ interface HermesGcStats {
   collections: {
     collectionType: string;
     cause: string;
+    /** Milliseconds, the thread's time: a concurrent collection's is its time on its own thread. */
+    duration: number;
+    cpuDuration: number;
     postAllocated: number;
     postExternal: number;
   }[];
@@ -96,6 +101,16 @@ function hermesGcSummary(stats: HermesGcStats | null): HermesGcSummary | null {
   return {
     collections: general.numCollections,
     maxPauseMs: general.maxGCPause * 1000,
+    // Hades collects the old generation on a thread of its own: the thread running JS pauses
+    // only for young collections (which also finish the old generation's marking).
+    maxNaturalPauseMs: Math.max(
+      0,
+      ...stats.collections
+        .filter(
+          (collection) => collection.cause !== 'forced' && collection.collectionType === 'young',
+        )
+        .map((collection) => collection.duration),
+    ),
     totalPauseMs: general.totalGCTime * 1000,
   };
 }
