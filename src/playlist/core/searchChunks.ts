@@ -62,7 +62,7 @@ export function buildChunk(entries: readonly string[], from: number, to: number)
   if (!WIDE.test(text)) {
     return { parts: [{ text: compact(text), starts, places: null }], length, slots: null };
   }
-  return splitByWidth(pieces, length);
+  return splitByWidth(text, starts, length);
 }
 
 /** Each piece lower-cased on its own, joined; `starts` is set for the lower-case lengths. */
@@ -78,21 +78,22 @@ function lowerOneByOne(pieces: string[], starts: Int32Array): string {
 }
 
 /**
- * The chunk as its ASCII entries and the others, each part in the chunk's order. Each
- * entry is lower-cased from its own fields, so that no text of the narrow part comes from a
- * text that takes two bytes a character.
+ * The chunk as its ASCII entries and the others, each part in the chunk's order. The entries
+ * beyond ASCII are found by one native scan that goes on from the next entry after each.
  */
-function splitByWidth(pieces: readonly string[], length: number): Chunk {
-  const texts = new Array<string>(length);
+function splitByWidth(text: string, starts: Int32Array, length: number): Chunk {
   const wide: number[] = [];
-  for (let i = 0; i < length; i += 1) {
-    const name = pieces[i * 4]!.toLowerCase();
-    const url = pieces[i * 4 + 2]!.toLowerCase();
-    texts[i] = name + SEPARATOR + url + SEPARATOR;
-    if (WIDE.test(name) || WIDE.test(url)) wide.push(i);
+  const beyondAscii = new RegExp(WIDE.source, 'g');
+  let entry = 0;
+  for (let found = beyondAscii.exec(text); found; found = beyondAscii.exec(text)) {
+    while (starts[entry + 1]! <= found.index) entry += 1;
+    wide.push(entry);
+    entry += 1;
+    if (entry === length) break;
+    beyondAscii.lastIndex = starts[entry]!;
   }
   if (wide.length === length) {
-    return { parts: [partOf(texts, Int32Array.from(wide))].map(allPlaces), length, slots: null };
+    return { parts: [{ text: compact(text), starts, places: null }], length, slots: null };
   }
   const slots = new Int32Array(length);
   const narrowPlaces = new Int32Array(length - wide.length);
@@ -105,25 +106,24 @@ function splitByWidth(pieces: readonly string[], length: number): Chunk {
       narrowPlaces[next++] = place;
     }
   }
-  const parts = [partOf(texts, narrowPlaces), partOf(texts, Int32Array.from(wide))];
+  const parts = [partOf(text, starts, narrowPlaces), partOf(text, starts, Int32Array.from(wide))];
   return { parts, length, slots };
 }
 
-/** A part that holds every entry of its chunk, in order: its places go without saying. */
-const allPlaces = (part: Part): Part => ({ ...part, places: null });
-
-/** The part of a chunk's lower-case entry texts at `places`. */
-function partOf(texts: readonly string[], places: Int32Array): Part {
+/** The part of a chunk's lower-case text that holds the entries at `places`. */
+function partOf(text: string, starts: Int32Array, places: Int32Array): Part {
   const pieces = new Array<string>(places.length);
-  const starts = new Int32Array(places.length + 1);
+  const partStarts = new Int32Array(places.length + 1);
   let offset = 0;
   for (let i = 0; i < places.length; i += 1) {
-    pieces[i] = texts[places[i]!]!;
-    starts[i] = offset;
+    const place = places[i]!;
+    pieces[i] = text.slice(starts[place]!, starts[place + 1]!);
+    partStarts[i] = offset;
     offset += pieces[i]!.length;
   }
-  starts[places.length] = offset;
-  return { text: compact(pieces.join('')), starts, places };
+  partStarts[places.length] = offset;
+  // Made anew: neither the slices nor the chunk's whole text is kept alive by it.
+  return { text: compact(pieces.join('')), starts: partStarts, places };
 }
 
 /**
