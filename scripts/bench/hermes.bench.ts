@@ -25,6 +25,7 @@ const UNSLICED = new Set(['decode', "split('\\n') floor", 'parse']);
 /** Figures timed around each call, not through the slicer: they have no slices of their own. */
 const NOT_SLICED_HERE = new Set([
   'search keystroke (median of 8 queries)',
+  'keystroke typed on from its prefix (median of 8)',
   'one-letter query (slower of "b", "n")',
   'newest keystroke typed during an older scan',
   'the same keystroke alone',
@@ -94,14 +95,15 @@ function printGoals(entries: number, hermes: EngineRun, node: EngineRun) {
   );
   if (hermes.gc) {
     console.log(
-      `    Hermes collector over the whole run (-gc-print-stats): ${hermes.gc.collections} collections, longest pause ${ms(hermes.gc.maxPauseMs)}, ${ms(hermes.gc.totalPauseMs)} of collector time in all`,
+      `    Hermes collector over the whole run (-gc-print-stats): ${hermes.gc.collections} collections, longest pause ${ms(hermes.gc.maxPauseMs)} (of those the bench did not force for its heap figures: ${ms(hermes.gc.maxNaturalPauseMs)}, by the clock, while this machine runs other work too), ${ms(hermes.gc.totalPauseMs)} of collector time in all`,
     );
   }
   const keystroke = on(hermes, 'search keystroke (median of 8 queries)').ms;
+  const typedOn = on(hermes, 'keystroke typed on from its prefix (median of 8)').ms;
   const oneLetter = on(hermes, 'one-letter query (slower of "b", "n")').ms;
   const atGoalSize = entries >= 500_000;
   console.log(
-    `    search keystroke ${ms(keystroke)}${atGoalSize ? ` (goal ≤ 16 ms): ${met(keystroke <= 16)}` : ''}, one-letter query ${ms(oneLetter)}${
+    `    search keystroke typed on from the one before ${ms(typedOn)}${atGoalSize ? ` (goal ≤ 16 ms): ${met(typedOn <= 16)}` : ''}, each query alone ${ms(keystroke)}${atGoalSize ? ` (≤ 16 ms: ${met(keystroke <= 16)})` : ''}, one-letter query ${ms(oneLetter)}${
       atGoalSize ? ` (goal ≤ 50 ms): ${met(oneLetter <= 50)}` : ' (goals at 500,000)'
     }`,
   );
@@ -110,16 +112,19 @@ function printGoals(entries: number, hermes: EngineRun, node: EngineRun) {
   console.log(
     `    newest keystroke typed during an older scan answered after ${ms(overtaking)}, alone ${ms(alone)} (goal: never waits behind the older scan, ≤ alone + ${SLICE_GOAL_MS} ms): ${met(overtaking <= alone + SLICE_GOAL_MS)}`,
   );
-  if (hermes.heap && hermes.heap.keptBytes !== null) {
-    const times = hermes.heap.keptBytes / hermes.heap.textBytes;
-    const onNode = node.heap?.keptBytes;
+  const kept = hermes.heap?.keptAllBytes ?? null;
+  if (hermes.heap && kept !== null) {
+    const { textBytes } = hermes.heap;
+    const times = kept / textBytes;
+    const onNode = node.heap?.keptAllBytes;
+    const inHeap = hermes.heap.keptBytes;
     console.log(
-      `    heap kept by the core ${mib(hermes.heap.keptBytes)} vs text ${mib(hermes.heap.textBytes)}: ${times.toFixed(2)}×${
+      `    heap kept by the core ${mib(kept)} vs text ${mib(textBytes)}: ${times.toFixed(2)}×${
         atGoalSize ? ` (goal ≤ 2×): ${met(times <= 2)}` : ' (goal at 500,000)'
-      }${onNode == null ? '' : `; on Node ${mib(onNode)}, ${(onNode / hermes.heap.textBytes).toFixed(2)}×`}`,
+      }${onNode == null ? '' : `; on Node ${mib(onNode)}, ${(onNode / textBytes).toFixed(2)}×`}`,
     );
     console.log(
-      "      (Hermes' figure is its collected heap: typed arrays' contents, such as the search texts' Int32Array offsets, are held outside it, as the process's malloc)",
+      `      (Hermes: its collected heap after full collections${inHeap === null ? '' : `, ${mib(inHeap)}`}, with what it keeps outside it, typed arrays' contents and texts longer than about 64,000 characters, which -gc-print-stats counts as external; Node: heapUsed with arrayBuffers)`,
     );
   }
   if (entries === 100_000) {

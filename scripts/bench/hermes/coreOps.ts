@@ -7,7 +7,11 @@ import './prelude';
 import { utf8fromString } from '@exodus/bytes/utf8.js';
 
 import { createChunkedTextStore, extrasStoreIn } from '../../../src/playlist/core/chunkedTextStore';
-import type { SourceReaders, TextListStore } from '../../../src/playlist/core/coreTypes';
+import type {
+  SearchPositions,
+  SourceReaders,
+  TextListStore,
+} from '../../../src/playlist/core/coreTypes';
 import { decodePlaylistBody } from '../../../src/playlist/core/decodePlaylistBody';
 import { SLICE_MS } from '../../../src/playlist/core/inProcessCore';
 import { parseM3u8 } from '../../../src/playlist/core/parseM3u8';
@@ -52,19 +56,27 @@ function digest(found: Int32Array | null | undefined): string {
   return `${found.length}:${sum}`;
 }
 
+/** A query no entry holds and no other query holds: searched between timed ones, untimed. */
+const UNRELATED = '\u0001';
+
 /**
- * One search's time: the query is run again until 5 ms have passed, since Hermes' clock
- * counts whole milliseconds and a search of a small list takes less than one.
+ * One search's time, after `before` was searched (untimed): the query is searched again, each
+ * time after `before`, until 5 ms of its own have been timed, since Hermes' clock counts whole
+ * milliseconds and a search of a small list takes less than one. After `UNRELATED` it is the
+ * query searched alone; after the query one letter shorter, the query as typed on from it.
  */
-async function timeSearch(core: PlaylistCore, query: string) {
-  const started = now();
-  let found = await core.search(query);
-  let calls = 1;
-  while (now() - started < 5) {
+async function timeSearch(core: PlaylistCore, query: string, before = UNRELATED) {
+  let timed = 0;
+  let calls = 0;
+  let found: SearchPositions | undefined;
+  while (timed < 5 && calls < 1000) {
+    await core.search(before);
+    const started = now();
     found = await core.search(query);
+    timed += now() - started;
     calls += 1;
   }
-  return { ms: (now() - started) / calls, found };
+  return { ms: timed / calls, found };
 }
 
 async function importOnce(bytes: Uint8Array, times: OpTimes, slicing: MeasuringSlicer) {
@@ -102,27 +114,14 @@ async function heapKeptByCore(bytes: Uint8Array): Promise<number | null> {
   return withCore === null || withoutCore === null ? null : withCore - withoutCore;
 }
 
-async function main({ entries, runs, playlist }: BenchRun) {
-  const text = withGroups(repeatedPlaylist(playlist, entries));
-  const bytes = utf8fromString(text);
-  const times = new OpTimes();
-  const slicing = measuringSlicer(times);
-  const results: RunResults = {};
-
-  for (let run = 0; run < runs; run += 1) {
-    const decoded = await times.timeCalls('decode', () => decodePlaylistBody(bytes, CONTENT_TYPE));
-    results.decodedLength = decoded.length;
-    results.floor = await times.timeCalls("split('\\n') floor", () => splitFloor(decoded));
-    results.parsed = await times.timeCalls(
-      'parse',
-      () => parseM3u8(decoded, 'lf', 'extimg').length,
-    );
-  }
-
-  let imported = await importOnce(bytes, times, slicing);
-  for (let run = 1; run < runs; run += 1) imported = await importOnce(bytes, times, slicing);
-  const { store, core, added } = imported;
-  results.added = added;
+/** The searches and the chips' views of the imported core; only their figures and results stay. */
+async function searchesAndChips(
+  core: PlaylistCore,
+  runs: number,
+  times: OpTimes,
+  slicing: MeasuringSlicer,
+  results: RunResults,
+) {
   results.count = core.count;
 
   // The first search waits for the lower-case texts built after the commit.
@@ -130,14 +129,20 @@ async function main({ entries, runs, playlist }: BenchRun) {
   const searched: Record<string, string> = {};
   for (let run = 0; run < runs; run += 1) {
     const keystrokes: number[] = [];
+    const typed: number[] = [];
     let oneLetter = 0;
     for (const query of QUERIES) {
       const { ms, found } = await timeSearch(core, query);
       keystrokes.push(ms);
       if (ONE_LETTER.includes(query)) oneLetter = Math.max(oneLetter, ms);
       searched[query] = digest(found);
+      const typedOn = query.length > 1 ? await timeSearch(core, query, query.slice(0, -1)) : null;
+      typed.push(typedOn ? typedOn.ms : ms);
+      if (typedOn && digest(typedOn.found) !== digest(found))
+        throw new Error(`Typed ${query} differs`);
     }
     times.note('search keystroke (median of 8 queries)', median(keystrokes));
+    times.note('keystroke typed on from its prefix (median of 8)', median(typed));
     times.note('one-letter query (slower of "b", "n")', oneLetter);
   }
   results.searched = searched;
@@ -176,7 +181,16 @@ async function main({ entries, runs, playlist }: BenchRun) {
     );
     results.viewed = [digest(all), digest(searchedInChip)];
   }
+}
 
+/** The stored form's encode and decode on their own, of the texts stored in `store`. */
+async function storageRuns(
+  store: TextListStore,
+  runs: number,
+  times: OpTimes,
+  slicing: MeasuringSlicer,
+  results: RunResults,
+) {
   const texts = (await createChunkedTextStore(store, PLAYLIST_KEY).load()) ?? [];
   for (let run = 0; run < runs; run += 1) {
     const stored = createChunkedTextStore(jsonStore(), PLAYLIST_KEY, slicing.slicer);
@@ -184,6 +198,46 @@ async function main({ entries, runs, playlist }: BenchRun) {
     const loaded = await times.time('storage decode (load)', slicing, () => stored.load());
     results.stored = loaded?.length ?? 0;
   }
+}
+
+/** The imports, then the searches of the last one; resolves to its store, the core let go. */
+async function importsAndSearches(
+  bytes: Uint8Array,
+  runs: number,
+  times: OpTimes,
+  slicing: MeasuringSlicer,
+  results: RunResults,
+): Promise<TextListStore> {
+  let imported = await importOnce(bytes, times, slicing);
+  for (let run = 1; run < runs; run += 1) {
+    // The last import's search texts built first, so that it shares the thread with no other.
+    await imported.core.search('warm');
+    imported = await importOnce(bytes, times, slicing);
+  }
+  results.added = imported.added;
+  await searchesAndChips(imported.core, runs, times, slicing, results);
+  return imported.store;
+}
+
+async function main({ entries, runs, playlist }: BenchRun) {
+  const text = withGroups(repeatedPlaylist(playlist, entries));
+  const bytes = utf8fromString(text);
+  const times = new OpTimes();
+  const slicing = measuringSlicer(times);
+  const results: RunResults = {};
+
+  for (let run = 0; run < runs; run += 1) {
+    const decoded = await times.timeCalls('decode', () => decodePlaylistBody(bytes, CONTENT_TYPE));
+    results.decodedLength = decoded.length;
+    results.floor = await times.timeCalls("split('\\n') floor", () => splitFloor(decoded));
+    results.parsed = await times.timeCalls(
+      'parse',
+      () => parseM3u8(decoded, 'lf', 'extimg').length,
+    );
+  }
+
+  const store = await importsAndSearches(bytes, runs, times, slicing, results);
+  await storageRuns(store, runs, times, slicing, results);
   for (let run = 0; run < runs; run += 1) {
     const reloaded = coreOver(store, slicing.slicer);
     results.reloaded = await times.time('reload (stored form to entries)', slicing, () =>
@@ -191,6 +245,8 @@ async function main({ entries, runs, playlist }: BenchRun) {
     );
     const rows = await reloaded.rows(entries - 3, entries);
     results.lastRows = rows.map((row) => `${row.name} ${row.url} ${row.group ?? ''}`);
+    // Its search texts built before the next reload, so that no two cores share the thread.
+    await reloaded.search('warm');
   }
 
   for (const figure of times.figures()) emit({ kind: 'op', entries, ...figure });

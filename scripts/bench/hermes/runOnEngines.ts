@@ -25,14 +25,27 @@ export function hermesBinary(): string {
 export interface HermesGcSummary {
   collections: number;
   maxPauseMs: number;
+  /** The longest pause of a collection the bench did not force (its heap figures force some). */
+  maxNaturalPauseMs: number;
   totalPauseMs: number;
+}
+
+/**
+ * The heap the core keeps: `keptBytes` counts what the engine reports as its heap, `keptAllBytes`
+ * adds what it holds outside it (on Hermes: typed arrays' contents and long texts, which it
+ * keeps in memory of their own and counts as "external" in its collections' figures).
+ */
+export interface KeptHeap {
+  keptBytes: number | null;
+  keptAllBytes: number | null;
+  textBytes: number;
 }
 
 /** What one engine's run at one size printed. */
 export interface EngineRun {
   ops: Map<string, OpFigure>;
   results: RunResults;
-  heap: { keptBytes: number | null; textBytes: number } | null;
+  heap: KeptHeap | null;
   gc: HermesGcSummary | null;
   wallMs: number;
 }
@@ -58,22 +71,61 @@ export function runFile(folder: string, bundle: string, entries: number, runs: n
   return file;
 }
 
-function hermesGcSummary(stderr: string): HermesGcSummary | null {
+interface HermesGcStats {
+  general: { numCollections: number; maxGCPause: number; totalGCTime: number };
+  collections: {
+    collectionType: string;
+    cause: string;
+    /** Milliseconds, the thread's time: a concurrent collection's is its time on its own thread. */
+    duration: number;
+    cpuDuration: number;
+    postAllocated: number;
+    postExternal: number;
+  }[];
+}
+
+function hermesGcStats(stderr: string): HermesGcStats | null {
   const at = stderr.indexOf('GC stats:');
   if (at < 0) return null;
   const json = stderr.slice(stderr.indexOf('{', at));
   try {
-    const { general } = JSON.parse(json.slice(0, json.lastIndexOf('}') + 1)) as {
-      general: { numCollections: number; maxGCPause: number; totalGCTime: number };
-    };
-    return {
-      collections: general.numCollections,
-      maxPauseMs: general.maxGCPause * 1000,
-      totalPauseMs: general.totalGCTime * 1000,
-    };
+    return JSON.parse(json.slice(0, json.lastIndexOf('}') + 1)) as HermesGcStats;
   } catch {
     return null;
   }
+}
+
+function hermesGcSummary(stats: HermesGcStats | null): HermesGcSummary | null {
+  if (!stats) return null;
+  const { general } = stats;
+  return {
+    collections: general.numCollections,
+    maxPauseMs: general.maxGCPause * 1000,
+    // Hades collects the old generation on a thread of its own: the thread running JS pauses
+    // only for young collections (which also finish the old generation's marking).
+    maxNaturalPauseMs: Math.max(
+      0,
+      ...stats.collections
+        .filter(
+          (collection) => collection.cause !== 'forced' && collection.collectionType === 'young',
+        )
+        .map((collection) => collection.duration),
+    ),
+    totalPauseMs: general.totalGCTime * 1000,
+  };
+}
+
+/**
+ * The heap and the memory outside it after each forced full collection, in order: the bench
+ * forces them only to measure the heap, twice with the core and twice without it, last.
+ */
+function keptWithExternal(stats: HermesGcStats | null): number | null {
+  const forced = (stats?.collections ?? []).filter(
+    (collection) => collection.collectionType === 'old' && collection.cause === 'forced',
+  );
+  if (forced.length < 4) return null;
+  const total = (at: number) => forced[at]!.postAllocated + forced[at]!.postExternal;
+  return total(forced.length - 3) - total(forced.length - 1);
 }
 
 /** Runs `file` on `engine` and reads the figures it printed; rejects when it fails. */
@@ -96,7 +148,7 @@ export function runOn(engine: Engine, file: string): Promise<EngineRun> {
         ops: new Map(),
         results: {},
         heap: null,
-        gc: engine === 'hermes' ? hermesGcSummary(stderr) : null,
+        gc: null,
         wallMs: performance.now() - started,
       };
       let failure: string | null = status === 0 ? null : `${engine} exited with ${status}`;
@@ -105,9 +157,14 @@ export function runOn(engine: Engine, file: string): Promise<EngineRun> {
         const record = JSON.parse(line) as { kind: string } & Record<string, unknown>;
         if (record.kind === 'op') run.ops.set(String(record.op), record as unknown as OpFigure);
         if (record.kind === 'results') run.results = record.results as RunResults;
-        if (record.kind === 'heap') run.heap = record as unknown as EngineRun['heap'];
+        if (record.kind === 'heap') run.heap = record as unknown as KeptHeap;
         if (record.kind === 'error') failure = `${engine}: ${String(record.message)}`;
       }
+      if (engine === 'hermes') {
+        const stats = hermesGcStats(stderr);
+        run.gc = hermesGcSummary(stats);
+        if (run.heap) run.heap.keptAllBytes = keptWithExternal(stats);
+      } else if (run.heap) run.heap.keptAllBytes = run.heap.keptBytes;
       if (failure !== null || run.ops.size === 0) {
         reject(new Error(`${failure ?? `${engine} printed no figures`}\n${stderr.slice(0, 2000)}`));
       } else resolve(run);

@@ -1,6 +1,8 @@
+import { clock } from '../../platform/clock';
 import { createFakePreferences } from '../../platform/preferences/fake';
+import { flushPromises, useFakeTime } from '../../test/time';
 import { createChunkedTextStore, TEXTS_PER_CHUNK } from './chunkedTextStore';
-import type { Slicer } from './slices';
+import { createSlicer, laterTurns, type Slicer } from './slices';
 
 describe('chunked text store', () => {
   const texts = (count: number, tag = '') =>
@@ -48,6 +50,42 @@ describe('chunked text store', () => {
     expect(await store.load()).toEqual(long);
     // One turn after each of the chunks written or read beyond the first.
     expect([saving, yields - saving]).toEqual([2, 2]);
+  });
+
+  it('reads a long list in turns of the slices, each chunk read taking its time', async () => {
+    useFakeTime();
+    try {
+      const preferences = createFakePreferences();
+      const long = texts(TEXTS_PER_CHUNK * 4 + 1);
+      await createChunkedTextStore(preferences, 'playlist').save(long, long.length);
+      // Each read of a chunk takes 5 ms by the clock: a slice of 8 ms holds two at most.
+      const read = preferences.getStringList.bind(preferences);
+      preferences.getStringList = (key) => {
+        jest.setSystemTime(Date.now() + 5);
+        return read(key);
+      };
+      const slicer = createSlicer({ sliceMs: 8, defer: laterTurns(clock), now: clock.now });
+      const turns: string[] = [];
+      let loaded: string[] | null = null;
+      const loading = createChunkedTextStore(preferences, 'playlist', slicer)
+        .load()
+        .then((list) => {
+          loaded = list;
+          turns.push('loaded');
+        });
+      clock.later(0, () => turns.push('a timer due meanwhile'));
+      // A read that never gave the thread away would be done before any timer runs.
+      await flushPromises(100);
+      while (loaded === null) {
+        jest.advanceTimersByTime(0);
+        await flushPromises();
+      }
+      await loading;
+      expect(turns).toEqual(['a timer due meanwhile', 'loaded']);
+      expect(loaded).toEqual(long);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each<[string, Record<string, string[]>, string[]]>([

@@ -65,11 +65,19 @@ export function createChunkedTextStore(
       const count = Number((await store.getStringList(countKey))?.[0] ?? 1);
       if (!(count > 1)) return first;
       const chunks = [first];
+      // The texts joined as each chunk comes, in the slices of the reads; lost chunks are
+      // placed once every chunk is read, since their length is the longest one read.
+      const texts: string[] = [];
+      let whole = first !== null && first.length > 0;
+      if (whole) appendTo(texts, first!);
       for (let index = 1; index < count; index += 1) {
-        chunks.push(await readInPlace(chunkKey(index)));
+        const chunk = await readInPlace(chunkKey(index));
+        chunks.push(chunk);
+        if (chunk === null || chunk.length === 0) whole = false;
+        else if (whole) appendTo(texts, chunk);
         await pause();
       }
-      return chunksInPlace(chunks);
+      return whole ? texts : chunksInPlace(chunks);
     },
     async save(texts, length) {
       const count = Math.max(1, Math.ceil(length / TEXTS_PER_CHUNK));
@@ -87,6 +95,10 @@ export function createChunkedTextStore(
     },
     mark: marks.read,
   };
+}
+
+function appendTo(texts: string[], chunk: readonly string[]) {
+  for (let i = 0; i < chunk.length; i += 1) texts.push(chunk[i]!);
 }
 
 /**

@@ -7,9 +7,11 @@ import { sourceDecoders } from './sourceDecoders';
 
 /**
  * Playlist work between two turns of the JS thread. A frame is 16 ms: the rest is left for the
- * step under way when the time is up and for the collector, so that a slice stays in a frame.
+ * step under way when the time is up (each takes 2 to 3 ms on Hermes) and for a young
+ * collection of Hermes' collector, which can land inside any slice (3 to 5 ms with the heap of
+ * a long list), so that a slice stays in a frame.
  */
-export const SLICE_MS = 10;
+export const SLICE_MS = 8;
 
 /** The playlist core on the JS thread over the given services, in slices of one frame at most. */
 export function startInProcessCore({

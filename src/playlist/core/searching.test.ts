@@ -62,6 +62,35 @@ describeEachReach('searching the playlist', (start) => {
     ]);
   });
 
+  it('finds the same entries when each query is typed on from the one before', async () => {
+    const count = 3_000;
+    // A few names beyond ASCII in most chunks, and stretches where a query's matches are rare.
+    const lines = Array.from(
+      { length: count },
+      (_, i) =>
+        `#EXTINF:-1,Channel ${i}${i % 11 === 0 ? ' Новости' : ''}${i % 5 === 0 ? ' Café' : ''}\n` +
+        `http://h/${i % 700 === 0 ? 'news/' : ''}${i}.m3u8\n`,
+    );
+    let imported = lines.slice(0, 2_000);
+    const expected = (query: string) =>
+      imported.flatMap((line, i) => (line.toLowerCase().includes(query) ? [i] : []));
+    const { core } = start();
+    await core.load();
+    await importText(core, body(imported.join('')));
+    const typed = async (queries: string[]) => {
+      for (const query of queries) {
+        expect([query, Array.from((await core.search(query))!)]).toEqual([query, expected(query)]);
+      }
+    };
+    await typed(['n', 'ne', 'new', 'news', 'channel 1', 'channel 19', 'channel 199']);
+    await typed(['н', 'но', 'нов', 'c', 'ca', 'caf', 'café', 'channel 5 café']);
+    await typed(['news']);
+    // Entries appended since the last answer are searched as well.
+    await importText(core, body(lines.slice(2_000).join('')));
+    imported = lines;
+    await typed(['news', 'newsz', 'channel 2', 'channel 29', 'channel 299']);
+  });
+
   it('answers only the newest of searches that overlap', async () => {
     const lines = Array.from({ length: 20_000 }, (_, i) => `http://h/${i}.m3u8\n`).join('');
     // A step at a time, yielding after each: every search spans many turns.

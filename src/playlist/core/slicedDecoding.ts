@@ -71,22 +71,34 @@ export async function decodeInPieces(
     return;
   }
   let size = FIRST_PIECE_BYTES;
+  // The speed so far, over every piece: a clock that counts whole milliseconds reads a short
+  // piece's time as 0 or 1, which alone would tell nothing of it.
+  let decoded = 0;
+  let decodingMs = 0;
   for (let from = 0; from < bytes.length;) {
     const end = from + size;
     const started = now();
     const to =
       end >= bytes.length ? bytes.length : pieceEnd(bytes, from, end, units.unit, units.lfByte);
     const piece = requirePlaylistText(decodeAs(bytes.subarray(from, to), label));
-    size = nextPieceSize(to - from, now() - started);
+    const ms = now() - started;
+    decoded += to - from;
+    decodingMs += ms;
+    size = nextPieceSize(to - from, ms, decoded, decodingMs);
     await read(piece);
     from = to;
     if (slicer.due()) await slicer.yieldTurn();
   }
 }
 
-/** The bytes of the next piece, after `bytes` took `ms` to decode. */
-function nextPieceSize(bytes: number, ms: number): number {
-  const fitting = ms > 0 ? Math.floor((bytes * PIECE_MS) / ms) : MAX_PIECE_BYTES;
+/**
+ * The bytes of the next piece, after the last one (`bytes`) took `ms` to decode and all of them
+ * (`decoded`) `decodingMs`: what the slower of the two speeds decodes in `PIECE_MS`.
+ */
+function nextPieceSize(bytes: number, ms: number, decoded: number, decodingMs: number): number {
+  const lastFits = ms > 0 ? Math.floor((bytes * PIECE_MS) / ms) : MAX_PIECE_BYTES;
+  const allFit = decodingMs > 0 ? Math.floor((decoded * PIECE_MS) / decodingMs) : MAX_PIECE_BYTES;
+  const fitting = Math.min(lastFits, allFit);
   return Math.max(MIN_PIECE_BYTES, Math.min(MAX_PIECE_BYTES, 2 * bytes, fitting));
 }
 

@@ -1,8 +1,8 @@
 import type { ExtrasStore, PlaylistTextStore } from './coreTypes';
-import { holdsEntry, nameAndUrlOf } from './entryFields';
+import { holdsEntry } from './entryFields';
+import { fingerprintOf } from './listFingerprint';
 import { extrasOfKept } from './keptExtras';
 import {
-  createCheck,
   decodeCodedExtrasInSteps,
   encodeCodedExtrasInSteps,
   type CodedExtras,
@@ -29,18 +29,6 @@ export async function entriesAmong(stored: string[], slicer: Slicer) {
   return { entries: kept ?? stored, dropped };
 }
 
-/** The fingerprint of the first `length` entries, worked out in slices. */
-async function checkOf(entries: readonly string[], length: number, slicer: Slicer) {
-  const check = createCheck(length);
-  await forRangesInSlices(slicer, length, (from, to) => {
-    for (let next = from; next < to; next += 1) {
-      const [name, url] = nameAndUrlOf(entries[next]!) ?? ['', ''];
-      check.add(name, url);
-    }
-  });
-  return check.value();
-}
-
 /** What a read of the stored list found: its mark, its texts' count, those that held no entry. */
 export interface StoredRead {
   mark: string | null;
@@ -62,7 +50,7 @@ export async function readExtras(
   const texts = await extrasStore?.load().catch(() => null);
   if (!texts || texts.length === 0 || entries.length === 0) return null;
   // With texts dropped, only the mark can tell that the extras are this list's.
-  const check = dropped.length === 0 ? await checkOf(entries, entries.length, slicer) : -1;
+  const check = dropped.length === 0 ? await fingerprintOf(entries, entries.length, slicer) : -1;
   const coded = await decodeCodedExtrasInSteps(texts, count, () => check, stepsOn(slicer), mark);
   return coded && extrasOfKept(coded, dropped, entries.length);
 }
@@ -82,7 +70,7 @@ export async function storeList(
   const mark = await store.save(entries, length);
   if (extrasStore && coded === null) await extrasStore.save([]);
   else if (extrasStore && coded !== null) {
-    const check = await checkOf(entries, length, slicer);
+    const check = await fingerprintOf(entries, length, slicer);
     const texts = await encodeCodedExtrasInSteps(length, check, coded, stepsOn(slicer), mark);
     await extrasStore.save(texts);
   }
