@@ -31,8 +31,12 @@ export class PositionTexts {
     if (this.first < 0) this.first = position;
   }
 
+  /**
+   * Takes the texts of the first positions: an array the caller hands over, not copied (the
+   * decoded keys of a stored list, which nothing else keeps), appended to from then on.
+   */
   adopt(texts: readonly (string | undefined)[] | undefined) {
-    this.texts = texts ? texts.slice() : [];
+    this.texts = (texts ?? []) as (string | undefined)[];
     this.first = this.texts.findIndex((text) => text !== undefined);
   }
 
@@ -41,9 +45,13 @@ export class PositionTexts {
     return this.first >= 0 && this.first < length;
   }
 
-  /** The texts of the first `length` positions (none past the last that holds one). */
-  upTo(length: number): (string | undefined)[] {
-    return this.texts.slice(0, length);
+  /**
+   * The texts of the first `length` positions (none past the last that holds one). The array
+   * itself while it holds no more: texts already set never change (only appends follow, and
+   * `adopt` takes a new array), so a reader of the first `length` positions is never misled.
+   */
+  upTo(length: number): readonly (string | undefined)[] {
+    return length >= this.texts.length ? this.texts : this.texts.slice(0, length);
   }
 }
 
