@@ -12,6 +12,8 @@ import { channelHandoffSlot } from '../navigation/channelHandoff';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { useScoped } from '../platform/PlatformProvider';
+import { isProviderPlaceholder } from '../provider/providerPlaceholders';
+import { ProviderAccountDialog } from '../provider/ProviderAccountDialog';
 import { splitStreamAddress } from '../stream/streamRequest';
 import { AppBar } from '../ui/AppBar';
 import { easeInOut } from '../ui/easing';
@@ -38,6 +40,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const page = usePlaylistPage();
   const channelHandoff = useScoped(channelHandoffSlot);
   const [addDialogOpen, setAddDialogOpen] = useState(false);
+  const [accountDialogOpen, setAccountDialogOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
@@ -45,16 +48,22 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const { guideScreens } = page;
   const sheetItemInGuide = useGuideMatch(sheetItem);
 
-  const { core, rows, shown } = page;
-  // The player can switch through the list as shown now, from the entry's place in it.
+  const { core, rows, shown, addressToUse } = page;
+  // The player can switch through the list as shown now, from the entry's place in it. A
+  // provider's channel whose account is gone says so instead.
   const playVideo = useCallback(
     (item: PlaylistEntry) => {
-      const row = rows.rowOf(item);
-      const channels = row ? shownChannels(core, shown, row) : undefined;
-      const request = channels?.current.request ?? splitStreamAddress(item.url, item.headers);
-      openPlayer(navigation, request, { channelListId: channels && channelHandoff.hand(channels) });
+      const open = () => {
+        const row = rows.rowOf(item);
+        const channels = row ? shownChannels(core, shown, row) : undefined;
+        const request = channels?.current.request ?? splitStreamAddress(item.url, item.headers);
+        const channelListId = channels && channelHandoff.hand(channels);
+        openPlayer(navigation, request, { channelListId });
+      };
+      if (!isProviderPlaceholder(item.url)) open();
+      else void addressToUse(item).then((address) => address !== null && open());
     },
-    [navigation, core, rows, shown, channelHandoff],
+    [navigation, core, rows, shown, channelHandoff, addressToUse],
   );
 
   const toggleSearch = () => {
@@ -173,7 +182,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
           onClose={() => setSheetItem(null)}
           onCopyLink={() => {
             setSheetItem(null);
-            page.copyLink(sheetItem);
+            void page.copyLink(sheetItem);
           }}
           onPlay={() => {
             setSheetItem(null);
@@ -204,6 +213,23 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
           onAddUrl={() => {
             setAddDialogOpen(false);
             void page.addM3U8Url(page.urlText);
+          }}
+          onAddAccount={() => {
+            setAddDialogOpen(false);
+            setAccountDialogOpen(true);
+          }}
+        />
+      )}
+      {accountDialogOpen && (
+        <ProviderAccountDialog
+          server={page.accountDraft.server}
+          username={page.accountDraft.username}
+          onChangeServer={(server) => page.setAccountDraft((draft) => ({ ...draft, server }))}
+          onChangeUsername={(username) => page.setAccountDraft((draft) => ({ ...draft, username }))}
+          onCancel={() => setAccountDialogOpen(false)}
+          onSignIn={(password) => {
+            setAccountDialogOpen(false);
+            void page.signIn({ ...page.accountDraft, password });
           }}
         />
       )}

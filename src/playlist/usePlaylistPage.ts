@@ -3,6 +3,11 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { guideSlot } from '../guide/guideSlot';
 import { usePlaylistGuide } from '../guide/usePlaylistGuide';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
+import { providerAccountsSlot } from '../provider/providerAccountsSlot';
+import { isProviderPlaceholder } from '../provider/providerPlaceholders';
+import { MISSING_ACCOUNT_REASON } from '../provider/accountTexts';
+import { signInToProvider } from '../provider/providerSignIn';
+import type { ProviderCredentials } from '../provider/providerAccount';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
 import { isCoreStopped } from './core/coreStopped';
@@ -44,6 +49,7 @@ export function usePlaylistPage() {
   const platform = usePlatform();
   const { clipboard, filePicker, playlistDownloadLimits } = platform;
   const core: PlaylistCoreApi = useScoped(playlistCoreSlot);
+  const accounts = useScoped(providerAccountsSlot);
   const guide = useScoped(guideSlot);
   // Programme guides older than 12 hours are loaded again in the background: when the page
   // opens, and so at start-up too, since the home screen holds the page in its Import tab.
@@ -56,6 +62,7 @@ export function usePlaylistPage() {
   const [searchText, setSearchText] = useState('');
   const [isSearching, setIsSearching] = useState(false);
   const [urlText, setUrlText] = useState('');
+  const [accountDraft, setAccountDraft] = useState({ server: '', username: '' });
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [filtered, setFiltered] = useState<{ key: string; list: ShownList } | null>(null);
   const [, rowsArrived] = useReducer((tick: number) => tick + 1, 0);
@@ -191,6 +198,37 @@ export function usePlaylistPage() {
     if (parsed !== null) await commit(parsed);
   };
 
+  /** Signs in to a provider account and adds its live channels as one import. */
+  const signIn = async (typed: ProviderCredentials) => {
+    const { http, clock, log } = platform;
+    const result = await signInToProvider({ http, clock, log, accounts, core }, typed).catch(
+      (error: unknown) => reportStopped(error) ?? null,
+    );
+    if (result === null || disposed.current) return;
+    if (result.kind === 'failed') {
+      setErrorMessage(result.reason);
+      return;
+    }
+    await commit({ ...result.parsed, guideAddresses: [result.guideAddress] });
+  };
+
+  /**
+   * The address to play or copy for an entry: a provider's placeholder made real. Null, with
+   * the reason told, when the entry's account is no longer kept.
+   */
+  const addressToUse = useCallback(
+    async (item: PlaylistEntry): Promise<string | null> => {
+      if (!isProviderPlaceholder(item.url)) return item.url;
+      try {
+        return await accounts.resolve(item.url);
+      } catch {
+        if (!disposed.current) setErrorMessage(MISSING_ACCOUNT_REASON);
+        return null;
+      }
+    },
+    [accounts],
+  );
+
   const filterPlaylist = (text: string) => {
     setSearchText(text);
     setAppliedSearch(text);
@@ -207,16 +245,21 @@ export function usePlaylistPage() {
 
   const clearPlaylist = async () => {
     const change = await core.clear().catch(reportStopped);
-    // The guides in use go with the playlist.
-    if (change !== null) void guide.clear().catch(() => undefined);
+    // The guides in use and the accounts signed in to go with the playlist.
+    if (change !== null) {
+      void guide.clear().catch(() => undefined);
+      void accounts.forgetAll().catch(() => undefined);
+    }
     if (disposed.current || change === null) return;
     setAppliedSearch('');
     showSnackBar('Playlist cleared');
     reportSaveFailure(change);
   };
 
-  const copyLink = (item: PlaylistEntry) => {
-    void clipboard.setText(item.url).catch(() => undefined);
+  const copyLink = async (item: PlaylistEntry) => {
+    const address = await addressToUse(item);
+    if (address === null || disposed.current) return;
+    void clipboard.setText(address).catch(() => undefined);
     showSnackBar('Link copied to clipboard');
   };
 
@@ -246,6 +289,10 @@ export function usePlaylistPage() {
     isSearching,
     urlText,
     setUrlText,
+    accountDraft,
+    setAccountDraft,
+    signIn,
+    addressToUse,
     errorMessage,
     closeErrorDialog: () => setErrorMessage(null),
     messageBar,
