@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { FakeRoute } from '../platform/http/fake';
 import { renderPage, rowNames, settle, title } from '../test/renderPlaylistPage';
 import { useFakeTime } from '../test/time';
+import { PLAYLIST_KEY } from '../playlist/core/playlistStorage';
 import { ACCOUNT_RECORDS_KEY } from './accountRecords';
 
 beforeEach(useFakeTime);
@@ -99,6 +100,9 @@ describe('Provider Account dialog', () => {
     expect(screen.getByText('Added 3 items to the playlist')).toBeTruthy();
     expect(title()).toBe('Playlist (3)');
     expect(rowNames()).toEqual(['One\u201A \u201Dthe first\u201D', 'Two', 'Three']);
+    expect(platform.preferences.data.get(PLAYLIST_KEY)?.[0]).toMatch(
+      /^One‚ ”the first”\|provider:\/\/[A-Za-z0-9]+\/live\/101\.m3u8\|http:\/\/l\.test\/1\.png$/,
+    );
     expect(screen.getByText('News')).toBeTruthy();
     expect(screen.getByText('Sport')).toBeTruthy();
     // The guide was fetched from its real address and is kept under its placeholder.
