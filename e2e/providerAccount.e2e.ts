@@ -89,6 +89,16 @@ test.describe('provider accounts', () => {
     await page.screenshot({ path: testInfo.outputPath('signed-in.png') });
     await chip(page, 'All').tap();
 
+    // The account's guide is loaded from its real address and kept under its placeholder.
+    await expect
+      .poll(async () => (await keptTexts(page)).filter((text) => text.startsWith('quorvix-guide/')))
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^quorvix-guide\/programmes: .*Morning News/),
+          expect.stringMatching(/^quorvix-guide\/sources: .*"provider:\/\/[A-Za-z0-9]+\/xmltv"/),
+        ]),
+      );
+
     await playRow(page, 'Channel Two');
     await page.screenshot({ path: testInfo.outputPath('playing.png') });
     expect(await requestsOf(page, server)).toContain(`/live/good/${PASSWORD}/102.m3u8`);
