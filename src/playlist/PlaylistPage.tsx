@@ -13,7 +13,6 @@ import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { useScoped } from '../platform/PlatformProvider';
 import { isProviderPlaceholder } from '../provider/providerPlaceholders';
-import { ProviderAccountDialog } from '../provider/ProviderAccountDialog';
 import { splitStreamAddress } from '../stream/streamRequest';
 import { AppBar } from '../ui/AppBar';
 import { easeInOut } from '../ui/easing';
@@ -22,6 +21,7 @@ import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
 import { ImportProgressBars } from './ImportProgressBar';
+import { PlaylistAccountDialog } from './PlaylistAccountDialog';
 import type { PlaylistEntry } from './core/PlaylistEntry';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
 import { PlaylistMenu } from './PlaylistMenu';
@@ -48,7 +48,8 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const { guideScreens } = page;
   const sheetItemInGuide = useGuideMatch(sheetItem);
 
-  const { core, rows, shown, addressToUse } = page;
+  const { core, rows, shown } = page;
+  const { addressToUse } = page.accountChannels;
   // The player can switch through the list as shown now, from the entry's place in it. A
   // provider's channel whose account is gone says so instead.
   const playVideo = useCallback(
@@ -221,16 +222,9 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         />
       )}
       {accountDialogOpen && (
-        <ProviderAccountDialog
-          server={page.accountDraft.server}
-          username={page.accountDraft.username}
-          onChangeServer={(server) => page.setAccountDraft((draft) => ({ ...draft, server }))}
-          onChangeUsername={(username) => page.setAccountDraft((draft) => ({ ...draft, username }))}
-          onCancel={() => setAccountDialogOpen(false)}
-          onSignIn={(password) => {
-            setAccountDialogOpen(false);
-            void page.signIn({ ...page.accountDraft, password });
-          }}
+        <PlaylistAccountDialog
+          accounts={page.accountChannels}
+          onClose={() => setAccountDialogOpen(false)}
         />
       )}
       {page.errorMessage !== null && (

@@ -3,11 +3,6 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { guideSlot } from '../guide/guideSlot';
 import { usePlaylistGuide } from '../guide/usePlaylistGuide';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
-import { providerAccountsSlot } from '../provider/providerAccountsSlot';
-import { isProviderPlaceholder } from '../provider/providerPlaceholders';
-import { MISSING_ACCOUNT_REASON } from '../provider/accountTexts';
-import { signInToProvider } from '../provider/providerSignIn';
-import type { ProviderCredentials } from '../provider/providerAccount';
 import { useMessageBar } from '../ui/MessageBar';
 import { palette } from '../ui/theme';
 import { isCoreStopped } from './core/coreStopped';
@@ -23,6 +18,7 @@ import {
 } from './playlistImport';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
 import { ShownRows, type ShownList } from './shownRows';
+import { useAccountChannels } from './useAccountChannels';
 import { useImportProgress, type ImportTask } from './useImportProgress';
 
 // Green, for 2 seconds, with the message in the secondary text colour.
@@ -49,7 +45,6 @@ export function usePlaylistPage() {
   const platform = usePlatform();
   const { clipboard, filePicker, playlistDownloadLimits } = platform;
   const core: PlaylistCoreApi = useScoped(playlistCoreSlot);
-  const accounts = useScoped(providerAccountsSlot);
   const guide = useScoped(guideSlot);
   // Programme guides older than 12 hours are loaded again in the background: when the page
   // opens, and so at start-up too, since the home screen holds the page in its Import tab.
@@ -62,7 +57,6 @@ export function usePlaylistPage() {
   const [searchText, setSearchText] = useState('');
   const [isSearching, setIsSearching] = useState(false);
   const [urlText, setUrlText] = useState('');
-  const [accountDraft, setAccountDraft] = useState({ server: '', username: '' });
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [filtered, setFiltered] = useState<{ key: string; list: ShownList } | null>(null);
   const [, rowsArrived] = useReducer((tick: number) => tick + 1, 0);
@@ -198,36 +192,15 @@ export function usePlaylistPage() {
     if (parsed !== null) await commit(parsed);
   };
 
-  /** Signs in to a provider account and adds its live channels as one import. */
-  const signIn = async (typed: ProviderCredentials) => {
-    const { http, clock, log } = platform;
-    const result = await signInToProvider({ http, clock, log, accounts, core }, typed).catch(
-      (error: unknown) => reportStopped(error) ?? null,
-    );
-    if (result === null || disposed.current) return;
-    if (result.kind === 'failed') {
-      setErrorMessage(result.reason);
-      return;
-    }
-    await commit({ ...result.parsed, guideAddresses: [result.guideAddress] });
-  };
-
-  /**
-   * The address to play or copy for an entry: a provider's placeholder made real. Null, with
-   * the reason told, when the entry's account is no longer kept.
-   */
-  const addressToUse = useCallback(
-    async (item: PlaylistEntry): Promise<string | null> => {
-      if (!isProviderPlaceholder(item.url)) return item.url;
-      try {
-        return await accounts.resolve(item.url);
-      } catch {
-        if (!disposed.current) setErrorMessage(MISSING_ACCOUNT_REASON);
-        return null;
-      }
-    },
-    [accounts],
-  );
+  // Provider accounts: their sign-in is an import, and their channels' addresses are made here.
+  const accountChannels = useAccountChannels({
+    core,
+    commit,
+    showError: useCallback((message: string) => {
+      if (!disposed.current) setErrorMessage(message);
+    }, []),
+    reportStopped,
+  });
 
   const filterPlaylist = (text: string) => {
     setSearchText(text);
@@ -248,7 +221,7 @@ export function usePlaylistPage() {
     // The guides in use and the accounts signed in to go with the playlist.
     if (change !== null) {
       void guide.clear().catch(() => undefined);
-      void accounts.forgetAll().catch(() => undefined);
+      accountChannels.forgetAccounts();
     }
     if (disposed.current || change === null) return;
     setAppliedSearch('');
@@ -257,7 +230,7 @@ export function usePlaylistPage() {
   };
 
   const copyLink = async (item: PlaylistEntry) => {
-    const address = await addressToUse(item);
+    const address = await accountChannels.addressToUse(item);
     if (address === null || disposed.current) return;
     void clipboard.setText(address).catch(() => undefined);
     showSnackBar('Link copied to clipboard');
@@ -289,10 +262,7 @@ export function usePlaylistPage() {
     isSearching,
     urlText,
     setUrlText,
-    accountDraft,
-    setAccountDraft,
-    signIn,
-    addressToUse,
+    accountChannels,
     errorMessage,
     closeErrorDialog: () => setErrorMessage(null),
     messageBar,

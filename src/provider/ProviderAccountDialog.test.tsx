@@ -94,6 +94,24 @@ describe('Provider Account dialog', () => {
     expect(screen.queryByText('Provider Account')).toBeNull();
   });
 
+  it('stays up with a spinner while signing in, then says why a server could not be reached', async () => {
+    const platform = await renderPage({ platform: platformWith({ hang: true }) });
+    await signIn();
+    expect(screen.getByText('Provider Account')).toBeTruthy();
+    expect(screen.getByTestId('signing-in')).toBeTruthy();
+    expect(screen.queryByText('Sign In')).toBeNull();
+    platform.http.releaseHangs();
+    await settle();
+    expect(screen.queryByText('Provider Account')).toBeNull();
+    expect(screen.getByText('The server could not be reached. Please try again.')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    // The server and the user name are kept for the next try; the password is not.
+    await openAccountDialog();
+    expect(screen.getByPlaceholderText('Server URL').props.value).toBe(` ${SERVER}/ `);
+    expect(screen.getByPlaceholderText('Username').props.value).toBe('good');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+  });
+
   it('signs in: the channels with their groups as one import, the guide loaded, no password kept in the open', async () => {
     const platform = await renderPage({ platform: platformWith(user()) });
     await signIn();

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TitledDialog } from '../ui/Dialog';
 import { AppTextStyles, lato, palette } from '../ui/theme';
@@ -8,10 +8,12 @@ import { AppTextStyles, lato, palette } from '../ui/theme';
 /**
  * The server, user name and password of a provider account. The typed server and user name
  * belong to the page and outlive the dialog; the password lives only as long as the dialog.
+ * While `busy` (signing in), "Sign In" shows a spinner in its place.
  */
 export function ProviderAccountDialog({
   server,
   username,
+  busy = false,
   onChangeServer,
   onChangeUsername,
   onSignIn,
@@ -19,6 +21,7 @@ export function ProviderAccountDialog({
 }: {
   server: string;
   username: string;
+  busy?: boolean;
   onChangeServer: (text: string) => void;
   onChangeUsername: (text: string) => void;
   onSignIn: (password: string) => void;
@@ -38,10 +41,17 @@ export function ProviderAccountDialog({
           </Pressable>
           <Pressable
             onPress={() => onSignIn(password)}
+            disabled={busy}
             accessibilityRole="button"
+            accessibilityLabel="Sign In"
+            accessibilityState={{ busy }}
             style={styles.raised}
           >
-            <Text style={AppTextStyles.buttonText}>Sign In</Text>
+            {busy ? (
+              <ActivityIndicator color={palette.white} testID="signing-in" />
+            ) : (
+              <Text style={AppTextStyles.buttonText}>Sign In</Text>
+            )}
           </Pressable>
         </>
       }
@@ -126,6 +136,8 @@ const styles = StyleSheet.create({
   },
   eye: { paddingHorizontal: 12, paddingVertical: 8 },
   raised: {
+    minWidth: 96,
+    alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
