@@ -44,13 +44,15 @@ async function signIn(
   screenshot?: string,
 ) {
   await page.getByRole('button', { name: 'Add to Playlist' }).tap();
+  await expect(page.getByRole('button', { name: 'Add URL' })).toBeVisible();
+  if (screenshot !== undefined) await page.screenshot({ path: `${screenshot}-add.png` });
   await page.getByRole('button', { name: 'Add Account' }).tap();
   await expect(page.getByText('Provider Account')).toBeVisible();
   await page.getByPlaceholder('Server URL').fill(`${MEDIA}/provider/${server}`);
   await page.getByPlaceholder('Username').fill(username);
   await page.getByPlaceholder('Password').fill(password);
   await expect(page.getByPlaceholder('Password')).toHaveAttribute('type', 'password');
-  if (screenshot !== undefined) await page.screenshot({ path: screenshot });
+  if (screenshot !== undefined) await page.screenshot({ path: `${screenshot}-account.png` });
   await page.getByRole('button', { name: 'Sign In' }).tap();
 }
 
@@ -73,7 +75,7 @@ test.describe('provider accounts', () => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     await openImportTab(page);
-    await signIn(page, server, 'good', PASSWORD, testInfo.outputPath('dialog.png'));
+    await signIn(page, server, 'good', PASSWORD, testInfo.outputPath('dialog'));
     await expect(page.getByText('Added 5 items to the playlist')).toBeVisible();
     await expect(title(page)).toHaveText('Playlist (5)');
     await expect(names(page)).toHaveText([
