@@ -180,6 +180,18 @@ describe('Provider Account dialog', () => {
     expect(platform.secrets.data.size).toBe(0);
   });
 
+  it('adds nothing when the password cannot be kept', async () => {
+    const platform = platformWith(user());
+    platform.secrets.failWrites = new Error('no secure storage');
+    await renderPage({ platform });
+    await signIn();
+    expect(screen.getByText('This device could not keep the password safely.')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await settle();
+    expect(title()).toBe('Playlist (0)');
+    expect(platform.preferences.data.has(ACCOUNT_RECORDS_KEY)).toBe(false);
+  });
+
   it.each([
     ['a wrong password', user({ auth: 0 }), 'The server refused the user name or password.'],
     ['an expired account', user({ exp_date: EARLIER }), 'This account expired on 12 March 2026.'],

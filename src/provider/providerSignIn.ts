@@ -13,9 +13,9 @@ export const SECRET_NOT_KEPT_REASON = 'This device could not keep the password s
 
 /**
  * Signs in to a provider account and has the playlist core read its live channels, held apart
- * until committed, as it reads a picked file; the account is kept (its password as a secret)
- * before the channels are read, so that they play once committed. Nothing is kept of a failed
- * sign-in.
+ * until committed, as it reads a picked file; then the account is kept (its password as a
+ * secret), so that they play once committed. Nothing is kept of a failed sign-in, and the
+ * channels are dropped when the password cannot be kept.
  */
 export async function signInToProvider(
   deps: ProviderClientDeps & { accounts: ProviderAccounts; core: PlaylistCoreApi },
@@ -23,13 +23,14 @@ export async function signInToProvider(
 ): Promise<ProviderSignInResult> {
   const outcome = await loadProviderAccount(deps, typed);
   if (outcome.kind === 'failed') return outcome;
+  const bytes = new TextEncoder().encode(channelsM3u8(outcome.entries));
+  const parsed = await deps.core.parse({ kind: 'file', bytes });
   try {
     await deps.accounts.keep(outcome.account, typed.password);
   } catch {
+    deps.core.drop(parsed.batch).catch(() => undefined);
     deps.log.log('Provider sign-in: the password could not be kept');
     return { kind: 'failed', reason: SECRET_NOT_KEPT_REASON };
   }
-  const bytes = new TextEncoder().encode(channelsM3u8(outcome.entries));
-  const parsed = await deps.core.parse({ kind: 'file', bytes });
   return { kind: 'signed-in', parsed, guideAddress: outcome.guideAddress };
 }
