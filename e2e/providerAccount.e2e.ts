@@ -104,6 +104,15 @@ test.describe('provider accounts', () => {
     await playRow(page, 'Channel Two');
     await page.screenshot({ path: testInfo.outputPath('playing.png') });
     expect(await requestsOf(page, server)).toContain(`/live/good/${PASSWORD}/102.m3u8`);
+    // The next channel plays at its real address too.
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('video-title')).toHaveText('Sport Three');
+    await expect
+      .poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0.3);
+    expect(await requestsOf(page, server)).toContain(`/live/good/${PASSWORD}/103.m3u8`);
     const kept = [...(await keptTexts(page)), ...logged];
     expect(kept.join('\n')).toContain('provider://');
     expect(kept.filter((text) => text.includes(PASSWORD))).toEqual([]);
@@ -113,9 +122,9 @@ test.describe('provider accounts', () => {
     await expect(title(page)).toHaveText('Playlist (5)');
     await expect(chip(page, 'News')).toBeVisible();
     const before = (await requestsOf(page, server)).length;
-    await playRow(page, 'Sport Three');
+    await playRow(page, 'Movie Four');
     const after = (await requestsOf(page, server)).slice(before);
-    expect(after).toContain(`/live/good/${PASSWORD}/103.m3u8`);
+    expect(after).toContain(`/live/good/${PASSWORD}/104.m3u8`);
     await page.screenshot({ path: testInfo.outputPath('after-reload.png') });
   });
 
