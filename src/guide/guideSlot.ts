@@ -1,5 +1,7 @@
 import type { ScopeSlot } from '../platform/appScope';
 import { playlistCoreSlot } from '../playlist/playlistCoreSlot';
+import { MISSING_GUIDE_ACCOUNT_REASON } from '../provider/accountTexts';
+import { providerAccountsSlot } from '../provider/providerAccountsSlot';
 import { createGuideService, type RunningGuideService } from './createGuideService';
 import { loadGuide } from './core/guideLoader';
 import { deviceLanguages } from './deviceLanguages';
@@ -17,12 +19,19 @@ export const guideSlot: ScopeSlot<RunningGuideService> = {
     return createGuideService({
       store: platform.guideStore,
       clock: platform.clock,
-      runLoad: (address) => {
+      runLoad: async (address) => {
+        // A provider's guide is kept under its placeholder and downloaded from its real address.
+        const fetchAddress = await scope
+          .get(providerAccountsSlot)
+          .resolve(address)
+          .catch(() => null);
+        if (fetchAddress === null) return { kind: 'failed', reason: MISSING_GUIDE_ACCOUNT_REASON };
         const core = scope.get(playlistCoreSlot);
         return core.loadGuide
-          ? core.loadGuide({ address, languages })
+          ? core.loadGuide({ address, fetchAddress, languages })
           : loadGuide(address, {
               http: platform.http,
+              fetchAddress,
               store: platform.guideStore,
               clock: platform.clock,
               languages,

@@ -4,6 +4,7 @@ import { Animated, Easing } from 'react-native';
 import { channelHandoffSlot } from '../navigation/channelHandoff';
 import type { ScreenProps } from '../navigation/routes';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
+import { resolvedEnginesSlot } from '../provider/resolvedEngines';
 import type { StreamRequest } from '../stream/streamRequest';
 import type { StreamStart } from './playbackSession';
 import type { CreateEngine } from './preparedStream';
@@ -51,13 +52,15 @@ export function useVideoApp({ request, channelListId }: Params, navigation: Navi
   const warmStart = useScoped(warmStartSlot);
   const channelHandoff = useScoped(channelHandoffSlot);
   const trackPreferences = useScoped(trackPreferencesSlot);
+  // A provider's channel is played at its real address, made as its stream is loaded.
+  const createEngine = useScoped(resolvedEnginesSlot);
   const [barsAnimation] = useState(() => new Animated.Value(0));
   const [session] = useState(() => {
     const controller = createVideoAppController({
       request,
-      first: firstStream(platform.createEngine, warmStart, request),
+      first: firstStream(createEngine, warmStart, request),
       channels: channelHandoff.take(channelListId),
-      platform,
+      platform: { ...platform, createEngine },
       afterFrame(run) {
         const frame = requestAnimationFrame(run);
         return () => cancelAnimationFrame(frame);

@@ -1,5 +1,6 @@
 import type { ScopeSlot } from '../platform/appScope';
 import type { PlatformServices } from '../platform/types';
+import { resolvedEnginesSlot } from '../provider/resolvedEngines';
 import type { StreamRequest } from '../stream/streamRequest';
 import { prepareStream, type PreparedStream } from './preparedStream';
 
@@ -53,6 +54,8 @@ export function createWarmStart({
 /** The app's one warm start; what is still waiting when the app goes is released. */
 export const warmStartSlot: ScopeSlot<WarmStart> = {
   name: 'warm start',
-  create: (platform) => createWarmStart(platform),
+  // A provider's placeholder typed at home is loaded ahead at its real address too.
+  create: (platform, scope) =>
+    createWarmStart({ clock: platform.clock, createEngine: scope.get(resolvedEnginesSlot) }),
   dispose: (warmStart) => warmStart.release(),
 };

@@ -5,18 +5,23 @@ import { TitledDialog } from '../ui/Dialog';
 import { AppTextStyles, palette } from '../ui/theme';
 import { UrlField } from '../ui/UrlField';
 
-/** Upload a file, or paste an address; the typed address belongs to the page and outlives this. */
+/**
+ * Upload a file, paste an address, or sign in to a provider account; the typed address belongs
+ * to the page and outlives this.
+ */
 export function AddToPlaylistDialog({
   urlText,
   onChangeUrlText,
   onUploadFile,
   onAddUrl,
+  onAddAccount,
   onCancel,
 }: {
   urlText: string;
   onChangeUrlText: (text: string) => void;
   onUploadFile: () => void;
   onAddUrl: () => void;
+  onAddAccount: () => void;
   onCancel: () => void;
 }) {
   return (
@@ -45,6 +50,15 @@ export function AddToPlaylistDialog({
       </Pressable>
       <Text style={[AppTextStyles.secondaryText, styles.or]}>OR</Text>
       <UrlField value={urlText} onChangeText={onChangeUrlText} hint="Paste M3U8 URL" compact />
+      <Text style={[AppTextStyles.secondaryText, styles.or]}>OR</Text>
+      <Pressable
+        onPress={onAddAccount}
+        accessibilityRole="button"
+        style={[styles.raised, styles.upload]}
+      >
+        <MaterialIcons name="account-circle" size={20} color={palette.white} />
+        <Text style={AppTextStyles.buttonText}>Add Account</Text>
+      </Pressable>
     </TitledDialog>
   );
 }

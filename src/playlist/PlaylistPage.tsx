@@ -12,6 +12,7 @@ import { channelHandoffSlot } from '../navigation/channelHandoff';
 import { openPlayer } from '../navigation/openPlayer';
 import type { RootStackParamList } from '../navigation/routes';
 import { useScoped } from '../platform/PlatformProvider';
+import { isProviderPlaceholder } from '../provider/providerPlaceholders';
 import { splitStreamAddress } from '../stream/streamRequest';
 import { AppBar } from '../ui/AppBar';
 import { easeInOut } from '../ui/easing';
@@ -20,6 +21,7 @@ import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
 import { ImportProgressBars } from './ImportProgressBar';
+import { PlaylistAccountDialog } from './PlaylistAccountDialog';
 import type { PlaylistEntry } from './core/PlaylistEntry';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
 import { PlaylistMenu } from './PlaylistMenu';
@@ -38,6 +40,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const page = usePlaylistPage();
   const channelHandoff = useScoped(channelHandoffSlot);
   const [addDialogOpen, setAddDialogOpen] = useState(false);
+  const [accountDialogOpen, setAccountDialogOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
@@ -46,15 +49,22 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const sheetItemInGuide = useGuideMatch(sheetItem);
 
   const { core, rows, shown } = page;
-  // The player can switch through the list as shown now, from the entry's place in it.
+  const { addressToUse } = page.accountChannels;
+  // The player can switch through the list as shown now, from the entry's place in it. A
+  // provider's channel whose account is gone says so instead.
   const playVideo = useCallback(
     (item: PlaylistEntry) => {
-      const row = rows.rowOf(item);
-      const channels = row ? shownChannels(core, shown, row) : undefined;
-      const request = channels?.current.request ?? splitStreamAddress(item.url, item.headers);
-      openPlayer(navigation, request, { channelListId: channels && channelHandoff.hand(channels) });
+      const open = () => {
+        const row = rows.rowOf(item);
+        const channels = row ? shownChannels(core, shown, row) : undefined;
+        const request = channels?.current.request ?? splitStreamAddress(item.url, item.headers);
+        const channelListId = channels && channelHandoff.hand(channels);
+        openPlayer(navigation, request, { channelListId });
+      };
+      if (!isProviderPlaceholder(item.url)) open();
+      else void addressToUse(item).then((address) => address !== null && open());
     },
-    [navigation, core, rows, shown, channelHandoff],
+    [navigation, core, rows, shown, channelHandoff, addressToUse],
   );
 
   const toggleSearch = () => {
@@ -173,7 +183,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
           onClose={() => setSheetItem(null)}
           onCopyLink={() => {
             setSheetItem(null);
-            page.copyLink(sheetItem);
+            void page.copyLink(sheetItem);
           }}
           onPlay={() => {
             setSheetItem(null);
@@ -205,6 +215,16 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
             setAddDialogOpen(false);
             void page.addM3U8Url(page.urlText);
           }}
+          onAddAccount={() => {
+            setAddDialogOpen(false);
+            setAccountDialogOpen(true);
+          }}
+        />
+      )}
+      {accountDialogOpen && (
+        <PlaylistAccountDialog
+          accounts={page.accountChannels}
+          onClose={() => setAccountDialogOpen(false)}
         />
       )}
       {page.errorMessage !== null && (

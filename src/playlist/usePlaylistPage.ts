@@ -18,6 +18,7 @@ import {
 } from './playlistImport';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
 import { ShownRows, type ShownList } from './shownRows';
+import { useAccountChannels } from './useAccountChannels';
 import { useImportProgress, type ImportTask } from './useImportProgress';
 
 // Green, for 2 seconds, with the message in the secondary text colour.
@@ -191,6 +192,16 @@ export function usePlaylistPage() {
     if (parsed !== null) await commit(parsed);
   };
 
+  // Provider accounts: their sign-in is an import, and their channels' addresses are made here.
+  const accountChannels = useAccountChannels({
+    core,
+    commit,
+    showError: useCallback((message: string) => {
+      if (!disposed.current) setErrorMessage(message);
+    }, []),
+    reportStopped,
+  });
+
   const filterPlaylist = (text: string) => {
     setSearchText(text);
     setAppliedSearch(text);
@@ -207,16 +218,21 @@ export function usePlaylistPage() {
 
   const clearPlaylist = async () => {
     const change = await core.clear().catch(reportStopped);
-    // The guides in use go with the playlist.
-    if (change !== null) void guide.clear().catch(() => undefined);
+    // The guides in use and the accounts signed in to go with the playlist.
+    if (change !== null) {
+      void guide.clear().catch(() => undefined);
+      accountChannels.forgetAccounts();
+    }
     if (disposed.current || change === null) return;
     setAppliedSearch('');
     showSnackBar('Playlist cleared');
     reportSaveFailure(change);
   };
 
-  const copyLink = (item: PlaylistEntry) => {
-    void clipboard.setText(item.url).catch(() => undefined);
+  const copyLink = async (item: PlaylistEntry) => {
+    const address = await accountChannels.addressToUse(item);
+    if (address === null || disposed.current) return;
+    void clipboard.setText(address).catch(() => undefined);
     showSnackBar('Link copied to clipboard');
   };
 
@@ -246,6 +262,7 @@ export function usePlaylistPage() {
     isSearching,
     urlText,
     setUrlText,
+    accountChannels,
     errorMessage,
     closeErrorDialog: () => setErrorMessage(null),
     messageBar,

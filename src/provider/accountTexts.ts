@@ -39,3 +39,11 @@ export function expiresText(expiresAtMs: number | null): string | null {
 export function connectionsText(active: number | null, max: number | null): string | null {
   return max === null || max <= 0 ? null : `Connections: ${active ?? 0} of ${max}`;
 }
+
+/** What playing or copying a channel whose account, or its password, is gone is told as. */
+export const MISSING_ACCOUNT_REASON =
+  'This channel’s provider account is no longer signed in. Add the account again.';
+
+/** What loading a guide whose provider account, or its password, is gone is told as. */
+export const MISSING_GUIDE_ACCOUNT_REASON =
+  'The provider account of this guide is no longer signed in';

@@ -20,6 +20,8 @@ export type GuideLoadResult =
 /** A load asked of the playlist core where it runs in a worker of its own. */
 export interface GuideLoadRequest {
   address: string;
+  /** Where to download it from, where that is not `address` itself (see GuideLoadSetup). */
+  fetchAddress?: string;
   languages: readonly string[];
 }
 
@@ -39,6 +41,11 @@ export interface GuideLoadSetup {
   entries: GuideEntries;
   /** The device's languages, best first: which of several titles to take. */
   languages: readonly string[];
+  /**
+   * Where the guide is downloaded from, where it differs from the address it is kept under: a
+   * placeholder's real address, which is never stored.
+   */
+  fetchAddress?: string;
   limits?: { maxBytes: number; timeoutMs: number };
   /** Work between two turns of the thread; the body is read in pieces that fit. */
   sliceMs?: number;
@@ -143,10 +150,11 @@ export async function loadGuide(address: string, setup: GuideLoadSetup): Promise
       await write(false);
     };
     const options = { timeoutMs: limits.timeoutMs, maxBytes: limits.maxBytes };
+    const fetched = setup.fetchAddress ?? address;
     try {
       const { status } = http.getStreaming
-        ? await http.getStreaming(address, options, read)
-        : await http.get(address, options).then(async (response) => {
+        ? await http.getStreaming(fetched, options, read)
+        : await http.get(fetched, options).then(async (response) => {
             if (response.status === 200) await read(response.body);
             return response;
           });

@@ -36,9 +36,10 @@ const http = createFetchHttpClient();
 serveCore(self as unknown as MessageEnd, core, {
   // Programme guides are read here too: beside the entries they are matched with, and off the
   // page's thread. The guide's store is this worker's own connection to it.
-  loadGuide: ({ address, languages }) =>
+  loadGuide: ({ address, fetchAddress, languages }) =>
     loadGuide(address, {
       http,
+      fetchAddress,
       store: guideStore,
       clock,
       languages,
