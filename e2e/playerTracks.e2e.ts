@@ -31,10 +31,16 @@ async function openPlaying(page: Page, prefix: string) {
   await expect.poll(async () => (await videoState(page)).currentTime).toBeGreaterThan(0.3);
 }
 
-/** Shows the controls with a tap on the upper left of the picture, away from every button. */
+/**
+ * Shows the controls with a tap on the upper left of the picture, away from every button. A tap
+ * that comes within the double-tap window of the one before is taken with it as a double tap (a
+ * seek) and shows nothing, so a tap that did not show the controls is made again.
+ */
 async function showControls(page: Page) {
-  await page.touchscreen.tap(120, 130);
-  await expect(page.getByTestId('bottom-bar')).toHaveCSS('opacity', '1');
+  await expect(async () => {
+    await page.touchscreen.tap(120, 130);
+    await expect(page.getByTestId('bottom-bar')).toHaveCSS('opacity', '1', { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Opens the options overlay on the tab named `tab`. */
