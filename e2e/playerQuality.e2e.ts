@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, test } from './fixtures';
+import { requestsUnder } from './requestLog';
 
 // The player fills the screen of the phone turned on its side.
 test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } });
@@ -12,12 +13,6 @@ test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 
  */
 const streamOf = (testInfo: TestInfo, route: 'levels' | 'tracks') =>
   `${MEDIA}/${route}/t${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
-
-/** The paths the media server was asked for under `prefix`, in order. */
-async function requestsUnder(page: Page, prefix: string): Promise<string[]> {
-  const asked = await page.request.get(`${prefix}/requests`);
-  return (await asked.json()) as string[];
-}
 
 const video = (page: Page) => page.locator('video');
 const videoState = (page: Page) =>

@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, test } from './fixtures';
+import { requestsUnder } from './requestLog';
 
 // The player fills the screen of the phone turned on its side.
 test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 412 } });
@@ -9,12 +10,6 @@ test.use({ viewport: { width: 915, height: 412 }, screen: { width: 915, height: 
 /** The test's own copy of the stream of two audio languages and English captions. */
 const streamOf = (testInfo: TestInfo) =>
   `${MEDIA}/tracks/t${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
-
-/** The paths the media server was asked for under `prefix`, in order. */
-async function requestsUnder(page: Page, prefix: string): Promise<string[]> {
-  const asked = await page.request.get(`${prefix}/requests`);
-  return (await asked.json()) as string[];
-}
 
 const video = (page: Page) => page.locator('video');
 const videoState = (page: Page) =>

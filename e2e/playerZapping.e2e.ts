@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, failedLoad, openHome, test } from './fixtures';
+import { requestsUnder } from './requestLog';
 
 /**
  * A test's own three channels (a film, one that is off the air, a series) under a path of its
@@ -16,12 +17,6 @@ function channelsOf(testInfo: TestInfo) {
     offAir: `${base}/off-air`,
     series: `${base}/series/index.m3u8`,
   };
-}
-
-/** The paths the media server was asked for under `prefix`, in order. */
-async function requestsUnder(page: Page, prefix: string): Promise<string[]> {
-  const asked = await page.request.get(`${prefix}/requests`);
-  return (await asked.json()) as string[];
 }
 
 // The player fills the screen of the phone turned on its side.

@@ -2,17 +2,13 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { MEDIA } from './environment';
 import { expect, failedLoad, test } from './fixtures';
+import { requestsUnder } from './requestLog';
 import { importFromAddress, names, openImportTab, playlistPage } from './playlistPage';
 
 /** A test's own playlist and guide (see testing/servers/routes/guides.js). */
 function guideOf(testInfo: TestInfo) {
   const id = `g${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
   return { base: `${MEDIA}/guide/${id}`, list: `${MEDIA}/guide/${id}/list.m3u8` };
-}
-
-/** The paths the media server was asked for under `base`, in order. */
-async function requestsUnder(page: Page, base: string): Promise<string[]> {
-  return (await (await page.request.get(`${base}/requests`)).json()) as string[];
 }
 
 const row = (page: Page, name: string) =>
