@@ -23,7 +23,7 @@ const { startStaticServer } = require('../../testing/servers/staticServer') as {
 
 /** The guide's channels in the browser unless BENCH_GUIDE_BROWSER_CHANNELS says otherwise. */
 export const BROWSER_DEFAULT_CHANNELS = 10_000;
-const DIST = join(__dirname, '..', '..', 'dist');
+const DIST = process.env.BENCH_WEB_DIST ?? join(__dirname, '..', '..', 'dist');
 const DAY = 86_400_000;
 const WAIT_MS = 600_000;
 
@@ -59,7 +59,7 @@ const PAGE_HELPERS = `
     const painted = () => requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        if (mark) console.timeStamp(mark);
+        console.timeStamp(mark || 'bench:painted');
         resolve(performance.now());
       };
       channel.port2.postMessage(0);
@@ -142,7 +142,7 @@ async function loadOnce(page: Page, playlistUrl: string, entries: number): Promi
   const message =
     (await page.evaluate(`(document.evaluate("//*[starts-with(text(), 'Guide loaded')]",
     document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue || {}).textContent`)) as string;
-  const { tasks, marks } = await trace.stopWithMarks();
+  const { tasks, marks } = await trace.stopWithMarks(process.env.BENCH_TRACE_LOAD);
   const at = (name: string) => marks.find((mark) => mark.name === name)?.at;
   const from = at('bench:tapped') ?? -Infinity;
   const added = at('bench:added') ?? from;
@@ -158,6 +158,8 @@ async function loadOnce(page: Page, playlistUrl: string, entries: number): Promi
 
 async function reloadOnce(page: Page): Promise<{ now: number; line: string | null }> {
   await page.evaluate(() => sessionStorage.setItem('benchReload', '1'));
+  // BENCH_TRACE_RELOAD keeps a reload's raw trace in that file, to see what the time went to.
+  const trace = process.env.BENCH_TRACE_RELOAD ? await traceMainThread(page) : null;
   await page.reload();
   await openImportTab(page);
   const { rowsAt, nowAt, message } = (await page.evaluate('window.benchReloaded')) as {
@@ -165,6 +167,7 @@ async function reloadOnce(page: Page): Promise<{ now: number; line: string | nul
     nowAt: number;
     message: string | null;
   };
+  await trace?.stopWithMarks(process.env.BENCH_TRACE_RELOAD);
   return { now: nowAt - rowsAt, line: message };
 }
 

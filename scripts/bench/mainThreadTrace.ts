@@ -1,5 +1,7 @@
 // The renderer's main-thread tasks over a stretch of a page's life, from Chromium's trace (every
 // task, not only the 50 ms ones the page's own long-task entries report).
+import { writeFileSync } from 'fs';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 interface TraceEvent {
@@ -30,20 +32,22 @@ export interface PageMark {
  */
 export async function traceMainThread(page: Page): Promise<{
   stop(): Promise<MainThreadTask[]>;
-  stopWithMarks(): Promise<{ tasks: MainThreadTask[]; marks: PageMark[] }>;
+  /** `keepIn`: a file the raw trace is written to, for a trace viewer. */
+  stopWithMarks(keepIn?: string): Promise<{ tasks: MainThreadTask[]; marks: PageMark[] }>;
 }> {
   const session = await page.context().newCDPSession(page);
   await session.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReturnAsStream',
   });
-  const stopWithMarks = async () => {
+  const stopWithMarks = async (keepIn?: string) => {
     const finished = new Promise<string>((resolve) =>
       session.once('Tracing.tracingComplete', (event) => resolve(event.stream!)),
     );
     await session.send('Tracing.end');
-    const events = JSON.parse(await readStream(session, await finished)) as
-      TraceEvent[] | { traceEvents: TraceEvent[] };
+    const text = await readStream(session, await finished);
+    if (keepIn !== undefined) writeFileSync(keepIn, text);
+    const events = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
     await session.detach();
     const all = Array.isArray(events) ? events : events.traceEvents;
     return { tasks: mainThreadTasks(all), marks: pageMarks(all) };
