@@ -64,7 +64,7 @@ const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 async function main(): Promise<void> {
   // BENCH_GUIDE_PART=browser runs only the browser's figures.
   if (process.env.BENCH_GUIDE_PART === 'browser') {
-    await guideInChromium(BROWSER_CHANNELS, CHANNELS, BROWSER_RUNS);
+    await guideInChromium(BROWSER_CHANNELS, CHANNELS, BROWSER_RUNS, CHANNELS);
     return;
   }
   console.log(`Generating the guides (${CHANNELS} and ${PEER_CHANNELS} channels x 7 days)…`);
@@ -163,7 +163,7 @@ async function main(): Promise<void> {
         `(${(onNode / onHermes).toFixed(1)}x) (no goal)`,
     );
   }
-  await guideInChromium(BROWSER_CHANNELS, CHANNELS, BROWSER_RUNS);
+  await guideInChromium(BROWSER_CHANNELS, CHANNELS, BROWSER_RUNS, CHANNELS);
 }
 
 void main();

@@ -22,7 +22,7 @@ const { startStaticServer } = require('../../testing/servers/staticServer') as {
 };
 
 /** The guide's channels in the browser unless BENCH_GUIDE_BROWSER_CHANNELS says otherwise. */
-export const BROWSER_DEFAULT_CHANNELS = 10_000;
+export const BROWSER_DEFAULT_CHANNELS = 1_000;
 const DIST = process.env.BENCH_WEB_DIST ?? join(__dirname, '..', '..', 'dist');
 const DAY = 86_400_000;
 const WAIT_MS = 600_000;
@@ -44,7 +44,7 @@ export function guidePlaylistText(entries: number, channels: number, guide: stri
 }
 
 // Page-side helpers, installed before the app loads (texts: see playlistChromium.ts).
-const PAGE_HELPERS = `
+export const PAGE_HELPERS = `
   /** Whether an element of the page holds a text starting with this one. */
   window.benchShowsStart = (text) => document.evaluate(
     "//*[starts-with(text(), " + JSON.stringify(text) + ")]",
@@ -89,21 +89,41 @@ const armLoad = (entries: number) => `(() => {
 })()`;
 
 /**
- * From the rows' first layout to every row in view showing its `Now: ` line: armed from the
- * document's start when the bench asked for it before a reload.
+ * After a reload, on the page's clock: the first row painted, the first `Now: ` line painted in
+ * view, every row in view painted, and every one of them with its `Now: ` line (every entry of
+ * the bench's playlist has a programme on now). Armed from the document's start when the bench
+ * asked for it before the reload; checked at each animation frame (before its layout, so that
+ * the check adds none) and timed after that frame's paint.
  */
-const WATCH_RELOAD = `if (sessionStorage.getItem('benchReload') === '1') {
+export const WATCH_RELOAD = `if (sessionStorage.getItem('benchReload') === '1') {
   sessionStorage.removeItem('benchReload');
-  const rows = () => window.benchRowsInView();
+  /** The rows laid out and shown within the screen, and how many rows the screen holds. */
+  const inView = () => {
+    const list = document.querySelector('[data-testid="playlist-page"] [data-testid="tall-list"]');
+    const rows = [...document.querySelectorAll('[data-testid="playlist-page"] [data-testid="playlist-row"]')]
+      .map((row) => [row, row.getBoundingClientRect()])
+      .filter(([, box]) => box.height > 0 && box.top < window.innerHeight);
+    if (list === null || rows.length === 0) return { rows: [], holds: Infinity };
+    const height = rows[0][1].height;
+    return { rows: rows.map(([row]) => row), holds: Math.ceil((window.innerHeight - list.getBoundingClientRect().top) / height) };
+  };
+  const hasNow = (row) => row.querySelector('[data-testid="entry-now"]') !== null;
+  const framePainted = (test) => new Promise((resolve) => {
+    const check = () => {
+      if (!test()) { requestAnimationFrame(check); return; }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(check);
+  });
   window.benchReloaded = Promise.all([
-    window.benchWhenPainted(() => rows().length > 0),
-    window.benchWhenPainted(() => {
-      const shown = rows();
-      return shown.length > 0 &&
-        shown.every((row) => row.querySelector('[data-testid="entry-now"]') !== null);
-    }),
-  ]).then(([rowsAt, nowAt]) => ({
-    rowsAt, nowAt,
+    framePainted(() => inView().rows.length > 0),
+    framePainted(() => inView().rows.some(hasNow)),
+    framePainted(() => { const { rows, holds } = inView(); return rows.length >= holds; }),
+    framePainted(() => { const { rows, holds } = inView(); return rows.length >= holds && rows.every(hasNow); }),
+  ]).then(([rowsAt, firstNowAt, allRowsAt, allNowAt]) => ({
+    rowsAt, firstNowAt, allRowsAt, allNowAt,
     message: (document.evaluate("//*[starts-with(text(), 'Now: ')]", document, null,
       XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue || {}).textContent || null,
   }));
@@ -156,19 +176,35 @@ async function loadOnce(page: Page, playlistUrl: string, entries: number): Promi
   };
 }
 
-async function reloadOnce(page: Page): Promise<{ now: number; line: string | null }> {
+/** A reload's figures: from the first row painted to the first Now line, and so on. */
+interface ReloadFigures {
+  firstNow: number;
+  allNow: number;
+  /** From every row in view painted to every one with its Now line. */
+  allNowAfterRows: number;
+  line: string | null;
+}
+
+async function reloadOnce(page: Page): Promise<ReloadFigures> {
   await page.evaluate(() => sessionStorage.setItem('benchReload', '1'));
   // BENCH_TRACE_RELOAD keeps a reload's raw trace in that file, to see what the time went to.
   const trace = process.env.BENCH_TRACE_RELOAD ? await traceMainThread(page) : null;
   await page.reload();
   await openImportTab(page);
-  const { rowsAt, nowAt, message } = (await page.evaluate('window.benchReloaded')) as {
+  const f = (await page.evaluate('window.benchReloaded')) as {
     rowsAt: number;
-    nowAt: number;
+    firstNowAt: number;
+    allRowsAt: number;
+    allNowAt: number;
     message: string | null;
   };
   await trace?.stopWithMarks(process.env.BENCH_TRACE_RELOAD);
-  return { now: nowAt - rowsAt, line: message };
+  return {
+    firstNow: f.firstNowAt - f.rowsAt,
+    allNow: f.allNowAt - f.rowsAt,
+    allNowAfterRows: f.allNowAt - f.allRowsAt,
+    line: f.message,
+  };
 }
 
 async function measureRun(
@@ -186,7 +222,7 @@ async function measureRun(
     await openImportTab(page);
     await page.getByText('Playlist (0)').waitFor();
     const load = await loadOnce(page, playlistUrl, entries);
-    const shown: { now: number; line: string | null }[] = [];
+    const shown: ReloadFigures[] = [];
     for (let i = 0; i < reloads; i++) shown.push(await reloadOnce(page));
     return { load, shown };
   } finally {
@@ -195,11 +231,22 @@ async function measureRun(
 }
 
 /** The guide's load and its now/next after a reload, in the web build, `runs` times. */
-export async function guideInChromium(channels: number, entries: number, runs: number) {
+export async function guideInChromium(
+  channels: number,
+  entries: number,
+  runs: number,
+  fullChannels: number,
+) {
   console.log(
     `\nIn Chromium (the web build in dist/, a 412 × 915 touch phone): a ${entries.toLocaleString('en')}-entry ` +
       `playlist naming the ${channels.toLocaleString('en')}-channel gzip guide (median of ${runs} runs):`,
   );
+  if (channels < fullChannels) {
+    console.log(
+      `  (a smaller guide than the ${fullChannels.toLocaleString('en')} channels above: in the browser each load stores every ` +
+        `programme kept in IndexedDB, minutes a run at full size; BENCH_GUIDE_BROWSER_CHANNELS=${fullChannels} runs the full one)`,
+    );
+  }
   if (!existsSync(join(DIST, 'index.html'))) {
     console.log('  skipped: no web build in dist/ (run npm run export:web first)');
     return;
@@ -237,7 +284,7 @@ export async function guideInChromium(channels: number, entries: number, runs: n
   const browser = await launchBenchChromium();
   try {
     const loads: LoadFigures[] = [];
-    const reloads: number[] = [];
+    const reloads: ReloadFigures[] = [];
     for (let run = 0; run < runs; run++) {
       const { load, shown } = await measureRun(
         browser,
@@ -247,16 +294,19 @@ export async function guideInChromium(channels: number, entries: number, runs: n
         runs,
       );
       loads.push(load);
-      reloads.push(...shown.map((s) => s.now));
+      reloads.push(...shown);
       console.log(
         `  run ${run + 1}: "${load.message}" ${fmt(load.loaded)} after the tap (the import's message at ${fmt(load.added)}); ` +
           `longest task ${fmt(load.longest.duration)}, after the import's message ${fmt(load.longestGuide.duration)}; ` +
-          `now/next after reloads ${shown.map((s) => fmt(s.now)).join(', ')} (${shown[0]?.line ?? 'no Now: line'})`,
+          `after reloads, first rows to the first Now: line ${shown.map((s) => fmt(s.firstNow)).join(', ')}, ` +
+          `to every row in view with it ${shown.map((s) => fmt(s.allNow)).join(', ')} (${shown[0]?.line ?? 'no Now: line'})`,
       );
     }
     const longest = median(loads.map((load) => load.longest.duration));
     const longestGuide = median(loads.map((load) => load.longestGuide.duration));
-    const nowNext = median(reloads);
+    const firstNow = median(reloads.map((r) => r.firstNow));
+    const allNow = median(reloads.map((r) => r.allNow));
+    const afterRows = median(reloads.map((r) => r.allNowAfterRows));
     console.log(
       `  the load: "Add URL" to "Guide loaded: …" painted ${fmt(median(loads.map((l) => l.loaded)))} (no goal)`,
     );
@@ -265,7 +315,9 @@ export async function guideInChromium(channels: number, entries: number, runs: n
         `after "Added … items" (the guide's part alone) ${fmt(longestGuide)}`,
     );
     console.log(
-      `  reload: first rows laid out to the Now: line of every row in view ${fmt(nowNext)} (median of ${reloads.length}; goal ≤ 50 ms: ${met(nowNext <= 50)})`,
+      `  reload (median of ${reloads.length}): the playlist page's first rows painted to the first Now: line painted in view ${fmt(firstNow)} ` +
+        `(goal ≤ 50 ms: ${met(firstNow <= 50)}); to every row in view with its Now: line ${fmt(allNow)} (goal ≤ 50 ms: ${met(allNow <= 50)}); ` +
+        `every row in view painted to every one with its Now: line ${fmt(afterRows)}`,
     );
   } finally {
     await browser.close();
