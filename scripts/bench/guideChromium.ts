@@ -49,10 +49,6 @@ export const PAGE_HELPERS = `
   window.benchShowsStart = (text) => document.evaluate(
     "//*[starts-with(text(), " + JSON.stringify(text) + ")]",
     document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
-  /** The playlist page's rows laid out (hidden or not) that lie within the screen's height. */
-  window.benchRowsInView = () => [...document.querySelectorAll(
-    '[data-testid="playlist-page"] [data-testid="playlist-row"]')]
-    .filter((row) => row.getBoundingClientRect().top < window.innerHeight);
   /** The page's clock once test() holds and the frame showing it has been painted. */
   window.benchWhenPainted = (test, mark) => new Promise((resolve, reject) => {
     const timer = setTimeout(() => { observer.disconnect(); reject(new Error('not shown: ' + test)); }, ${WAIT_MS});
@@ -71,7 +67,7 @@ export const PAGE_HELPERS = `
       painted();
     });
     if (test()) { clearTimeout(timer); painted(); return; }
-    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
   });
 `;
 
@@ -97,6 +93,18 @@ const armLoad = (entries: number) => `(() => {
  */
 export const WATCH_RELOAD = `if (sessionStorage.getItem('benchReload') === '1') {
   sessionStorage.removeItem('benchReload');
+  // Each read of the guide store's index by channel: when it was asked for and answered.
+  const queries = [];
+  const getAll = IDBIndex.prototype.getAll;
+  IDBIndex.prototype.getAll = function (...args) {
+    const request = getAll.apply(this, args);
+    if (this.name === 'byChannel') {
+      const query = [performance.now(), null];
+      queries.push(query);
+      request.addEventListener('success', () => { query[1] = performance.now(); });
+    }
+    return request;
+  };
   /** The rows laid out and shown within the screen, and how many rows the screen holds. */
   const inView = () => {
     const list = document.querySelector('[data-testid="playlist-page"] [data-testid="tall-list"]');
@@ -124,6 +132,9 @@ export const WATCH_RELOAD = `if (sessionStorage.getItem('benchReload') === '1') 
     framePainted(() => { const { rows, holds } = inView(); return rows.length >= holds && rows.every(hasNow); }),
   ]).then(([rowsAt, firstNowAt, allRowsAt, allNowAt]) => ({
     rowsAt, firstNowAt, allRowsAt, allNowAt,
+    /** The longest read of the rows' now/next, among those asked until every row showed it. */
+    query: Math.max(0, ...queries.filter(([asked, answered]) => asked <= allNowAt && answered !== null)
+      .map(([asked, answered]) => answered - asked)),
     message: (document.evaluate("//*[starts-with(text(), 'Now: ')]", document, null,
       XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue || {}).textContent || null,
   }));
@@ -182,6 +193,8 @@ interface ReloadFigures {
   allNow: number;
   /** From every row in view painted to every one with its Now line. */
   allNowAfterRows: number;
+  /** The longest of the store's reads of the rows' now/next until then. */
+  query: number;
   line: string | null;
 }
 
@@ -196,6 +209,7 @@ async function reloadOnce(page: Page): Promise<ReloadFigures> {
     firstNowAt: number;
     allRowsAt: number;
     allNowAt: number;
+    query: number;
     message: string | null;
   };
   await trace?.stopWithMarks(process.env.BENCH_TRACE_RELOAD);
@@ -203,6 +217,7 @@ async function reloadOnce(page: Page): Promise<ReloadFigures> {
     firstNow: f.firstNowAt - f.rowsAt,
     allNow: f.allNowAt - f.rowsAt,
     allNowAfterRows: f.allNowAt - f.allRowsAt,
+    query: f.query,
     line: f.message,
   };
 }
@@ -307,6 +322,7 @@ export async function guideInChromium(
     const firstNow = median(reloads.map((r) => r.firstNow));
     const allNow = median(reloads.map((r) => r.allNow));
     const afterRows = median(reloads.map((r) => r.allNowAfterRows));
+    const query = median(reloads.map((r) => r.query));
     console.log(
       `  the load: "Add URL" to "Guide loaded: …" painted ${fmt(median(loads.map((l) => l.loaded)))} (no goal)`,
     );
@@ -317,7 +333,8 @@ export async function guideInChromium(
     console.log(
       `  reload (median of ${reloads.length}): the playlist page's first rows painted to the first Now: line painted in view ${fmt(firstNow)} ` +
         `(goal ≤ 50 ms: ${met(firstNow <= 50)}); to every row in view with its Now: line ${fmt(allNow)} (goal ≤ 50 ms: ${met(allNow <= 50)}); ` +
-        `every row in view painted to every one with its Now: line ${fmt(afterRows)}`,
+        `every row in view painted to every one with its Now: line ${fmt(afterRows)}; ` +
+        `the store's reads of the rows' now/next (IndexedDB, asked to answered) at most ${fmt(query)}`,
     );
   } finally {
     await browser.close();
