@@ -4,12 +4,15 @@
 // scanner against the same reader on saxes (the parser chosen is the faster), the scanner
 // against @iptv/xmltv's parseXmltv and epg-parser on the same text (the npm parsers on a guide
 // of BENCH_GUIDE_PEER_CHANNELS channels, 1,000 by default: they hold the whole tree), the peak
-// JS heap while reading against the text's size, and reading the gzip.
+// JS heap while reading against the text's size, and reading the gzip; then the web build in
+// Chromium (guideChromium.ts): the longest main-thread task while a playlist's guide loads and
+// the time to now/next after a reload (BENCH_GUIDE_PART=browser runs only these).
 import { spawnSync } from 'child_process';
 import { join } from 'path';
 
 import { readFileSync } from 'fs';
 
+import { BROWSER_DEFAULT_CHANNELS, guideInChromium } from './guideChromium';
 import { gunzipFigures } from './guideGunzip';
 import { guideOnEngines } from './guideHermes';
 import { fileSize, guideFiles } from './guideInput';
@@ -19,6 +22,14 @@ const PEER_CHANNELS = Number(process.env.BENCH_GUIDE_PEER_CHANNELS ?? Math.min(1
 const HERMES_CHANNELS = Number(
   process.env.BENCH_GUIDE_HERMES_CHANNELS ?? Math.min(1_000, CHANNELS),
 );
+/**
+ * The browser's guide: its load stores every programme kept in IndexedDB, so the full guide
+ * takes minutes a run; BENCH_GUIDE_BROWSER_CHANNELS=10000 runs it at full size.
+ */
+const BROWSER_CHANNELS = Number(
+  process.env.BENCH_GUIDE_BROWSER_CHANNELS ?? Math.min(BROWSER_DEFAULT_CHANNELS, CHANNELS),
+);
+const BROWSER_RUNS = Number(process.env.BENCH_GUIDE_BROWSER_RUNS ?? 3);
 const SMALL_PLAYLIST = 100;
 const MB = 1024 * 1024;
 
@@ -51,6 +62,11 @@ const fmt = (value: number, unit: string) => `${value.toFixed(1)} ${unit}`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 async function main(): Promise<void> {
+  // BENCH_GUIDE_PART=browser runs only the browser's figures.
+  if (process.env.BENCH_GUIDE_PART === 'browser') {
+    await guideInChromium(BROWSER_CHANNELS, CHANNELS, BROWSER_RUNS, CHANNELS);
+    return;
+  }
   console.log(`Generating the guides (${CHANNELS} and ${PEER_CHANNELS} channels x 7 days)…`);
   const full = await guideFiles(CHANNELS);
   const peer = await guideFiles(PEER_CHANNELS);
@@ -147,10 +163,7 @@ async function main(): Promise<void> {
         `(${(onNode / onHermes).toFixed(1)}x) (no goal)`,
     );
   }
-  console.log(
-    '\nNot measured here: the longest main-thread task while loading in the phone-sized browser ' +
-      'and the time to show now/next after a reload (they need the app wiring).',
-  );
+  await guideInChromium(BROWSER_CHANNELS, CHANNELS, BROWSER_RUNS, CHANNELS);
 }
 
 void main();

@@ -46,11 +46,14 @@ function xmltvTime(ms: number): string {
 export const channelId = (n: number) => `ch${n}.example`;
 export const channelName = (n: number) => `Channel ${n} HD`;
 
-/** One channel's week: programmes of 30 to 120 minutes, each with a title and a description. */
-export function channelWeek(n: number): string {
+/**
+ * One channel's week from `from` (UTC ms): programmes of 30 to 120 minutes, each with a title
+ * and a description.
+ */
+export function channelWeek(n: number, from = GUIDE_FROM): string {
   let out = '';
-  let start = GUIDE_FROM;
-  const end = GUIDE_FROM + GUIDE_DAYS * 86_400_000;
+  let start = from;
+  const end = from + GUIDE_DAYS * 86_400_000;
   let k = n * 7919;
   while (start < end) {
     k++;

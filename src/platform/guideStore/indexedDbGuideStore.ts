@@ -115,11 +115,13 @@ export function createIndexedDbGuideStore(name: string): GuideStore {
       }),
     setChannels: (generation, channels) =>
       inTransaction<void>([CHANNELS], 'readwrite', (transaction) => {
-        const copies = channels.map(({ id, displayNames }) => ({
-          id,
-          displayNames: [...displayNames],
-        }));
-        transaction.objectStore(CHANNELS).put(copies, generation);
+        // One text, not a record per channel: the page reads the table back on its own thread,
+        // and parsing one text of ten thousand channels takes a fraction of the time that
+        // structured clone takes to rebuild ten thousand objects.
+        const table = JSON.stringify(
+          channels.map(({ id, displayNames }) => ({ id, displayNames })),
+        );
+        transaction.objectStore(CHANNELS).put(table, generation);
       }),
     commitGeneration: (address, generation, loadedAt) =>
       inTransaction<void>(ALL, 'readwrite', (transaction) =>
@@ -186,6 +188,8 @@ function sourcesOf(stored: unknown): StoredGuideSource[] {
     : [];
 }
 
+/** A stored channel table: one text, or (as stored before) an array of records. */
 function channelsOf(stored: unknown): StoredGuideChannel[] {
+  if (typeof stored === 'string') return JSON.parse(stored) as StoredGuideChannel[];
   return Array.isArray(stored) ? (stored as StoredGuideChannel[]) : [];
 }
