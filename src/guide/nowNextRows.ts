@@ -47,6 +47,20 @@ export class NowNextRows {
     return kept?.value ?? null;
   }
 
+  /**
+   * Asks, in the same one query as the rows a render draws, for entries about to be drawn (a
+   * window of rows just fetched), so that their lines come with them rather than a query per
+   * few rows as the list mounts them.
+   */
+  prefetch(entries: readonly GuideEntryKeys[]) {
+    for (const entry of entries) {
+      const key = guideKeysText(entry);
+      if (this.kept.get(key)?.turn !== this.turn && this.asked.get(key) !== this.turn) {
+        this.want(key, entry);
+      }
+    }
+  }
+
   private want(key: string, entry: GuideEntryKeys) {
     this.wanted.set(key, guideKeysOf(entry));
     if (this.flushing) return;

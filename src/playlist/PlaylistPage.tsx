@@ -44,11 +44,11 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
-  const nowLineOf = useRowsNowNext();
+  const { core, rows, shown } = page;
+  const nowLineOf = useRowsNowNext(rows);
   const { guideScreens } = page;
   const sheetItemInGuide = useGuideMatch(sheetItem);
 
-  const { core, rows, shown } = page;
   const { addressToUse } = page.accountChannels;
   // The player can switch through the list as shown now, from the entry's place in it. A
   // provider's channel whose account is gone says so instead.

@@ -44,6 +44,7 @@ export class ShownRows {
   private wantedFrom = Infinity;
   private wantedTo = -Infinity;
   private flushing = false;
+  private readonly fetchedListeners = new Set<(entries: readonly PlaylistEntry[]) => void>();
 
   constructor(
     private readonly core: PlaylistCoreApi,
@@ -56,6 +57,12 @@ export class ShownRows {
 
   show(list: ShownList) {
     this.list = list;
+  }
+
+  /** Calls `listener` with each window of rows fetched, before they are shown. */
+  onFetched(listener: (entries: readonly PlaylistEntry[]) => void): () => void {
+    this.fetchedListeners.add(listener);
+    return () => this.fetchedListeners.delete(listener);
   }
 
   /** The position in the playlist of the row at `index` of the list as shown. */
@@ -141,6 +148,7 @@ export class ShownRows {
       if (this.kept.size <= KEPT_ROWS) break;
       this.kept.delete(position);
     }
+    this.fetchedListeners.forEach((listener) => listener(entries));
     this.onArrival();
   }
 }
