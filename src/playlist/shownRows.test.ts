@@ -37,6 +37,17 @@ const everything = (version: number, length: number): ShownList => ({
 });
 
 describe('ShownRows', () => {
+  it('tells of the rows of each fetch about to be drawn, from the first asked for, before they are shown', async () => {
+    const { core } = coreOf(10_000);
+    const told: string[][] = [];
+    const rows = new ShownRows(core, () => expect(told).toHaveLength(1));
+    rows.onFetched((entries) => told.push(entries.map((entry) => entry.name)));
+    rows.show(everything(1, 10_000));
+    for (let index = 500; index < 506; index += 1) rows.rowAt(index);
+    await flush();
+    expect(told).toEqual([Array.from({ length: 24 }, (_, i) => `E${500 + i}`)]);
+  });
+
   it('fetches the rows one render asks for in one request, with a margin, and keeps them', async () => {
     const { core, asked } = coreOf(10_000);
     const arrivals = jest.fn();

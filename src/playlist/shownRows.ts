@@ -3,6 +3,8 @@ import type { PlaylistEntry } from './core/PlaylistEntry';
 
 /** Rows fetched beyond those the screen asked for, on each side, so that a scroll finds them. */
 const MARGIN_ROWS = 32;
+/** Rows from the first one asked for that a fetch tells of: about two screenfuls. */
+const TOLD_ROWS = 24;
 /** Rows kept at most; the oldest fetched go first. */
 const KEPT_ROWS = 1024;
 
@@ -59,7 +61,10 @@ export class ShownRows {
     this.list = list;
   }
 
-  /** Calls `listener` with each window of rows fetched, before they are shown. */
+  /**
+   * Calls `listener` with the rows of each fetch about to be drawn (from the first asked for,
+   * about two screenfuls), before they are shown.
+   */
   onFetched(listener: (entries: readonly PlaylistEntry[]) => void): () => void {
     this.fetchedListeners.add(listener);
     return () => this.fetchedListeners.delete(listener);
@@ -120,6 +125,7 @@ export class ShownRows {
     const list = this.list;
     const from = Math.max(0, this.wantedFrom - MARGIN_ROWS);
     const to = Math.min(list.length, this.wantedTo + MARGIN_ROWS);
+    const toldFrom = this.wantedFrom - from;
     this.wantedFrom = Infinity;
     this.wantedTo = -Infinity;
     this.flushing = false;
@@ -148,7 +154,9 @@ export class ShownRows {
       if (this.kept.size <= KEPT_ROWS) break;
       this.kept.delete(position);
     }
-    this.fetchedListeners.forEach((listener) => listener(entries));
+    // The rows about to be drawn, not the margin around them.
+    const told = entries.slice(toldFrom, toldFrom + TOLD_ROWS);
+    this.fetchedListeners.forEach((listener) => listener(told));
     this.onArrival();
   }
 }
