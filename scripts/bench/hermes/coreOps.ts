@@ -37,10 +37,11 @@ const noReaders: SourceReaders = {
   readFile: () => Promise.reject(new Error('No files in the bench')),
 };
 
+/** A core over `store` as the app makes one on the JS thread: its stores give the thread away too. */
 function coreOver(store: TextListStore, slicer: Slicer) {
   return new PlaylistCore({
     store: createChunkedTextStore(store, PLAYLIST_KEY, slicer),
-    extrasStore: extrasStoreIn(store),
+    extrasStore: extrasStoreIn(store, slicer),
     decoders: sourceDecoders,
     readers: noReaders,
     slicer,

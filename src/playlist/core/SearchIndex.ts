@@ -1,5 +1,11 @@
 import { nameAndUrlOf } from './entryFields';
-import { buildChunk, characterCounts, SEPARATOR, type Chunk } from './searchChunks';
+import {
+  buildChunk,
+  characterCounts,
+  FIELD_SEPARATOR,
+  SEPARATOR,
+  type Chunk,
+} from './searchChunks';
 import { checkCandidates, chunkLength, scanChunk, scanQuery } from './searchScan';
 import { runInSlices, type Slicer } from './slices';
 
@@ -81,7 +87,7 @@ export class SearchIndex {
     const chunks = this.chunks.slice();
     const covered = this.covered;
     const found = new Int32Array(covered);
-    const across = query.includes(SEPARATOR);
+    const across = query.includes(SEPARATOR) || query.includes(FIELD_SEPARATOR);
     const scan = scanQuery(query, this.counts);
     const { last } = this;
     const among =
@@ -128,7 +134,7 @@ function firstFrom(positions: Int32Array, from: number, end: number): number {
   return low;
 }
 
-/** The slow path for a query holding the separator: each field on its own. */
+/** The slow path for a query holding a separator: each field on its own. */
 function scanFields(
   entries: readonly string[],
   base: number,

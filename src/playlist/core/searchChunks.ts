@@ -1,11 +1,17 @@
 import { nameAndUrlOf } from './entryFields';
 
-/** Ends each lower-case name and address in a chunk's text; never inside a name or address. */
+/** Ends each lower-case entry's text in a chunk's text; never inside a name or address. */
 export const SEPARATOR = '\n';
+/**
+ * Between an entry's lower-case name and address in a chunk's text: the bar that parts them in
+ * the stored form, so that both are one piece of it. A query holding either is matched field
+ * by field.
+ */
+export const FIELD_SEPARATOR = '|';
 
 /** Some of a chunk's entries, in order, as one text. */
 export interface Part {
-  /** Lower-case name, separator, lower-case address, separator, for each entry in turn. */
+  /** Lower-case name, bar, lower-case address, separator, for each entry in turn. */
   text: string;
   /** Where each entry's part of `text` starts, and after the last one, the text's length. */
   starts: Int32Array;
@@ -40,19 +46,15 @@ const WIDE = /[^\u0000-\u007f]/;
  */
 export function buildChunk(entries: readonly string[], from: number, to: number): Chunk {
   const length = to - from;
-  const pieces = new Array<string>(length * 4);
+  const pieces = new Array<string>(length * 2);
   const starts = new Int32Array(length + 1);
   let offset = 0;
   for (let i = 0; i < length; i += 1) {
-    const fields = nameAndUrlOf(entries[from + i]!);
-    const name = fields ? fields[0] : '';
-    const url = fields ? fields[1] : '';
-    pieces[i * 4] = name;
-    pieces[i * 4 + 1] = SEPARATOR;
-    pieces[i * 4 + 2] = url;
-    pieces[i * 4 + 3] = SEPARATOR;
+    const fields = nameBarUrlOf(entries[from + i]!);
+    pieces[i * 2] = fields;
+    pieces[i * 2 + 1] = SEPARATOR;
     starts[i] = offset;
-    offset += name.length + url.length + 2;
+    offset += fields.length + 1;
   }
   starts[length] = offset;
   const joined = pieces.join('');
@@ -65,15 +67,29 @@ export function buildChunk(entries: readonly string[], from: number, to: number)
   return splitByWidth(text, starts, length);
 }
 
+/**
+ * An entry's name, bar and address: in the stored form with bars, the text up to its second
+ * bar, one slice; otherwise the fields joined. Empty for a text that holds no entry.
+ */
+function nameBarUrlOf(text: string): string {
+  const first = text.indexOf(FIELD_SEPARATOR);
+  if (first < 0) {
+    const fields = nameAndUrlOf(text);
+    return fields ? fields[0] + FIELD_SEPARATOR + fields[1] : FIELD_SEPARATOR;
+  }
+  const second = text.indexOf(FIELD_SEPARATOR, first + 1);
+  return second < 0 ? text : text.slice(0, second);
+}
+
 /** Each piece lower-cased on its own, joined; `starts` is set for the lower-case lengths. */
 function lowerOneByOne(pieces: string[], starts: Int32Array): string {
   let offset = 0;
   for (let i = 0; i < pieces.length; i += 1) {
     pieces[i] = pieces[i]!.toLowerCase();
-    if (i % 4 === 0) starts[i / 4] = offset;
+    if (i % 2 === 0) starts[i / 2] = offset;
     offset += pieces[i]!.length;
   }
-  starts[pieces.length / 4] = offset;
+  starts[pieces.length / 2] = offset;
   return pieces.join('');
 }
 

@@ -4,8 +4,15 @@ import { laterTurns } from './slices';
 import { body, describeEachReach, importText } from './testing/coreHarness';
 
 describeEachReach('searching the playlist', (start) => {
-  const names = ['World News', 'Sport', 'Музыка', 'NEWS 24', 'Kids'];
-  const urls = ['http://s/1', 'http://s/news/2', 'http://s/3', 'http://s/4', 'http://s/kids'];
+  const names = ['World News', 'Sport', 'Музыка', 'NEWS 24', 'Kids', 'Left|Right'];
+  const urls = [
+    'http://s/1',
+    'http://s/news/2',
+    'http://s/3',
+    'http://s/4',
+    'http://s/kids',
+    'http://s/5',
+  ];
   const playlist = names.map((name, i) => `#EXTINF:-1,${name}\n${urls[i]}\n`).join('');
   it.each<[string, number[] | null]>([
     ['NEWS', [0, 1, 3]],
@@ -17,6 +24,11 @@ describeEachReach('searching the playlist', (start) => {
     ['   ', null],
     ['', null],
     ['news\nhttp', []],
+    // A bar inside a name is found there; a query never runs on from a name into its address.
+    ['t|r', [5]],
+    ['right|http', []],
+    ['news|http', []],
+    ['kids|', []],
   ])('searches %p by name or address, answering positions', async (query, expected) => {
     const { core } = start();
     await core.load();
