@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { phone } from '../../testing/environment';
 import { launchBenchChromium } from './benchBrowser';
+import { startPlaylistBodyServer } from './playlistBodyServer';
 import { guideFiles } from './guideInput';
 import { benchPlaylist } from './guideText';
 import { traceMainThread, type MainThreadTask } from './mainThreadTrace';
@@ -271,23 +272,7 @@ export async function guideInChromium(
   const { gz } = await guideFiles(channels, from);
   const app = await startStaticServer({ root: DIST, port: 0, fallback: 'index.html' });
   const playlists = new Map<string, Buffer>();
-  const media = await startStaticServer({
-    root: join(__dirname, 'no-files'),
-    port: 0,
-    cors: true,
-    handlers: [
-      (
-        req: { url?: string },
-        res: { writeHead: (s: number, h: object) => void; end: (b: Buffer) => void },
-      ) => {
-        const body = playlists.get(req.url ?? '');
-        if (body === undefined) return false;
-        res.writeHead(200, { 'content-type': 'audio/x-mpegurl', 'content-length': body.length });
-        res.end(body);
-        return true;
-      },
-    ],
-  });
+  const media = await startPlaylistBodyServer(playlists);
   // The guide's file, sent by the static server's file route from the temporary folder.
   const guideServer = await startStaticServer({ root: join(gz, '..'), port: 0, cors: true });
   const guideUrl = `http://127.0.0.1:${portOf(guideServer)}/${gz.split('/').pop()}`;

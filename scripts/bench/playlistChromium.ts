@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 import { phone } from '../../testing/environment';
 import { parseM3u8 } from '../../src/playlist/core/parseM3u8';
 import { launchBenchChromium } from './benchBrowser';
+import { startPlaylistBodyServer } from './playlistBodyServer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStaticServer } = require('../../testing/servers/staticServer') as {
@@ -292,23 +293,7 @@ export async function measureInChromium(
     fallback: 'index.html',
     handlers: [isolate],
   });
-  const media = await startStaticServer({
-    root: join(__dirname, 'no-files'),
-    port: 0,
-    cors: true,
-    handlers: [
-      (
-        req: { url?: string },
-        res: { writeHead: (s: number, h: object) => void; end: (b: Buffer) => void },
-      ) => {
-        const body = bodies.get(req.url ?? '');
-        if (body === undefined) return false;
-        res.writeHead(200, { 'content-type': 'audio/x-mpegurl', 'content-length': body.length });
-        res.end(body);
-        return true;
-      },
-    ],
-  });
+  const media = await startPlaylistBodyServer(bodies);
   const browser = await launchBenchChromium(['--enable-blink-features=ForceEagerMeasureMemory']);
   const keystrokeMedians = new Map<number, number>();
   try {
