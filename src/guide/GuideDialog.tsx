@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TitledDialog } from '../ui/Dialog';
+import { DialogTextButton, TitledDialog } from '../ui/Dialog';
 import { AppTextStyles, palette } from '../ui/theme';
 import { UrlField } from '../ui/UrlField';
 import { lastLoadFailed, sourceStatusText } from './guideTexts';
@@ -34,9 +34,7 @@ export function GuideDialog({
       testID="guide-dialog"
       actions={
         <>
-          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.textButton}>
-            <Text style={[AppTextStyles.buttonText, styles.textButtonLabel]}>Cancel</Text>
-          </Pressable>
+          <DialogTextButton label="Cancel" onPress={onCancel} />
           <Pressable onPress={onLoad} accessibilityRole="button" style={styles.raised}>
             <Text style={AppTextStyles.buttonText}>Load Guide</Text>
           </Pressable>
@@ -80,6 +78,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.tileSurface,
   },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  textButtonLabel: { color: palette.secondaryBlue },
 });

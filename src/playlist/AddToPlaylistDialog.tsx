@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { TitledDialog } from '../ui/Dialog';
+import { DialogTextButton, TitledDialog } from '../ui/Dialog';
 import { AppTextStyles, palette } from '../ui/theme';
 import { UrlField } from '../ui/UrlField';
 
@@ -31,9 +31,7 @@ export function AddToPlaylistDialog({
       testID="add-dialog"
       actions={
         <>
-          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.textButton}>
-            <Text style={[AppTextStyles.buttonText, styles.textButtonLabel]}>Cancel</Text>
-          </Pressable>
+          <DialogTextButton label="Cancel" onPress={onCancel} />
           <Pressable onPress={onAddUrl} accessibilityRole="button" style={styles.raised}>
             <Text style={AppTextStyles.buttonText}>Add URL</Text>
           </Pressable>
@@ -76,6 +74,4 @@ const styles = StyleSheet.create({
   },
   upload: { alignSelf: 'stretch' },
   or: { textAlign: 'center' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  textButtonLabel: { color: palette.secondaryBlue },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TitledDialog } from '../ui/Dialog';
+import { DialogTextButton, TitledDialog } from '../ui/Dialog';
 import { AppTextStyles, lato, palette } from '../ui/theme';
 
 /**
@@ -36,9 +36,7 @@ export function ProviderAccountDialog({
       testID="provider-account-dialog"
       actions={
         <>
-          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.textButton}>
-            <Text style={[AppTextStyles.buttonText, styles.textButtonLabel]}>Cancel</Text>
-          </Pressable>
+          <DialogTextButton label="Cancel" onPress={onCancel} />
           <Pressable
             onPress={() => onSignIn(password)}
             disabled={busy}
@@ -143,6 +141,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: palette.tileSurface,
   },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  textButtonLabel: { color: palette.secondaryBlue },
 });

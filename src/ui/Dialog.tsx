@@ -58,7 +58,18 @@ export function TitledDialog({
   );
 }
 
+/** A dialog's quiet button, such as its "Cancel" beside the main action. */
+export function DialogTextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.textButton}>
+      <Text style={[AppTextStyles.buttonText, styles.textButtonLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  textButtonLabel: { color: palette.secondaryBlue },
   backdrop: {
     flex: 1,
     alignItems: 'center',
