@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { seedStoredGuides } from '../guide/testing/fakeGuideService';
+import { seedStoredGuides } from '../guide/testing/seedStoredGuides';
 import { createFakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
 import { advance, useFakeTime } from '../test/time';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { seedStoredGuides } from '../guide/testing/fakeGuideService';
+import { seedStoredGuides } from '../guide/testing/seedStoredGuides';
 import { createFakePlatform } from '../platform/fake';
 import { addFromUrl, LIST_URL, renderPage, settle, STORED } from '../test/renderPlaylistPage';
 import { useFakeTime } from '../test/time';
