@@ -1,7 +1,23 @@
 import { fingerprintOf } from './listFingerprint';
-import { createCheck } from './playlistExtras';
 import { encodeStoredEntry } from './playlistStorage';
 import { unslicedRun } from './slices';
+
+/**
+ * The fingerprint as the stored lists' marks were first written: the hash of each entry's
+ * address length, name length, address's last and name's first character, fed in order.
+ */
+function createCheck(count: number) {
+  let hash = 0x811c9dc5 ^ count;
+  return {
+    add(name: string, url: string) {
+      hash = Math.imul(hash ^ url.length, 0x01000193);
+      hash = Math.imul(hash ^ name.length, 0x01000193);
+      hash = Math.imul(hash ^ url.charCodeAt(url.length - 1), 0x01000193);
+      hash = Math.imul(hash ^ (name.charCodeAt(0) | 0), 0x01000193);
+    },
+    value: () => hash >>> 0,
+  };
+}
 
 describe('the stored list fingerprint', () => {
   const fields: [name: string, url: string, logo?: string][] = [

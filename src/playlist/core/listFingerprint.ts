@@ -4,10 +4,10 @@ import { forRangesInSlices, type Slicer } from './slices';
 const PRIME = 0x01000193;
 
 /**
- * The fingerprint `createCheck` gives the first `length` entries (the same hash of their names'
- * and addresses' lengths and end characters), worked out in slices. It reads each stored text
- * in place, the bars' positions and two characters, where `createCheck` takes the name and
- * address themselves: no text is copied out of an entry in the plain form.
+ * The fingerprint of the first `length` entries that marks a stored list's extras (a hash of
+ * their names' and addresses' lengths and end characters), worked out in slices. It reads each
+ * stored text in place, the bars' positions and two characters: no text is copied out of an
+ * entry in the plain form.
  */
 export async function fingerprintOf(
   entries: readonly string[],
@@ -42,7 +42,8 @@ function addEntry(hash: number, text: string): number {
     urlLast = url.length > 0 ? url.charCodeAt(url.length - 1) : 0;
     nameFirst = name.length > 0 ? name.charCodeAt(0) : 0;
   }
-  // An empty field's character is NaN in `createCheck`, which the xor takes as 0.
+  // An empty field's character counts as 0 (the marks were first written with NaN, which the
+  // xor takes as 0).
   hash = Math.imul(hash ^ urlLength, PRIME);
   hash = Math.imul(hash ^ nameLength, PRIME);
   hash = Math.imul(hash ^ urlLast, PRIME);

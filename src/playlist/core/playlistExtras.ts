@@ -32,20 +32,6 @@ const MARKED_VERSION = 2;
 /** More stored texts than any list the app keeps: a count past it is damage. */
 const MAX_STORED_COUNT = 1 << 26;
 
-/** The fingerprint of `count` entries, fed their names and addresses in order. */
-export function createCheck(count: number) {
-  let hash = 0x811c9dc5 ^ count;
-  return {
-    add(name: string, url: string) {
-      hash = Math.imul(hash ^ url.length, 0x01000193);
-      hash = Math.imul(hash ^ name.length, 0x01000193);
-      hash = Math.imul(hash ^ url.charCodeAt(url.length - 1), 0x01000193);
-      hash = Math.imul(hash ^ (name.charCodeAt(0) | 0), 0x01000193);
-    },
-    value: () => hash >>> 0,
-  };
-}
-
 /**
  * A list's extras by code: per entry, a code into each dictionary (1-based, 0 for none), and
  * the favourites' positions in order.
