@@ -5,6 +5,7 @@
  * 0x80 mean the same in all of them.
  */
 import { textDecoding } from '../../platform/textDecoding';
+import { bytesAsCharacters, decodeUtf8Strictly } from '../../platform/textDecoding/utf8Strings';
 
 /** The text of `bytes[from..to)`; bytes invalid in the encoding read as U+FFFD. */
 export type FieldDecoder = (bytes: Uint8Array, from: number, to: number) => string;
@@ -25,35 +26,22 @@ function unitsToString(units: number[]): string {
   return text;
 }
 
-/**
- * Each byte as the character of its value. `fromCharCode.apply` over the bytes themselves is
- * native work on every engine; a loop over them costs about 100 ns a byte on Hermes.
- */
-function codesToString(bytes: Uint8Array, from: number, to: number): string {
-  let text = '';
-  for (let at = from; at < to; at += BLOCK) {
-    const block = bytes.subarray(at, Math.min(to, at + BLOCK));
-    text += String.fromCharCode.apply(null, block as unknown as number[]);
-  }
-  return text;
-}
+/** Each byte as the character of its value, in native calls (a loop costs ~100 ns a byte on Hermes). */
+const codesToString = (bytes: Uint8Array, from: number, to: number): string =>
+  bytesAsCharacters(bytes.subarray(from, to));
 
-const NON_ASCII = /[\u0080-\u00ff]/;
 const HIGH_BYTES = /[\u0080-\u00ff]/g;
 
 /** ISO-8859-1 proper: each byte is the code point of its value. */
 export const decodeLatin1: FieldDecoder = codesToString;
 
 /**
- * UTF-8 through native calls: the bytes as Latin-1 characters; when some are not ASCII,
- * `escape` writes them as %XX and `decodeURIComponent` reads those as UTF-8, refusing an
- * invalid sequence, which the JS decoder then reads leniently.
+ * UTF-8 through native calls (the platform's strict decoder for engines without TextDecoder);
+ * bytes that are not well-formed UTF-8 go to the JS decoder, which reads them leniently.
  */
 export const decodeUtf8: FieldDecoder = (bytes, from, to) => {
-  const raw = codesToString(bytes, from, to);
-  if (!NON_ASCII.test(raw)) return raw;
   try {
-    return decodeURIComponent(escape(raw));
+    return decodeUtf8Strictly(bytes.subarray(from, to));
   } catch {
     return decodeUtf8InJs(bytes, from, to);
   }
