@@ -1,5 +1,5 @@
-import { splitStreamAddress } from '../stream/streamRequest';
 import type { PlaylistEntry } from './core/PlaylistEntry';
+import { RefreshPairing } from './core/refreshPairing';
 
 /** A source's entries after a refresh, and what changed. */
 export interface RefreshedSource {
@@ -17,55 +17,26 @@ export interface SourceSpan {
   readonly length: number;
 }
 
-type KeyOf = (entry: PlaylistEntry) => string | null;
-
 /**
- * Each new entry is paired with at most one old entry, first by the same name and the same bare
- * address (request options left out), then, among those still unpaired, by the same tvg-id and
- * name, then by the same tvg-id alone (a channel whose address rotated, or that was renamed).
- * Pairs are made in list order. A new entry is a favourite when its old counterpart was one.
+ * A source's new entries paired with its old ones (the core's pairing: by name and bare
+ * address, then tvg-id and name, then tvg-id). A new entry is a favourite when its old
+ * counterpart was one.
  */
-const PASSES: KeyOf[] = [
-  (entry) => `${entry.name}\n${splitStreamAddress(entry.url).address}`,
-  (entry) => (entry.tvgId === undefined ? null : `${entry.tvgId}\n${entry.name}`),
-  (entry) => entry.tvgId ?? null,
-];
-
 export function mergeRefreshedSource(
   old: readonly PlaylistEntry[],
   fresh: readonly PlaylistEntry[],
 ): RefreshedSource {
-  const counterpart: (number | undefined)[] = new Array(fresh.length);
-  const oldPaired = new Uint8Array(old.length);
-  for (const keyOf of PASSES) {
-    const waiting = new Map<string, number[]>();
-    old.forEach((entry, at) => {
-      if (oldPaired[at]) return;
-      const key = keyOf(entry);
-      if (key === null) return;
-      const queue = waiting.get(key);
-      if (queue) queue.push(at);
-      else waiting.set(key, [at]);
-    });
-    fresh.forEach((entry, at) => {
-      if (counterpart[at] !== undefined) return;
-      const key = keyOf(entry);
-      const found = key === null ? undefined : waiting.get(key)?.shift();
-      if (found === undefined) return;
-      counterpart[at] = found;
-      oldPaired[found] = 1;
-    });
-  }
-
-  let paired = 0;
+  const sideOf = (entries: readonly PlaylistEntry[]) => ({
+    count: entries.length,
+    fieldsAt: (at: number) => entries[at]!,
+  });
+  const pairing = new RefreshPairing(sideOf(old), sideOf(fresh)).runAll();
   const entries = fresh.map((entry, at) => {
     const { favourite: _ignored, ...rest } = entry;
-    const was = counterpart[at];
-    if (was === undefined) return rest;
-    paired += 1;
-    return old[was]?.favourite ? { ...rest, favourite: true as const } : rest;
+    const was = pairing.counterpart[at]!;
+    return was >= 0 && old[was]?.favourite ? { ...rest, favourite: true as const } : rest;
   });
-  return { entries, added: fresh.length - paired, removed: old.length - paired };
+  return { entries, added: pairing.added, removed: pairing.removed };
 }
 
 /** The whole playlist with a source's old entries replaced by its new ones where they stood. */

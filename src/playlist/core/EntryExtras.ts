@@ -145,6 +145,14 @@ export class EntryExtras {
     return fields;
   }
 
+  isFavourite(position: number): boolean {
+    return this.favourites.has(position);
+  }
+
+  tvgIdAt(position: number): string | undefined {
+    return this.tvgIds.at(position);
+  }
+
   setFavourite(position: number, favourite: boolean) {
     if (favourite) this.favourites.add(position);
     else this.favourites.delete(position);

@@ -9,9 +9,12 @@ import type {
   PlaylistCoreOptions,
   PlaylistLocation,
   PlaylistSource,
+  PlaylistSourceSummary,
   ReadProgress,
   RunningCore,
   SearchPositions,
+  SourceOrigin,
+  SourceRefreshChange,
 } from './coreTypes';
 import { holdsEntry, nameAndUrlOf } from './entryFields';
 import { EntryExtras } from './EntryExtras';
@@ -23,6 +26,8 @@ import { ReadCancelledError, ReadTasks, type RunningRead } from './readTasks';
 import { savesInTurn } from './savesInTurn';
 import { SearchIndex } from './SearchIndex';
 import { forRangesInSlices } from './slices';
+import { listWithout, refreshedList, type KeptList } from './sourceSplice';
+import { earlierImports, SourceSpans } from './sourceSpans';
 import { entriesAmong, readExtras, storeList } from './storedList';
 import { createVersions } from './versions';
 
@@ -36,7 +41,8 @@ export class PlaylistCore implements RunningCore {
   private readonly index = new SearchIndex();
   private loading: Promise<number> | null = null;
   private changes: Promise<unknown> = Promise.resolve();
-  private readonly extras = new EntryExtras();
+  private extras = new EntryExtras();
+  private readonly spans = new SourceSpans();
   private readonly batches = new Map<number, Batch>();
   private readonly reads = new ReadTasks();
   private nextBatch = 1;
@@ -114,7 +120,7 @@ export class PlaylistCore implements RunningCore {
     return { batch, added: parsed.texts.length, guideAddresses: parsed.guideAddresses };
   }
 
-  commit(batch: number): Promise<CoreChange> {
+  commit(batch: number, source?: { origin: SourceOrigin; at: number }): Promise<CoreChange> {
     return this.change(async () => {
       const parsed = this.batches.get(batch);
       if (!parsed) throw new Error(`No parsed batch ${batch}`);
@@ -127,8 +133,51 @@ export class PlaylistCore implements RunningCore {
           this.extras.append(groups[next], headers[next], tvgIds[next], tvgNames[next]);
         }
       });
+      this.spans.appended(texts.length, source);
       this.indexInBackground();
     });
+  }
+
+  async sources(): Promise<PlaylistSourceSummary[]> {
+    await this.load();
+    return this.spans.summaries();
+  }
+
+  /** Replaces a source's entries by the batch's where they stand, favourites carried over. */
+  async refreshSource(id: string, batch: number, at: number): Promise<SourceRefreshChange | null> {
+    const made: { refreshed?: { count: number; added: number; removed: number } } = {};
+    const change = await this.change(async () => {
+      const parsed = this.batches.get(batch);
+      this.batches.delete(batch);
+      const found = this.spans.find(id);
+      if (!found || found.span.origin === null) return;
+      if (!parsed) throw new Error(`No parsed batch ${batch}`);
+      const stretch = { start: found.start, count: found.span.count };
+      const list = await refreshedList(this.list, stretch, parsed, this.options.slicer);
+      this.adoptSpliced(list);
+      this.spans.refreshed(found.index, parsed.texts.length, at);
+      made.refreshed = { count: parsed.texts.length, added: list.added, removed: list.removed };
+    });
+    return made.refreshed ? { ...change, ...made.refreshed } : null;
+  }
+
+  /** Removes a source with its entries. */
+  async removeSource(id: string): Promise<CoreChange | null> {
+    let removed = false;
+    const change = await this.change(async () => {
+      const found = this.spans.find(id);
+      if (!found) return;
+      const stretch = { start: found.start, count: found.span.count };
+      this.adoptSpliced(await listWithout(this.list, stretch, this.options.slicer));
+      this.spans.removed(found.index);
+      removed = true;
+    });
+    return removed ? change : null;
+  }
+
+  /** The kept list as it stands, read by the sources' splices. */
+  private get list(): KeptList {
+    return { entries: this.entries, extras: this.extras };
   }
 
   async drop(batch: number): Promise<void> {
@@ -296,9 +345,18 @@ export class PlaylistCore implements RunningCore {
     return { version, count: this.entries.length };
   }
 
+  /** Takes a list with a source's entries replaced or removed; the search index is built anew. */
+  private adoptSpliced({ entries, extras }: KeptList & { entries: string[] }) {
+    this.entries = entries;
+    this.extras = extras;
+    this.index.reset();
+    this.indexInBackground();
+  }
+
   private replace(entries: string[]) {
     this.entries = entries;
     this.extras.reset();
+    this.spans.adopt(earlierImports(entries.length));
     this.versions.bump();
     this.index.reset();
     this.indexInBackground();

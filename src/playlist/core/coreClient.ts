@@ -1,4 +1,4 @@
-import type { CoreReply, CoreRequest, MessageEnd } from './coreProtocol';
+import type { CHANGE_OPS, CoreReply, CoreRequest, MessageEnd } from './coreProtocol';
 import { transferablesOf } from './coreProtocol';
 import type {
   ChipFilter,
@@ -9,8 +9,11 @@ import type {
   ParsedBatch,
   PlaylistCoreApi,
   PlaylistSource,
+  PlaylistSourceSummary,
   ReadProgress,
   SearchPositions,
+  SourceOrigin,
+  SourceRefreshChange,
 } from './coreTypes';
 import type { PlaylistEntry } from './PlaylistEntry';
 import type { GuideCoreOps, GuideLoadRequest, GuideLoadResult } from '../../guide/core/guideLoader';
@@ -54,14 +57,17 @@ export function createCoreClient(end: MessageEnd): PlaylistCoreApi & GuideCoreOp
       end.postMessage({ id, op, args } satisfies CoreRequest, args.flatMap(transferablesOf));
     });
 
-  const change = async (
-    op: 'commit' | 'clear' | 'setFavourite',
+  /** A change: its fields come first, its stored flag in a later reply. */
+  const change = async <T extends CoreChange = CoreChange>(
+    op: (typeof CHANGE_OPS)[number],
     args: unknown[],
-  ): Promise<CoreChange | null> => {
+  ): Promise<T | null> => {
     let settle: (saved: boolean) => void = () => undefined;
     const saved = new Promise<boolean>((resolve) => (settle = resolve));
-    const count = await send<number | null>(op, args, { saved: (value) => settle(value) });
-    return count === null ? null : { count, saved };
+    const made = await send<Omit<T, 'saved'> | null>(op, args, {
+      saved: (value) => settle(value),
+    });
+    return made === null ? null : ({ ...made, saved } as T);
   };
   const madeChange = async (op: 'commit' | 'clear', args: unknown[]) => (await change(op, args))!;
 
@@ -71,7 +77,12 @@ export function createCoreClient(end: MessageEnd): PlaylistCoreApi & GuideCoreOp
     parseFrom: (location: PlaylistLocation) => send<FetchedBatch>('parseFrom', [location]),
     progress: (task: string) => send<ReadProgress | null>('progress', [task]),
     cancel: (task: string) => send<void>('cancel', [task]),
-    commit: (batch: number) => madeChange('commit', [batch]),
+    commit: (batch: number, source?: { origin: SourceOrigin; at: number }) =>
+      madeChange('commit', source ? [batch, source] : [batch]),
+    sources: () => send<PlaylistSourceSummary[]>('sources', []),
+    refreshSource: (id: string, batch: number, at: number) =>
+      change<SourceRefreshChange>('refreshSource', [id, batch, at]),
+    removeSource: (id: string) => change('removeSource', [id]),
     drop: (batch: number) => send<void>('drop', [batch]),
     clear: () => madeChange('clear', []),
     setFavourite: (position: number, name: string, url: string, favourite: boolean) =>

@@ -32,3 +32,14 @@ export function transferablesOf(value: unknown): Transferable[] {
   }
   return [];
 }
+
+/** The operations that change the playlist: each answers twice, the second time once stored. */
+export const CHANGE_OPS = [
+  'commit',
+  'clear',
+  'setFavourite',
+  'refreshSource',
+  'removeSource',
+] as const satisfies readonly (keyof PlaylistCoreApi)[];
+
+export const isChangeOp = (op: string): boolean => (CHANGE_OPS as readonly string[]).includes(op);

@@ -75,6 +75,30 @@ export interface CoreChange {
   saved: Promise<boolean>;
 }
 
+/** Where an import came from, as the user gave it. */
+export type SourceOrigin =
+  | { kind: 'address'; address: string }
+  | { kind: 'file'; name: string }
+  | { kind: 'account'; accountId: string; name: string };
+
+/** One source of the playlist, as the Sources page lists it, in list order. */
+export interface PlaylistSourceSummary {
+  /** Stable while the source exists, across reloads and tabs. */
+  id: string;
+  /** null: the entries stored before sources were kept ("Earlier imports"), or committed without a source; never refreshed. */
+  origin: SourceOrigin | null;
+  /** When its entries were imported or last refreshed (ms since the epoch); null for earlier imports. */
+  updatedAt: number | null;
+  /** Its entries in the playlist now. */
+  count: number;
+}
+
+/** A refresh made: the source's count after it, the entries added and removed. */
+export interface SourceRefreshChange extends CoreChange {
+  added: number;
+  removed: number;
+}
+
 /** Positions of the matching entries, in order; null stands for every entry. */
 export type SearchPositions = Int32Array | null;
 
@@ -96,11 +120,26 @@ export interface PlaylistCoreApi {
    * `parseFrom` rejects, holding nothing. Does nothing when no such read is under way.
    */
   cancel(task: string): Promise<void>;
-  /** Appends a parsed batch to the playlist and stores the playlist. */
-  commit(batch: number): Promise<CoreChange>;
+  /**
+   * Appends a parsed batch to the playlist as a source of its own (with `source`; without it,
+   * to the entries of no source) and stores the playlist.
+   */
+  commit(batch: number, source?: { origin: SourceOrigin; at: number }): Promise<CoreChange>;
+  /** The playlist's sources in the order their entries stand. */
+  sources(): Promise<PlaylistSourceSummary[]>;
+  /**
+   * Replaces the source's entries by the held batch's, where they stand (other sources' entries
+   * and the order of sources do not move); a new entry keeps the favourite mark of its old
+   * counterpart (same name and bare address, then tvg-id and name, then tvg-id); updatedAt
+   * becomes `at`. The batch is used up. Null (nothing changed, batch dropped) when no such
+   * source. `count` of the result is the source's count after the refresh (not the playlist's).
+   */
+  refreshSource(id: string, batch: number, at: number): Promise<SourceRefreshChange | null>;
+  /** Removes the source and its entries; null when no such source. */
+  removeSource(id: string): Promise<CoreChange | null>;
   /** Forgets a parsed batch. */
   drop(batch: number): Promise<void>;
-  /** Empties the playlist and stores it empty. */
+  /** Empties the playlist, forgetting every source, and stores it empty. */
   clear(): Promise<CoreChange>;
   /**
    * The entries whose lower-case name or address holds the trimmed, lower-case search text.

@@ -1,5 +1,5 @@
 import type { CoreReply, CoreRequest, MessageEnd } from './coreProtocol';
-import { transferablesOf } from './coreProtocol';
+import { isChangeOp, transferablesOf } from './coreProtocol';
 import type { GuideCoreOps } from '../../guide/core/guideLoader';
 import type { CoreChange, PlaylistCoreApi } from './coreTypes';
 
@@ -24,9 +24,11 @@ export function serveCore(
     const call = owner[op]!;
     call.apply(owner, args).then(
       (value) => {
-        if (op === 'commit' || op === 'clear' || op === 'setFavourite') {
+        if (isChangeOp(op)) {
           const change = value as CoreChange | null;
-          reply({ id, ok: true, value: change?.count ?? null });
+          // Everything of the change but its stored flag, which follows in a reply of its own.
+          const { saved: _followsLater, ...made } = change ?? { saved: null };
+          reply({ id, ok: true, value: change ? made : null });
           if (change) void change.saved.then((saved) => reply({ id, saved }));
           else reply({ id, saved: false });
           return;

@@ -170,10 +170,26 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
   };
 
   /** A change whose stored flag is false when its worker dies before it is stored. */
-  const changeOn = (on: Generation, change: CoreChange): CoreChange => ({
-    count: change.count,
+  const changeOn = <T extends CoreChange>(on: Generation, change: T): T => ({
+    ...change,
     saved: Promise.race([change.saved, on.dead.then(() => false)]),
   });
+
+  /**
+   * The worker's own number for a held batch, parsed again there when the worker that parsed
+   * it died since; rejects when it cannot be parsed again.
+   */
+  const batchOn = async (on: Generation, batch: number): Promise<number> => {
+    const held = batches.get(batch);
+    if (!held) throw new Error(`No parsed batch ${batch}`);
+    if (held.generation !== on) {
+      const parsed = held.again ? await held.again(on.client) : null;
+      if (!parsed) throw new CoreStoppedError();
+      held.generation = on;
+      held.batch = parsed.batch;
+    }
+    return held.batch;
+  };
 
   const hold = (on: Generation, parsed: ParsedBatch, again: HeldBatch['again']): ParsedBatch => {
     const batch = nextBatch;
@@ -203,20 +219,23 @@ export function superviseCoreWorker({ startWorker, clock }: SupervisorOptions): 
       cancelled.add(task);
       if (current?.alive) current.client.cancel(task).catch(() => undefined);
     },
-    commit: (batch) =>
+    commit: (batch, source) =>
       attempt(async (on) => {
-        const held = batches.get(batch);
-        if (!held) throw new Error(`No parsed batch ${batch}`);
-        if (held.generation !== on) {
-          // Parsed by a worker that died since: read again by this one.
-          const parsed = held.again ? await held.again(on.client) : null;
-          if (!parsed) throw new CoreStoppedError();
-          held.generation = on;
-          held.batch = parsed.batch;
-        }
-        const change = await on.client.commit(held.batch);
+        const change = await on.client.commit(await batchOn(on, batch), source);
         batches.delete(batch);
         return changeOn(on, change);
+      }),
+    sources: () => attempt((on) => on.client.sources()),
+    refreshSource: (id, batch, at) =>
+      attempt(async (on) => {
+        const change = await on.client.refreshSource(id, await batchOn(on, batch), at);
+        batches.delete(batch);
+        return change && changeOn(on, change);
+      }),
+    removeSource: (id) =>
+      attempt(async (on) => {
+        const change = await on.client.removeSource(id);
+        return change && changeOn(on, change);
       }),
     async drop(batch) {
       const held = batches.get(batch);
