@@ -233,3 +233,58 @@ describe('refreshes one at a time', () => {
     expect(changes.at(-1)).toEqual([]);
   });
 });
+
+describe('the background refresh of day-old sources', () => {
+  const urls = () =>
+    platform.http.requests.map(({ url }) => url).filter((url) => url !== PROVIDER_GUIDE);
+
+  it('refreshes address and account sources older than 24 hours, one at a time, once a round', async () => {
+    serveList(FIRST, ['A1']);
+    serveList(MIDDLE, ['B1']);
+    serveList(LAST, ['C1']);
+    serveProvider(platform, ['One']);
+    await importAddress(scope, FIRST, NOW - 23 * HOUR);
+    await importAddress(scope, MIDDLE, NOW - 25 * HOUR);
+    const file = await core().parse({ kind: 'file', bytes: new TextEncoder().encode(m3u8(['F'])) });
+    await core().commit(file.batch, {
+      origin: { kind: 'file', name: 'f.m3u8' },
+      at: NOW - 30 * HOUR,
+    });
+    await signInAccount(platform, scope, NOW - 26 * HOUR);
+    await importAddress(scope, LAST, NOW - 48 * HOUR);
+    const trickle = createFakeTrickle();
+    serve(MIDDLE, { status: 200, trickle });
+    serve(LAST, { status: 404, body: '' });
+    serveProvider(platform, ['One', 'Two']);
+    platform.http.requests.length = 0;
+
+    refresher().refreshStale();
+    refresher().refreshStale();
+    await waitFor(() => expect(urls()).toEqual([MIDDLE]));
+    // A round under way is not started again.
+    refresher().refreshStale();
+    trickle.send(m3u8(['B2']));
+    trickle.end();
+    await waitFor(() => expect(urls()).toContain(LAST));
+    await waitFor(() => expect(refresher().busy().size).toBe(0));
+
+    expect(urls()).toEqual([
+      MIDDLE,
+      API,
+      `${API}&action=get_live_categories`,
+      `${API}&action=get_live_streams`,
+      LAST,
+    ]);
+    // The 404 is quiet: its entries stay, as does its age.
+    expect(await names()).toEqual(['A1', 'B2', 'F', 'One', 'Two', 'C1']);
+    expect((await core().sources()).map(({ updatedAt }) => (NOW - updatedAt!) / HOUR)).toEqual([
+      23, 0, 30, 0, 48,
+    ]);
+
+    // The next round finds only the source whose refresh failed.
+    platform.http.requests.length = 0;
+    now += 2 * HOUR;
+    refresher().refreshStale();
+    await waitFor(() => expect(urls()).toEqual([FIRST, LAST]));
+  });
+});

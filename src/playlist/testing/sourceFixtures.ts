@@ -1,6 +1,6 @@
 import type { FakePlatform } from '../../platform/fake';
 import type { FakeRoute } from '../../platform/http/fake';
-import type { AppScope } from '../../platform/appScope';
+import { createAppScope, type AppScope } from '../../platform/appScope';
 import { accountRecordOf, accountSourceName } from '../../provider/providerAccount';
 import { providerAccountsSlot } from '../../provider/providerAccountsSlot';
 import { signInToProvider } from '../../provider/providerSignIn';
@@ -75,7 +75,8 @@ export async function importAddress(scope: AppScope, url: string, at: number) {
     maxBytes: 1 << 20,
   });
   if (parsed === null) throw new Error(`Nothing read from ${url}`);
-  await core.commit(parsed.batch, { origin: { kind: 'address', address: url }, at });
+  const change = await core.commit(parsed.batch, { origin: { kind: 'address', address: url }, at });
+  await change.saved;
 }
 
 /** Signs in to the fake provider and commits its channels as an account source at `at`. */
@@ -86,6 +87,23 @@ export async function signInAccount(platform: FakePlatform, scope: AppScope, at:
   if (result.kind !== 'signed-in') throw new Error(`Sign-in failed: ${result.reason}`);
   const accountId = accountRecordOf(PROVIDER).id;
   const origin: SourceOrigin = { kind: 'account', accountId, name: accountSourceName(PROVIDER) };
-  await core.commit(result.parsed.batch, { origin, at });
+  const change = await core.commit(result.parsed.batch, { origin, at });
+  await change.saved;
   return accountId;
+}
+
+/**
+ * Stores a playlist with sources for a test that starts the app or a page afterwards: `build`
+ * imports them over a scope of its own, which is gone when it returns.
+ */
+export async function storeSources(
+  platform: FakePlatform,
+  build: (scope: AppScope) => Promise<unknown>,
+) {
+  const scope = createAppScope(platform);
+  try {
+    await build(scope);
+  } finally {
+    scope.dispose();
+  }
 }
