@@ -135,6 +135,11 @@ export function createGuideService({
         held = EMPTY;
         changed();
       }),
+    remove: (address) =>
+      inTurn(async () => {
+        await store.removeSource(address);
+        await reread();
+      }),
     async nowNextFor(entries, at): Promise<(NowNext | null)[]> {
       await reading;
       const refs = entries.map(refOf);

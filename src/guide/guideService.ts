@@ -41,6 +41,8 @@ export interface GuideService {
   refreshStale(): Promise<void>;
   /** Forgets every guide in use and their programmes. */
   clear(): Promise<void>;
+  /** Forgets one guide in use and its programmes (a removed account's guide). */
+  remove(address: string): Promise<void>;
   /** Now and next at `at` for each entry (null where unmatched or nothing is on): one query. */
   nowNextFor(entries: readonly GuideEntryKeys[], at: number): Promise<(NowNext | null)[]>;
   /** Every kept programme of the entry's channel in start order; [] when it is unmatched. */

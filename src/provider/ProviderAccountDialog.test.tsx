@@ -130,7 +130,13 @@ describe('Provider Account dialog', () => {
     ]);
     const [record] = platform.preferences.data.get(ACCOUNT_RECORDS_KEY) ?? [];
     const { id } = JSON.parse(record!) as { id: string };
-    expect(JSON.parse(record!)).toEqual({ id, server: SERVER, username: 'good' });
+    // The record keeps the answer's expiry and connections beside the server and user name.
+    expect(JSON.parse(record!)).toEqual({
+      id,
+      server: SERVER,
+      username: 'good',
+      status: { expiresAtMs: Number(LATER) * 1000, activeConnections: null, maxConnections: 2 },
+    });
     expect(platform.secrets.data.get(`provider-password:${id}`)).toBe(PASSWORD);
 
     // Played at its real address; the screen and the log keep the placeholder.

@@ -1,7 +1,12 @@
 import type { ScopeSlot } from '../platform/appScope';
 import type { PlatformServices } from '../platform/types';
 import { forgetAccountPassword, keepAccountPassword } from './accountSecrets';
-import { forgetAccountRecords, keepAccountRecord, loadAccountRecords } from './accountRecords';
+import {
+  forgetAccountRecords,
+  keepAccountRecord,
+  loadAccountRecords,
+  type KeptAccountStatus,
+} from './accountRecords';
 import type { ProviderAccountRecord } from './providerAccount';
 import {
   createProviderAddressResolver,
@@ -10,8 +15,11 @@ import {
 
 /** The app's signed-in provider accounts: kept, forgotten, and their placeholders made real. */
 export interface ProviderAccounts extends ProviderAddressResolver {
-  /** Keeps a signed-in account: its record in the preferences, its password as a secret. */
-  keep(account: ProviderAccountRecord, password: string): Promise<void>;
+  /**
+   * Keeps a signed-in account: its record in the preferences (with its answer's expiry and
+   * connections), its password as a secret.
+   */
+  keep(account: ProviderAccountRecord, password: string, status?: KeptAccountStatus): Promise<void>;
   /** Forgets every account and its password. */
   forgetAll(): Promise<void>;
 }
@@ -27,10 +35,10 @@ export function createProviderAccounts({
   });
   return {
     resolve: (stored) => resolver.resolve(stored),
-    async keep(account, password) {
+    async keep(account, password, status) {
       // The secret first: a record is never kept without the password it needs.
       await keepAccountPassword(secrets, account, password);
-      await keepAccountRecord(preferences, account);
+      await keepAccountRecord(preferences, account, status);
     },
     async forgetAll() {
       const ids = await forgetAccountRecords(preferences);

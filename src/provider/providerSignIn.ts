@@ -1,4 +1,5 @@
 import type { ParsedBatch, PlaylistCoreApi } from '../playlist/core/coreTypes';
+import { keptStatusOf } from './accountRecords';
 import { channelsM3u8 } from './channelsM3u8';
 import { loadProviderAccount, type ProviderClientDeps } from './providerClient';
 import type { ProviderCredentials } from './providerAccount';
@@ -26,7 +27,7 @@ export async function signInToProvider(
   const bytes = new TextEncoder().encode(channelsM3u8(outcome.entries));
   const parsed = await deps.core.parse({ kind: 'file', bytes });
   try {
-    await deps.accounts.keep(outcome.account, typed.password);
+    await deps.accounts.keep(outcome.account, typed.password, keptStatusOf(outcome.status));
   } catch {
     deps.core.drop(parsed.batch).catch(() => undefined);
     deps.log.log('Provider sign-in: the password could not be kept');

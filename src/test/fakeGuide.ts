@@ -67,6 +67,7 @@ export function createFakeGuide(): FakeGuide {
       }),
     refreshStale: () => Promise.resolve(),
     clear: () => Promise.resolve(),
+    remove: () => Promise.resolve(),
     nowNextFor(entries, at) {
       guide.nowNextQueries.push(entries);
       return Promise.resolve(entries.map((entry) => nowNextOf(entry, at)));

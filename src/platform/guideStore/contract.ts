@@ -133,5 +133,36 @@ export function guideStoreContract(name: string, make: () => GuideStore | Promis
       expect(await store.sources()).toEqual([]);
       expect(await store.programmes({ generation: 'g1', channelKey: 'a' })).toEqual([]);
     });
+
+    it('removes one guide with its programmes and channels; the others keep their order', async () => {
+      const store = await make();
+      for (const [n, generation] of [
+        [1, 'g1'],
+        [2, 'g2'],
+        [3, 'g3'],
+      ] as const) {
+        await store.addProgrammes(generation, [programme('a', 0, 1, `Guide ${n}`)]);
+        await store.setChannels(generation, [{ id: 'A', displayNames: [] }]);
+        await store.commitGeneration(`http://g.test/${n}`, generation, T0);
+      }
+      await store.removeSource('http://g.test/2');
+      await store.removeSource('http://g.test/none');
+      expect((await store.sources()).map((source) => source.address)).toEqual([
+        'http://g.test/1',
+        'http://g.test/3',
+      ]);
+      expect(await store.programmes({ generation: 'g2', channelKey: 'a' })).toEqual([]);
+      expect(await store.channels('g2')).toEqual([]);
+      expect((await store.programmes({ generation: 'g3', channelKey: 'a' }))[0]?.title).toBe(
+        'Guide 3',
+      );
+      // A guide added after keeps its place at the end.
+      await store.saveSource({ address: 'http://g.test/4', loadedAt: null, failure: null });
+      expect((await store.sources()).map((source) => source.address)).toEqual([
+        'http://g.test/1',
+        'http://g.test/3',
+        'http://g.test/4',
+      ]);
+    });
   });
 }

@@ -89,6 +89,12 @@ export function createFakeGuideStore(): FakeGuideStore {
       calls.push('programmes');
       return ofChannel(channel);
     },
+    async removeSource(address) {
+      calls.push('removeSource');
+      const removed = data.sources.find((source) => source.address === address);
+      data.sources = data.sources.filter((source) => source !== removed);
+      if (removed?.generation) forget(removed.generation);
+    },
     async clear() {
       calls.push('clear');
       data.sources = [];

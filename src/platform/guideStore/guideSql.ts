@@ -35,6 +35,7 @@ export const COMMIT_SOURCE =
 
 export const SELECT_GENERATION_OF = 'SELECT generation FROM guide_sources WHERE address = ?';
 export const COUNT_USES_OF = 'SELECT COUNT(*) AS uses FROM guide_sources WHERE generation = ?';
+export const DELETE_SOURCE = 'DELETE FROM guide_sources WHERE address = ?';
 export const DELETE_PROGRAMMES_OF = 'DELETE FROM guide_programmes WHERE generation = ?';
 export const DELETE_CHANNELS_OF = 'DELETE FROM guide_channels WHERE generation = ?';
 export const SELECT_CHANNELS =

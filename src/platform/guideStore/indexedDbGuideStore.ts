@@ -175,6 +175,16 @@ export function createIndexedDbGuideStore(name: string): GuideStore {
           .getAll(channelRange(channel));
         request.onsuccess = () => done((request.result as ProgrammeRecord[]).map(programmeOf));
       }),
+    removeSource: (address) =>
+      inTransaction<void>(ALL, 'readwrite', (transaction) =>
+        readSources(transaction, (sources) => {
+          const removed = sources.find((source) => source.address === address);
+          if (removed === undefined) return;
+          const kept = sources.filter((source) => source !== removed);
+          transaction.objectStore(SOURCES).put(kept, LIST);
+          if (removed.generation !== null) deleteGeneration(transaction, removed.generation);
+        }),
+      ),
     clear: () =>
       inTransaction<void>(ALL, 'readwrite', (transaction) => {
         for (const store of ALL) transaction.objectStore(store).clear();

@@ -5,6 +5,7 @@ import {
   COUNT_USES_OF,
   DELETE_CHANNELS_OF,
   DELETE_PROGRAMMES_OF,
+  DELETE_SOURCE,
   GUIDE_SCHEMA,
   insertRows,
   nowNextQuery,
@@ -181,6 +182,17 @@ export function createSqliteGuideStore(open: () => Promise<SqlDatabase>): GuideS
     },
     async clear() {
       await (await database()).execAsync(CLEAR_GUIDES);
+    },
+    async removeSource(address) {
+      const db = await database();
+      await db.withExclusiveTransactionAsync(async (txn) => {
+        const [row] = await txn.getAllAsync<{ generation: string | null }>(SELECT_GENERATION_OF, [
+          address,
+        ]);
+        if (row === undefined) return;
+        await txn.runAsync(DELETE_SOURCE, [address]);
+        if (row.generation !== null) await forgetUnused(txn, row.generation);
+      });
     },
   };
 }

@@ -4,6 +4,7 @@ import {
   COUNT_USES_OF,
   DELETE_CHANNELS_OF,
   DELETE_PROGRAMMES_OF,
+  DELETE_SOURCE,
   GUIDE_SCHEMA,
   NOW_NEXT_HEAD,
   SAVE_SOURCE,
@@ -116,6 +117,9 @@ export function createSqliteStandIn(): SqliteStandIn {
         return [{ uses: source0.filter((s) => s.generation === params[0]).length }];
       case DELETE_PROGRAMMES_OF:
         tables.programmes = tables.programmes.filter((p) => p.generation !== params[0]);
+        return [];
+      case DELETE_SOURCE:
+        tables.sources = source0.filter((s) => s.address !== params[0]);
         return [];
       case DELETE_CHANNELS_OF:
         tables.channels = tables.channels.filter((c) => c.generation !== params[0]);

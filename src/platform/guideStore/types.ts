@@ -74,4 +74,9 @@ export interface GuideStore {
   programmes(channel: GuideChannelRef): Promise<StoredProgramme[]>;
   /** Forgets every guide in use, every generation and every programme. */
   clear(): Promise<void>;
+  /**
+   * Forgets one guide in use, in one atomic step: its place among the guides in use, and its
+   * generation with the channels and programmes of it. Nothing happens when it is not in use.
+   */
+  removeSource(address: string): Promise<void>;
 }

@@ -27,7 +27,8 @@ import { savesInTurn } from './savesInTurn';
 import { SearchIndex } from './SearchIndex';
 import { forRangesInSlices } from './slices';
 import { listWithout, refreshedList, type KeptList } from './sourceSplice';
-import { earlierImports, SourceSpans } from './sourceSpans';
+import { SourceSpans } from './sourceSpans';
+import { readSources } from './storedSources';
 import { entriesAmong, readExtras, storeList } from './storedList';
 import { createVersions } from './versions';
 
@@ -295,8 +296,10 @@ export class PlaylistCore implements RunningCore {
     const { entries, dropped } = await entriesAmong(stored, slicer);
     const read = { mark, count: stored.length, dropped };
     const extras = await readExtras(extrasStore, entries, read, slicer);
+    const sources = await readSources(this.options.sourcesStore, entries, read, slicer);
     this.replace(entries);
     this.extras.adopt(extras, entries.length);
+    this.spans.adopt(sources);
     this.storedMark = mark;
   }
 
@@ -356,7 +359,7 @@ export class PlaylistCore implements RunningCore {
   private replace(entries: string[]) {
     this.entries = entries;
     this.extras.reset();
-    this.spans.adopt(earlierImports(entries.length));
+    this.spans.reset(entries.length);
     this.versions.bump();
     this.index.reset();
     this.indexInBackground();
@@ -368,13 +371,14 @@ export class PlaylistCore implements RunningCore {
 
   /** Stores the texts, then their extras: a reload that finds extras from another save ignores them. */
   private async saveNow() {
-    const { store, extrasStore, slicer } = this.options;
+    const { store, extrasStore, sourcesStore, slicer } = this.options;
     const entries = this.entries;
     const length = entries.length;
     const coded = this.extras.coded(length);
+    const sources = sourcesStore && { store: sourcesStore, list: this.spans.list() };
     const version = this.versions.current;
     this.storedMark = null;
-    const mark = await storeList(store, extrasStore, entries, length, coded, slicer);
+    const mark = await storeList(store, extrasStore, entries, length, coded, slicer, sources);
     // Stored as it is in memory, unless it changed while it was being stored.
     if (this.versions.current === version) this.storedMark = mark;
   }

@@ -254,6 +254,8 @@ export interface PlaylistCoreOptions {
   store: PlaylistTextStore;
   /** Absent: the entries' extras are kept while the core runs, and not stored. */
   extrasStore?: ExtrasStore;
+  /** Where the playlist's sources live; absent: they are kept while the core runs, and not stored. */
+  sourcesStore?: ExtrasStore;
   /** Other tabs of the app over the same stored playlist; absent where there are none. */
   tabSync?: TabSync;
   decoders: SourceDecoders;

@@ -1,3 +1,4 @@
+import { sourcesStoreIn } from './storedSources';
 import {
   decodeStringList,
   decodeStringListInPlace,
@@ -26,6 +27,7 @@ const startCore = (preferences: PreferencesStore) =>
   new PlaylistCore({
     store: createChunkedTextStore(preferences, PLAYLIST_KEY),
     extrasStore: extrasStoreIn(preferences),
+    sourcesStore: sourcesStoreIn(preferences),
     decoders: sourceDecoders,
     readers: fetchReaders,
     slicer: unslicedRun,

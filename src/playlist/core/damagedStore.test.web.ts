@@ -1,3 +1,4 @@
+import { sourcesStoreIn } from './storedSources';
 import '../../test/browserTextCodecs';
 import 'fake-indexeddb/auto';
 
@@ -26,6 +27,7 @@ damagedStoreCases('in IndexedDB’s chunks on the web', () => ({
     new PlaylistCore({
       store: createWholeTextStore(preferences, PLAYLIST_KEY),
       extrasStore: extrasStoreIn(preferences),
+      sourcesStore: sourcesStoreIn(preferences),
       decoders: sourceDecoders,
       readers: fetchReaders,
       slicer: unslicedRun,

@@ -4,6 +4,7 @@ import { PlaylistCore } from './PlaylistCore';
 import { PLAYLIST_KEY } from './playlistStorage';
 import { createSlicer, laterTurns } from './slices';
 import { sourceDecoders } from './sourceDecoders';
+import { sourcesStoreIn } from './storedSources';
 
 /**
  * Playlist work between two turns of the JS thread. A frame is 16 ms: the rest is left for the
@@ -25,6 +26,7 @@ export function startInProcessCore({
   return new PlaylistCore({
     store: createChunkedTextStore(preferences, PLAYLIST_KEY, slicer),
     extrasStore: extrasStoreIn(preferences, slicer),
+    sourcesStore: sourcesStoreIn(preferences),
     tabSync,
     decoders: sourceDecoders,
     readers: {

@@ -15,6 +15,7 @@ import { serveCore } from './serveCore';
 import { channelTurns, createSlicer } from './slices';
 import { sourceDecoders } from './sourceDecoders';
 import { fetchReaders } from './sourceReaders';
+import { sourcesStoreIn } from './storedSources';
 
 // Short slices even here, so that a newer search or a request for rows is answered between
 // the steps of a long parse or search.
@@ -24,6 +25,7 @@ const core = new PlaylistCore({
   // IndexedDB keeps long lists in chunks of its own.
   store: createWholeTextStore(preferences, PLAYLIST_KEY),
   extrasStore: extrasStoreIn(preferences),
+  sourcesStore: sourcesStoreIn(preferences),
   // Other tabs' workers keep the same stored list: the lock and the announcements of the
   // tabs of this origin keep them in step.
   tabSync,

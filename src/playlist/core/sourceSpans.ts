@@ -44,6 +44,11 @@ export class SourceSpans {
     this.nextId = list.nextId;
   }
 
+  /** All `count` entries in one source of no origin; ids given before are not given again. */
+  reset(count: number) {
+    this.spans = earlierImports(count).spans.slice();
+  }
+
   /** The sources as they are now. */
   list(): SpanList {
     return { spans: this.spans.slice(), nextId: this.nextId };

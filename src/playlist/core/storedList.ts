@@ -8,6 +8,8 @@ import {
   type CodedExtras,
 } from './playlistExtras';
 import { forRangesInSlices, stepsOn, type Slicer } from './slices';
+import type { SpanList } from './sourceSpans';
+import { encodeSources } from './storedSources';
 
 /**
  * The stored texts that hold an entry, in order (the list itself when every one does), and
@@ -56,8 +58,9 @@ export async function readExtras(
 }
 
 /**
- * Stores the first `length` texts, then their extras (none stored when `coded` is null): a
- * reload that finds extras from another save ignores them. Resolves to the stored list's mark.
+ * Stores the first `length` texts, then their extras (none stored when `coded` is null), then
+ * their sources when given: a reload that finds extras or sources from another save ignores
+ * them. Resolves to the stored list's mark.
  */
 export async function storeList(
   store: PlaylistTextStore,
@@ -66,13 +69,24 @@ export async function storeList(
   length: number,
   coded: CodedExtras | null,
   slicer: Slicer,
+  sources?: { store: ExtrasStore; list: SpanList },
 ): Promise<string> {
   const mark = await store.save(entries, length);
+  let fingerprint: Promise<number> | null = null;
+  const check = () => (fingerprint ??= fingerprintOf(entries, length, slicer));
   if (extrasStore && coded === null) await extrasStore.save([]);
   else if (extrasStore && coded !== null) {
-    const check = await fingerprintOf(entries, length, slicer);
-    const texts = await encodeCodedExtrasInSteps(length, check, coded, stepsOn(slicer), mark);
+    const texts = await encodeCodedExtrasInSteps(
+      length,
+      await check(),
+      coded,
+      stepsOn(slicer),
+      mark,
+    );
     await extrasStore.save(texts);
+  }
+  if (sources) {
+    await sources.store.save(await encodeSources(sources.list, { count: length, check, mark }));
   }
   return mark;
 }

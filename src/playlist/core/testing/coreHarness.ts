@@ -10,6 +10,7 @@ import { serveCore } from '../serveCore';
 import { unslicedRun, type Slicer } from '../slices';
 import { sourceDecoders } from '../sourceDecoders';
 import { fetchReaders } from '../sourceReaders';
+import { sourcesStoreIn } from '../storedSources';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -79,6 +80,7 @@ export function startCore(
   const core = new PlaylistCore({
     store,
     extrasStore: extrasStoreIn(preferences),
+    sourcesStore: sourcesStoreIn(preferences),
     tabSync,
     decoders: sourceDecoders,
     readers: readers ?? fetchReaders,
