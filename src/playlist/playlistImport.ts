@@ -1,6 +1,6 @@
 import type { FilePicker, HttpGetOptions } from '../platform/types';
 import { isCoreStopped } from './core/coreStopped';
-import type { ParsedBatch, PlaylistCoreApi } from './core/coreTypes';
+import type { ParsedBatch, PlaylistCoreApi, SourceOrigin } from './core/coreTypes';
 import { trimText } from './core/m3u8Text';
 
 export const FETCH_FAILED_MESSAGE = 'Failed to fetch playlist. Please check the URL and try again.';
@@ -21,10 +21,13 @@ export const DEFAULT_IMPORT_LIMITS: ImportLimits = {
   maxBytes: 64 * 1024 * 1024,
 };
 
+/** A batch read for an import, and where it came from: the source it is committed as. */
+export type ImportedBatch = ParsedBatch & { origin: SourceOrigin };
+
 export type UrlImportResult =
   | { kind: 'nothing' }
   | { kind: 'failed'; message: string }
-  | { kind: 'parsed'; parsed: ParsedBatch };
+  | { kind: 'parsed'; parsed: ImportedBatch };
 
 /**
  * Has the playlist core fetch the playlist at a typed address with one plain GET and read its
@@ -43,7 +46,7 @@ export async function importFromUrl(
     const location = { kind: 'address', url: address, ...limits, task } as const;
     const { status, parsed } = await core.parseFrom(location);
     if (status !== 200 || parsed === null) return { kind: 'failed', message: FETCH_FAILED_MESSAGE };
-    return { kind: 'parsed', parsed };
+    return { kind: 'parsed', parsed: { ...parsed, origin: { kind: 'address', address } } };
   } catch (error) {
     const message = isCoreStopped(error) ? CORE_STOPPED_MESSAGE : FETCH_ERROR_MESSAGE;
     return { kind: 'failed', message };
@@ -59,19 +62,21 @@ function hasHost(address: string): boolean {
 }
 
 /**
- * Lets the user pick an .m3u8 file and has the playlist core read its entries; null when
- * cancelled, unreadable, or binary rather than text. Rejects when the core cannot be reached.
- * Once a file is picked, `picked` gives the name of its read in the core.
+ * Lets the user pick an .m3u8 file and has the playlist core read its entries, their source the
+ * file's name as the picker gives it; null when cancelled, unreadable, or binary rather than
+ * text. Rejects when the core cannot be reached. Once a file is picked, `picked` gives the name
+ * of its read in the core.
  */
 export async function importFromFile(
   core: PlaylistCoreApi,
   filePicker: FilePicker,
   picked: () => string | undefined = () => undefined,
-): Promise<ParsedBatch | null> {
+): Promise<ImportedBatch | null> {
   try {
     const file = await filePicker.pickFile(['m3u8']);
     if (!file || !file.uri) return null;
-    return (await core.parseFrom({ kind: 'file', uri: file.uri, task: picked() })).parsed;
+    const { parsed } = await core.parseFrom({ kind: 'file', uri: file.uri, task: picked() });
+    return parsed && { ...parsed, origin: { kind: 'file', name: file.name } };
   } catch (error) {
     if (isCoreStopped(error)) throw error;
     return null;

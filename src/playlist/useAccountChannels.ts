@@ -6,8 +6,9 @@ import type { ProviderCredentials } from '../provider/providerAccount';
 import { providerAccountsSlot } from '../provider/providerAccountsSlot';
 import { isProviderPlaceholder } from '../provider/providerPlaceholders';
 import { signInToProvider } from '../provider/providerSignIn';
-import type { ParsedBatch, PlaylistCoreApi } from './core/coreTypes';
+import type { PlaylistCoreApi } from './core/coreTypes';
 import type { PlaylistEntry } from './core/PlaylistEntry';
+import type { ImportedBatch } from './playlistImport';
 
 /**
  * The playlist page's provider accounts: the sign-in, whose channels are committed as an import
@@ -21,8 +22,8 @@ export function useAccountChannels({
   reportStopped,
 }: {
   core: PlaylistCoreApi;
-  /** The page's commit of an import, with its message and its guides. */
-  commit: (parsed: ParsedBatch) => Promise<void>;
+  /** The page's commit of an import as a source, with its message and its guides. */
+  commit: (parsed: ImportedBatch) => Promise<void>;
   showError: (message: string) => void;
   /** Says so when the core could not be reached; gives null. */
   reportStopped: (error: unknown) => null;
@@ -39,7 +40,10 @@ export function useAccountChannels({
     );
     if (result === null) return;
     if (result.kind === 'failed') showError(result.reason);
-    else await commit({ ...result.parsed, guideAddresses: [result.guideAddress] });
+    else {
+      const { parsed, guideAddress, origin } = result;
+      await commit({ ...parsed, guideAddresses: [guideAddress], origin });
+    }
   };
 
   /**

@@ -13,6 +13,7 @@ import {
   CORE_STOPPED_MESSAGE,
   importFromFile,
   importFromUrl,
+  type ImportedBatch,
   importLimitsWith,
 } from './playlistImport';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
@@ -147,13 +148,17 @@ export function usePlaylistPage() {
     });
   };
 
-  /** Adds a parsed batch to the playlist, or forgets it when the page closed meanwhile. */
-  const commit = async ({ batch, added, guideAddresses = [] }: ParsedBatch) => {
+  /**
+   * Adds a parsed batch to the playlist as a source of its own, imported now, or forgets it when
+   * the page closed meanwhile.
+   */
+  const commit = async ({ batch, added, guideAddresses = [], origin }: ImportedBatch) => {
     if (disposed.current) {
       core.drop(batch).catch(() => undefined);
       return;
     }
-    const change = await core.commit(batch).catch(reportStopped);
+    const source = { origin, at: platform.clock.now() };
+    const change = await core.commit(batch, source).catch(reportStopped);
     if (disposed.current || change === null) return;
     setAppliedSearch('');
     showSnackBar(`Added ${added} items to the playlist`);

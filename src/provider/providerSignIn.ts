@@ -1,12 +1,12 @@
-import type { ParsedBatch, PlaylistCoreApi } from '../playlist/core/coreTypes';
+import type { ParsedBatch, PlaylistCoreApi, SourceOrigin } from '../playlist/core/coreTypes';
 import { keptStatusOf } from './accountRecords';
 import { channelsM3u8 } from './channelsM3u8';
 import { loadProviderAccount, type ProviderClientDeps } from './providerClient';
-import type { ProviderCredentials } from './providerAccount';
+import { accountSourceName, type ProviderCredentials } from './providerAccount';
 import type { ProviderAccounts } from './providerAccountsSlot';
 
 export type ProviderSignInResult =
-  | { kind: 'signed-in'; parsed: ParsedBatch; guideAddress: string }
+  | { kind: 'signed-in'; parsed: ParsedBatch; guideAddress: string; origin: SourceOrigin }
   | { kind: 'failed'; reason: string };
 
 /** What a sign-in that could not keep the account's password is told as. */
@@ -33,5 +33,11 @@ export async function signInToProvider(
     deps.log.log('Provider sign-in: the password could not be kept');
     return { kind: 'failed', reason: SECRET_NOT_KEPT_REASON };
   }
-  return { kind: 'signed-in', parsed, guideAddress: outcome.guideAddress };
+  const { account } = outcome;
+  const origin = {
+    kind: 'account',
+    accountId: account.id,
+    name: accountSourceName(account),
+  } as const;
+  return { kind: 'signed-in', parsed, guideAddress: outcome.guideAddress, origin };
 }
