@@ -19,6 +19,7 @@ import {
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
 import { ShownRows, type ShownList } from './shownRows';
 import { SNACK_BAR } from './snackBar';
+import { sourceRefresherSlot } from './sourceRefresher';
 import { useAccountChannels } from './useAccountChannels';
 import { useImportProgress, type ImportTask } from './useImportProgress';
 
@@ -44,6 +45,9 @@ export function usePlaylistPage() {
   // Programme guides older than 12 hours are loaded again in the background: when the page
   // opens, and so at start-up too, since the home screen holds the page in its Import tab.
   useEffect(() => void guide.refreshStale().catch(() => undefined), [guide]);
+  // Address and account sources older than a day are refreshed in the background the same way.
+  const sourceRefresher = useScoped(sourceRefresherSlot);
+  useEffect(() => sourceRefresher.refreshStale(), [sourceRefresher]);
   const [known, setKnown] = useState<Known>({ version: 0, count: 0, chips: [ALL_CHIP] });
   // The search text the list was last filtered by: an import shows every entry again even
   // while a text stays in the field, until the text changes.
