@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { MEDIA } from './environment';
-import { expect, test } from './fixtures';
+import { expect, failedLoad, test } from './fixtures';
 import { importFromAddress, names, openImportTab, playlistPage, title } from './playlistPage';
 
 const sourcesPage = (page: Page) => page.getByTestId('sources-page');
@@ -103,7 +103,7 @@ test.describe('sources', () => {
     pageFaults,
   }, testInfo) => {
     const address = listAt('refresh-failed', 'channels');
-    pageFaults.allowConsoleError(/status of 500/);
+    pageFaults.allowConsoleError(failedLoad(address));
     await openImportTab(page);
     await importList(page, address, 3);
     await openSources(page);
