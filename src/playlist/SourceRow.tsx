@@ -56,7 +56,8 @@ function RowButton({
 
 /**
  * One source of the playlist: its name, its channels, when it was last loaded, an account's
- * status, and its "Refresh" (addresses and accounts) and "Remove"; a spinner while it refreshes.
+ * status, and its "Refresh" (addresses and accounts) and "Remove"; while it refreshes, a spinner
+ * and both buttons held.
  */
 export function SourceRow({
   source,
@@ -104,7 +105,7 @@ export function SourceRow({
           {isRefreshable(source) && (
             <RowButton label="Refresh" onPress={onRefresh} disabled={refreshing} />
           )}
-          <RowButton label="Remove" onPress={onRemove} />
+          <RowButton label="Remove" onPress={onRemove} disabled={refreshing} />
         </View>
       </View>
     </View>

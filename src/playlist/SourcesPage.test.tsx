@@ -154,11 +154,20 @@ describe('Sources page', () => {
     await openSources();
 
     let answer: (response: HttpResponse) => void = () => undefined;
+    let held = 0;
     const get = platform.http.get.bind(platform.http);
-    platform.http.get = (url, options) =>
-      url === LIST_URL ? new Promise((resolve) => (answer = resolve)) : get(url, options);
+    platform.http.get = (url, options) => {
+      if (url !== LIST_URL) return get(url, options);
+      held += 1;
+      return new Promise((resolve) => (answer = resolve));
+    };
     await press(LIST_URL, 'Refresh');
     expect(within(rowOf(LIST_URL)).getByTestId('source-refreshing')).toBeTruthy();
+    // Neither refreshed again nor removed while under way.
+    await press(LIST_URL, 'Refresh');
+    await press(LIST_URL, 'Remove');
+    expect(screen.queryByTestId('remove-source-dialog')).toBeNull();
+    expect(held).toBe(1);
     // A moved to another address under its tvg-id, B gone, C new.
     const body = m3u8('C', 'A#a').replace('http://s.test/A.m3u8', 'http://s.test/A2.m3u8');
     answer({ status: 200, contentType: null, body: new TextEncoder().encode(body) });
