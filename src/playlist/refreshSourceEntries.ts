@@ -57,8 +57,8 @@ async function readSource(
 /**
  * Reads an address or account source again and puts the entries read in place of its own
  * (the core pairs their favourites); then the guides it names (a playlist's header, the
- * account's guide) load again in the background. A failed read keeps the old entries as they
- * were, and drops nothing but what it read.
+ * account's guide) load again in the background. After a failed read the old entries stay
+ * as they were.
  */
 export async function refreshSourceEntries(
   deps: SourceEntriesDeps,

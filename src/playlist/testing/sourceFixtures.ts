@@ -1,10 +1,9 @@
 import type { FakePlatform } from '../../platform/fake';
 import type { FakeRoute } from '../../platform/http/fake';
 import { createAppScope, type AppScope } from '../../platform/appScope';
-import { accountRecordOf, accountSourceName } from '../../provider/providerAccount';
+import { accountRecordOf } from '../../provider/providerAccount';
 import { providerAccountsSlot } from '../../provider/providerAccountsSlot';
 import { signInToProvider } from '../../provider/providerSignIn';
-import type { SourceOrigin } from '../core/coreTypes';
 import { playlistCoreSlot } from '../playlistCoreSlot';
 
 /** A fake provider: its server, the user's name and password, and its API's addresses. */
@@ -85,11 +84,9 @@ export async function signInAccount(platform: FakePlatform, scope: AppScope, at:
   const accounts = scope.get(providerAccountsSlot);
   const result = await signInToProvider({ ...platform, accounts, core }, PROVIDER);
   if (result.kind !== 'signed-in') throw new Error(`Sign-in failed: ${result.reason}`);
-  const accountId = accountRecordOf(PROVIDER).id;
-  const origin: SourceOrigin = { kind: 'account', accountId, name: accountSourceName(PROVIDER) };
-  const change = await core.commit(result.parsed.batch, { origin, at });
+  const change = await core.commit(result.parsed.batch, { origin: result.origin, at });
   await change.saved;
-  return accountId;
+  return accountRecordOf(PROVIDER).id;
 }
 
 /**
