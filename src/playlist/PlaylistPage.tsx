@@ -160,6 +160,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         />
       )}
       <ImportProgressBars imports={page.imports} onCancel={page.cancelImport} />
+      {repeatedAddress.progressBar}
       <View style={styles.body}>{buildList()}</View>
       <Pressable
         onPress={() => setAddDialogOpen(true)}

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { FakeRoute } from '../platform/http/fake';
+import { createFakeTrickle, type FakeRoute } from '../platform/http/fake';
 import type { HttpResponse } from '../platform/types';
 import { addFromUrl, renderPage, rowNames, settle, title } from '../test/renderPlaylistPage';
 import { advance, useFakeTime } from '../test/time';
@@ -240,14 +240,22 @@ describe('Add URL with an address already in the list', () => {
     expect(screen.getByText('Added 2 items to the playlist')).toBeTruthy();
     expect(rowNames()).toEqual(['A', 'B', 'A', 'B']);
 
-    platform.http.routes.set(LIST_URL, listOf('A#a', 'B#b', 'C'));
+    const trickle = createFakeTrickle();
+    platform.http.routes.set(LIST_URL, { status: 200, trickle });
     await addFromUrl(LIST_URL);
     fireEvent.press(screen.getByText('Refresh it'));
     await settle();
+    expect(screen.getByText(`Refreshing ${LIST_URL}…`)).toBeTruthy();
+    trickle.send(m3u8('A#a', 'B#b', 'C'));
+    trickle.end();
+    await settle();
+    expect(screen.queryByTestId('refreshing-bar')).toBeNull();
     expect(screen.getByText('Updated: 3 channels (+1, \u22120)')).toBeTruthy();
     expect(rowNames()).toEqual(['A', 'B', 'C', 'A', 'B']);
     // The first of the two kept its favourite.
     expect(screen.getAllByTestId('favourite-star')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Add to Playlist'));
+    expect(screen.getByPlaceholderText('Paste M3U8 URL').props.value).toBe('');
   });
 
   it('imports a new address without asking', async () => {

@@ -4,6 +4,8 @@ import { ChoiceDialog } from './ChoiceDialog';
 import type { PlaylistCoreApi, PlaylistSourceSummary } from './core/coreTypes';
 import { trimText } from './core/m3u8Text';
 import { ErrorDialog } from './ErrorDialog';
+import { RefreshingBar } from './RefreshingBar';
+import { sourceName } from './sourceTexts';
 import { useSourceRefresh } from './useSourceRefresh';
 
 /** The first address source whose address is the typed one (trimmed), if any. */
@@ -30,6 +32,7 @@ export function useRepeatedAddress({
   const [asked, setAsked] = useState<{ source: PlaylistSourceSummary; add: () => void } | null>(
     null,
   );
+  const [refreshed, setRefreshed] = useState<PlaylistSourceSummary | null>(null);
 
   /** Runs `add` at once for an address not yet a source's; asks first for one that is. */
   const addUnlessKnown = async (typed: string, add: () => void) => {
@@ -40,7 +43,9 @@ export function useRepeatedAddress({
   };
 
   const refreshKnown = async (source: PlaylistSourceSummary) => {
+    setRefreshed(source);
     const outcome = await refreshing.refresh(source);
+    setRefreshed((shown) => (shown === source ? null : shown));
     if (outcome?.ok) onRefreshed();
   };
 
@@ -77,5 +82,8 @@ export function useRepeatedAddress({
     </>
   );
 
-  return { addUnlessKnown, overlays };
+  /** Shown above the list while "Refresh it" runs. */
+  const progressBar = refreshed !== null ? <RefreshingBar name={sourceName(refreshed)} /> : null;
+
+  return { addUnlessKnown, overlays, progressBar };
 }
