@@ -4,19 +4,17 @@ import { DialogTextButton, TitledDialog } from '../ui/Dialog';
 import { AppTextStyles, palette } from '../ui/theme';
 
 /**
- * A question with two answers: the main one raised at the end, the other a quiet button before
- * it. Tapping outside or going back answers neither and closes it.
+ * A question, all in its title, with two answers: the main one raised at the end, the other a
+ * quiet button before it. Tapping outside or going back answers neither and closes it.
  */
 export function ChoiceDialog({
   title,
-  message,
   main,
   other,
   onDismiss,
   testID,
 }: {
   title: string;
-  message?: string;
   main: { label: string; onPress: () => void };
   other: { label: string; onPress: () => void };
   onDismiss: () => void;
@@ -35,9 +33,7 @@ export function ChoiceDialog({
           </Pressable>
         </>
       }
-    >
-      {message !== undefined && <Text style={AppTextStyles.secondaryText}>{message}</Text>}
-    </TitledDialog>
+    />
   );
 }
 
