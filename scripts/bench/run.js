@@ -14,7 +14,7 @@ const benches = fs
 
 if (benches.length === 0) console.log('No benchmarks matched.');
 // Benchmarks that run no browser, and so need no web build.
-const WITHOUT_BROWSER = new Set(['hermes.bench.ts']);
+const WITHOUT_BROWSER = new Set(['hermes.bench.ts', 'sources.bench.ts']);
 // The browser figures run against the production web build of this tree, made afresh.
 const needsWebBuild = benches.some((name) => !WITHOUT_BROWSER.has(name));
 if (needsWebBuild && process.env.BENCH_SKIP_BUILD !== '1') {

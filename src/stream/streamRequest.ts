@@ -90,6 +90,12 @@ export function parsePipeOptions(suffix: string): RequestHeaders | undefined {
   return headers;
 }
 
+/** The address of a typed or listed stream address, without the request options after a bar. */
+export function bareAddressOf(text: string): string {
+  const bar = text.indexOf('|');
+  return bar < 0 ? text : text.slice(0, bar).trim();
+}
+
 /**
  * Splits an address as playlists and users write it, `URL|User-Agent=…&Referer=…`, into the
  * address to load and the headers its suffix names, over `listed` (options the playlist gave
@@ -97,7 +103,7 @@ export function parsePipeOptions(suffix: string): RequestHeaders | undefined {
  */
 export function splitStreamAddress(text: string, listed?: RequestHeaders): StreamRequest {
   const bar = text.indexOf('|');
-  const address = bar < 0 ? text : text.slice(0, bar).trim();
+  const address = bareAddressOf(text);
   const given = bar < 0 ? listed : mergeHeaders(listed, parsePipeOptions(text.slice(bar + 1)));
   const { headers, dropped } = dropUnsendableHeaders(given);
   const request = { typed: text, address, headers, kind: streamKindOf(address) };

@@ -93,6 +93,32 @@ export class EntryExtras {
     this.count += 1;
   }
 
+  /**
+   * Appends, one call an entry, the extras of entries of `other` by their position there, their
+   * favourite marks too; each group and set of options is coded once.
+   */
+  copierFrom(other: EntryExtras): (position: number) => void {
+    // Codes of `other` to codes of this list, found as they come; -1 for not yet found.
+    const groupCodes = new Int32Array(other.groups.length + 1).fill(-1);
+    const headerCodes = new Int32Array(other.headerSets.length + 1).fill(-1);
+    groupCodes[0] = 0;
+    headerCodes[0] = 0;
+    return (position) => {
+      const group = other.groupCodes.at(position);
+      if (groupCodes[group]! < 0) groupCodes[group] = this.groupCode(other.groups[group - 1]!);
+      const headers = other.headerCodes.at(position);
+      if (headerCodes[headers]! < 0) {
+        headerCodes[headers] = this.headerCode(other.headerSets[headers - 1]!);
+      }
+      this.groupCodes.append(this.count, groupCodes[group]!);
+      this.headerCodes.append(this.count, headerCodes[headers]!);
+      this.tvgIds.append(this.count, other.tvgIds.at(position));
+      this.tvgNames.append(this.count, other.tvgNames.at(position));
+      if (other.favourites.has(position)) this.favourites.add(this.count);
+      this.count += 1;
+    };
+  }
+
   /** Takes stored extras for a list of `count` entries; null gives every entry none. */
   adopt(coded: CodedExtras | null, count: number) {
     this.reset();

@@ -1,4 +1,4 @@
-import { splitStreamAddress } from '../../stream/streamRequest';
+import { bareAddressOf } from '../../stream/streamRequest';
 
 /** What the pairing reads of an entry. */
 export interface PairedFields {
@@ -23,32 +23,55 @@ type KeyOf = (fields: PairedFields) => string | null;
  * Pairs are made in list order.
  */
 const PASSES: KeyOf[] = [
-  (entry) => `${entry.name}\n${splitStreamAddress(entry.url).address}`,
+  (entry) => `${entry.name}\n${bareAddressOf(entry.url)}`,
   (entry) => (entry.tvgId === undefined ? null : `${entry.tvgId}\n${entry.name}`),
   (entry) => entry.tvgId ?? null,
 ];
 
-/** Entries one step of the pairing reads. */
-const ENTRIES_PER_STEP = 1024;
+/**
+ * Entries one step of the pairing reads: a step takes well under 2 ms on a phone's engine, so
+ * that a slice ends soon after its time is up.
+ */
+const ENTRIES_PER_STEP = 256;
 
-/** Old positions by key, each key's positions in list order, taken from the front. */
+/**
+ * Maps the waiting positions are spread over, by their key's length: a map of 100,000 keys
+ * grown in one step would hold the thread for its whole rehash, a map of a few thousand does
+ * not.
+ */
+const SHARDS = 32;
+
+/**
+ * Old positions by key, each key's positions in list order, taken from the front. A key held
+ * by one entry (most are) keeps its position alone, with no list.
+ */
 class WaitingByKey {
-  private readonly lists = new Map<string, number[]>();
+  private readonly shards = Array.from(
+    { length: SHARDS },
+    () => new Map<string, number | number[]>(),
+  );
+  /** How many of a list's positions were taken, for keys held by more than one entry. */
   private readonly taken = new Map<string, number>();
 
   add(key: string, position: number) {
-    const list = this.lists.get(key);
-    if (list) list.push(position);
-    else this.lists.set(key, [position]);
+    const waiting = this.shards[key.length % SHARDS]!;
+    const held = waiting.get(key);
+    if (held === undefined) waiting.set(key, position);
+    else if (typeof held === 'number') waiting.set(key, [held, position]);
+    else held.push(position);
   }
 
   take(key: string): number | undefined {
-    const list = this.lists.get(key);
-    if (!list) return undefined;
+    const waiting = this.shards[key.length % SHARDS]!;
+    const held = waiting.get(key);
+    if (typeof held !== 'object') {
+      if (held !== undefined) waiting.delete(key);
+      return held;
+    }
     const next = this.taken.get(key) ?? 0;
-    if (next >= list.length) return undefined;
-    this.taken.set(key, next + 1);
-    return list[next];
+    if (next + 1 >= held.length) waiting.delete(key);
+    else this.taken.set(key, next + 1);
+    return held[next];
   }
 }
 

@@ -2,7 +2,7 @@ import type { Batch } from './batchReading';
 import { nameAndUrlOf } from './entryFields';
 import { EntryExtras } from './EntryExtras';
 import { RefreshPairing, type PairingSide } from './refreshPairing';
-import { forRangesInSlices, runInSlices, type Slicer } from './slices';
+import { runInSlices, type Slicer } from './slices';
 
 /** The playlist as the core keeps it: its entries' stored texts and their extras. */
 export interface KeptList {
@@ -84,6 +84,19 @@ export async function listWithout(
   return splicedList(list, stretch, null, slicer);
 }
 
+/** Entries one step of a splice copies: a step well under 2 ms on a phone's engine. */
+const ENTRIES_PER_STEP = 512;
+
+/** Runs `each` over positions `from` to `to` (exclusive) in the slicer's slices. */
+function eachInSlices(slicer: Slicer, from: number, to: number, each: (at: number) => void) {
+  let next = from;
+  return runInSlices(slicer, () => {
+    const end = Math.min(to, next + ENTRIES_PER_STEP);
+    for (; next < end; next += 1) each(next);
+    return next >= to;
+  });
+}
+
 /**
  * A new list and new extras: the entries before the stretch, the entries put in, the entries
  * after it, each with its extras (groups coded afresh in order of first appearance).
@@ -96,33 +109,20 @@ async function splicedList(
 ): Promise<KeptList & { entries: string[] }> {
   const next: string[] = [];
   const nextExtras = new EntryExtras();
-  const copy = (from: number, to: number) => {
-    for (let at = from; at < to; at += 1) {
-      const fields = extras.fieldsAt(at);
-      nextExtras.append(fields.group, fields.headers, fields.tvgId, fields.tvgName);
-      if (fields.favourite) nextExtras.setFavourite(next.length, true);
-      next.push(entries[at]!);
-    }
+  const copyExtras = nextExtras.copierFrom(extras);
+  const copy = (at: number) => {
+    copyExtras(at);
+    next.push(entries[at]!);
   };
-  await forRangesInSlices(slicer, start, copy);
+  await eachInSlices(slicer, 0, start, copy);
   if (putIn) {
     const { batch, favourite } = putIn;
-    await forRangesInSlices(slicer, batch.texts.length, (from, to) => {
-      for (let at = from; at < to; at += 1) {
-        nextExtras.append(
-          batch.groups[at],
-          batch.headers[at],
-          batch.tvgIds[at],
-          batch.tvgNames[at],
-        );
-        if (favourite(at)) nextExtras.setFavourite(next.length, true);
-        next.push(batch.texts[at]!);
-      }
+    await eachInSlices(slicer, 0, batch.texts.length, (at) => {
+      nextExtras.append(batch.groups[at], batch.headers[at], batch.tvgIds[at], batch.tvgNames[at]);
+      if (favourite(at)) nextExtras.setFavourite(next.length, true);
+      next.push(batch.texts[at]!);
     });
   }
-  const after = start + count;
-  await forRangesInSlices(slicer, entries.length - after, (from, to) =>
-    copy(after + from, after + to),
-  );
+  await eachInSlices(slicer, start + count, entries.length, copy);
   return { entries: next, extras: nextExtras };
 }
