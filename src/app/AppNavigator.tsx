@@ -30,6 +30,7 @@ const laterScreens = {
   Home: lazyComponent(() => laterCode().then((code) => code.HomeScreen())),
   VideoApp: lazyComponent(() => laterCode().then((code) => code.VideoApp())),
   Playlist: lazyComponent(() => laterCode().then((code) => code.PlaylistPage())),
+  Sources: lazyComponent(() => laterCode().then((code) => code.SourcesPage())),
   History: lazyComponent(() => laterCode().then((code) => code.HistoryPage())),
   HelpAndSettings: lazyComponent(() => laterCode().then((code) => code.HelpAndSettingsPage())),
   ProgrammeGuide: lazyComponent(() => laterCode().then((code) => code.GuidePage())),
@@ -86,6 +87,7 @@ const screens: Record<RouteName, ComponentType<never>> = {
   VideoApp: laterScreens.VideoApp.Component,
   History: laterScreens.History.Component,
   Playlist: laterScreens.Playlist.Component,
+  Sources: laterScreens.Sources.Component,
   HelpAndSettings: laterScreens.HelpAndSettings.Component,
   ProgrammeGuide: laterScreens.ProgrammeGuide.Component,
 };

@@ -12,6 +12,8 @@ export const laterScreens = {
   VideoApp: () => (require('../player/VideoApp') as typeof import('../player/VideoApp')).VideoApp,
   PlaylistPage: () =>
     (require('../playlist/PlaylistPage') as typeof import('../playlist/PlaylistPage')).PlaylistPage,
+  SourcesPage: () =>
+    (require('../playlist/SourcesPage') as typeof import('../playlist/SourcesPage')).SourcesPage,
   HistoryPage: () =>
     (require('../history/HistoryPage') as typeof import('../history/HistoryPage')).HistoryPage,
   HelpAndSettingsPage: () =>

@@ -20,6 +20,8 @@ export type RootStackParamList = {
   VideoApp: { request: StreamRequest; channelListId?: string } & Transitioned;
   History: Transitioned | undefined;
   Playlist: Transitioned | undefined;
+  /** The playlist's sources: where its entries came from, to refresh or remove. */
+  Sources: Transitioned | undefined;
   HelpAndSettings: Transitioned | undefined;
   /** The programmes of one channel: what the playlist entry is matched to the guide by. */
   ProgrammeGuide: {

@@ -29,6 +29,7 @@ import { PlaylistRow, ROW_HEIGHT } from './PlaylistRow';
 import { shownChannels } from './shownChannels';
 import { TallList } from './TallList';
 import { usePlaylistPage } from './usePlaylistPage';
+import { useRepeatedAddress } from './useRepeatedAddress';
 
 const FADE_MS = 300;
 /** Room below the last row, clear of the add button. */
@@ -48,6 +49,11 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const nowLineOf = useRowsNowNext(rows);
   const { guideScreens } = page;
   const sheetItemInGuide = useGuideMatch(sheetItem);
+  const repeatedAddress = useRepeatedAddress({
+    core,
+    showSnackBar: page.showSnackBar,
+    onRefreshed: () => page.setUrlText(''),
+  });
 
   const { addressToUse } = page.accountChannels;
   // The player can switch through the list as shown now, from the entry's place in it. A
@@ -154,6 +160,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         />
       )}
       <ImportProgressBars imports={page.imports} onCancel={page.cancelImport} />
+      {repeatedAddress.progressBar}
       <View style={styles.body}>{buildList()}</View>
       <Pressable
         onPress={() => setAddDialogOpen(true)}
@@ -169,6 +176,10 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
           items={[
             { label: 'Clear Playlist', onPress: () => void page.clearPlaylist() },
             { label: 'Programme Guide', onPress: guideScreens.openDialog },
+            {
+              label: 'Sources',
+              onPress: () => navigation.push('Sources', { transition: 'slidePage' }),
+            },
           ]}
           onClose={() => setMenuOpen(false)}
         />
@@ -212,8 +223,9 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
             void page.uploadM3U8File();
           }}
           onAddUrl={() => {
+            const typed = page.urlText;
             setAddDialogOpen(false);
-            void page.addM3U8Url(page.urlText);
+            void repeatedAddress.addUnlessKnown(typed, () => void page.addM3U8Url(typed));
           }}
           onAddAccount={() => {
             setAddDialogOpen(false);
@@ -231,6 +243,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         <ErrorDialog message={page.errorMessage} onClose={page.closeErrorDialog} />
       )}
       {guideScreens.overlays}
+      {repeatedAddress.overlays}
       {page.messageBar}
     </SafeAreaView>
   );

@@ -157,6 +157,9 @@ describe('PlaylistPage favourites', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Paste M3U8 URL'), LIST_URL);
     fireEvent.press(screen.getByText('Add URL'));
     await settle();
+    // The address is already a source's: imported again only when asked to.
+    fireEvent.press(screen.getByText('Add again'));
+    await settle();
     expect(title()).toBe('Playlist (8)');
     await toggleFavourite(7, 'Add to Favourites');
     await reload(platform);

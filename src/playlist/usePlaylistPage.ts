@@ -4,7 +4,6 @@ import { guideSlot } from '../guide/guideSlot';
 import { usePlaylistGuide } from '../guide/usePlaylistGuide';
 import { usePlatform, useScoped } from '../platform/PlatformProvider';
 import { useMessageBar } from '../ui/MessageBar';
-import { palette } from '../ui/theme';
 import { isCoreStopped } from './core/coreStopped';
 import type { CoreChange, ParsedBatch, PlaylistCoreApi } from './core/coreTypes';
 import { trimText } from './core/m3u8Text';
@@ -19,16 +18,11 @@ import {
 } from './playlistImport';
 import { ALL_CHIP, chipFilterOf, playlistChips, type PlaylistChip } from './playlistChips';
 import { ShownRows, type ShownList } from './shownRows';
+import { SNACK_BAR } from './snackBar';
 import { sourceRefresherSlot } from './sourceRefresher';
 import { useAccountChannels } from './useAccountChannels';
 import { useImportProgress, type ImportTask } from './useImportProgress';
 
-// Green, for 2 seconds, with the message in the secondary text colour.
-const SNACK_BAR = {
-  durationMs: 2000,
-  backgroundColor: palette.confirmGreen,
-  textColor: palette.secondaryBlue,
-};
 const SAVE_FAILED_MESSAGE = 'Could not save the playlist';
 
 /** The playlist as this page last heard of it. */
@@ -275,6 +269,7 @@ export function usePlaylistPage() {
     errorMessage,
     closeErrorDialog: () => setErrorMessage(null),
     messageBar,
+    showSnackBar,
     imports: imports.shown,
     cancelImport: imports.cancel,
     guideScreens,

@@ -11,6 +11,7 @@ import type { HttpGetOptions } from '../platform/types';
 import { VideoApp } from '../player/VideoApp';
 import { PLAYLIST_KEY } from '../playlist/core/playlistStorage';
 import { PlaylistPage } from '../playlist/PlaylistPage';
+import { SourcesPage } from '../playlist/SourcesPage';
 import { advance } from './time';
 
 /** The address the import tests serve a playlist at. */
@@ -65,6 +66,7 @@ export async function renderPage(
           <Stack.Screen name="Playlist" component={PlaylistPage} />
           <Stack.Screen name="VideoApp" component={VideoApp} />
           <Stack.Screen name="ProgrammeGuide" component={GuidePage} />
+          <Stack.Screen name="Sources" component={SourcesPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </PlatformProvider>,

@@ -25,6 +25,7 @@ const ROUTES: RouteName[] = [
   'VideoApp',
   'History',
   'Playlist',
+  'Sources',
   'HelpAndSettings',
   'ProgrammeGuide',
 ];

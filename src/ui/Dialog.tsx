@@ -35,7 +35,10 @@ export function Dialog({
   );
 }
 
-/** A dialog with a title, its content below, and its actions in a row at the bottom's end. */
+/**
+ * A dialog with a title, its content below (none for a question that is all title), and its
+ * actions in a row at the bottom's end.
+ */
 export function TitledDialog({
   title,
   onDismiss,
@@ -45,14 +48,16 @@ export function TitledDialog({
 }: {
   title: string;
   onDismiss: () => void;
-  children: ReactNode;
+  children?: ReactNode;
   actions: ReactNode;
   testID?: string;
 }) {
   return (
     <Dialog onDismiss={onDismiss} testID={testID}>
       <Text style={AppTextStyles.headline}>{title}</Text>
-      <View style={styles.content}>{children}</View>
+      {children !== false && children !== null && children !== undefined && (
+        <View style={styles.content}>{children}</View>
+      )}
       <View style={styles.actions}>{actions}</View>
     </Dialog>
   );

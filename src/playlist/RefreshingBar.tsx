@@ -1,0 +1,30 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyles, palette } from '../ui/theme';
+
+/** A thin bar over the list while a source the user asked for is read again. */
+export function RefreshingBar({ name }: { name: string }) {
+  return (
+    <View style={styles.bar} testID="refreshing-bar">
+      <ActivityIndicator size="small" color={palette.secondaryBlue} />
+      <Text style={[AppTextStyles.secondaryText, styles.text]} numberOfLines={1}>
+        Refreshing {name}…
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    minHeight: 34,
+    borderRadius: 8,
+    backgroundColor: palette.tileSurface,
+  },
+  text: { flex: 1 },
+});
