@@ -50,14 +50,19 @@ export function createGuideService({
   const loading = new Set<string>();
   let turns: Promise<unknown> = Promise.resolve();
 
-  const changed = () => {
+  /** Tells the listeners; `answers` when what queries answer changed too (a new version). */
+  const changed = (answers = true) => {
     if (disposed) return;
-    version += 1;
+    if (answers) version += 1;
     listeners.forEach((listener) => listener());
   };
 
-  /** Reads the guides in use and their channel tables again. */
-  const reread = async () => {
+  /**
+   * Reads the guides in use and their channel tables again. The first read changes no answer
+   * (every query waits for it), so it tells of the sources without a new version: rows asked
+   * before it are not asked again.
+   */
+  const reread = async (answers: boolean) => {
     const stored = await store.sources();
     const guides = await Promise.all(
       stored.map(async (source) => ({
@@ -74,10 +79,10 @@ export function createGuideService({
       generations,
       index: createGuideChannelIndex(guides),
     };
-    changed();
+    changed(answers);
   };
 
-  const reading = reread().catch(() => undefined);
+  const reading = reread(false).catch(() => undefined);
 
   /** Runs `work` after every load and clear asked for before it. */
   const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
@@ -106,7 +111,7 @@ export function createGuideService({
         kind: 'failed' as const,
         reason: 'The guide could not be loaded',
       }));
-      await reread().catch(() => undefined);
+      await reread(true).catch(() => undefined);
       return outcome;
     }).finally(() => loading.delete(address));
   };

@@ -45,7 +45,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
   const { core, rows, shown } = page;
-  const nowLineOf = useRowsNowNext(rows);
+  const nowLines = useRowsNowNext(rows);
   const { guideScreens } = page;
   const sheetItemInGuide = useGuideMatch(sheetItem);
 
@@ -124,12 +124,10 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         renderRow={(index) => {
           const item = rows.rowAt(index);
           if (!item) return null;
-          const onNow = nowLineOf(item);
           return (
             <PlaylistRow
               item={item}
-              nowTitle={onNow?.title}
-              nowShare={onNow?.share}
+              nowLines={nowLines}
               onPlay={playVideo}
               onOpenSheet={setSheetItem}
             />
