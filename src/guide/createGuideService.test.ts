@@ -88,6 +88,33 @@ describe('the programme guide', () => {
     expect(http.requests).toHaveLength(requests);
   });
 
+  it('after a reload, finds the first entries by name and address before their tvg keys are read', async () => {
+    const { store, http, start } = setup();
+    const withAddresses = ENTRIES.map((entry, i) => ({ ...entry, url: `http://s.test/${i}.ts` }));
+    const loading = createGuideService({
+      store,
+      clock: standingClock(),
+      runLoad: (address) =>
+        loadGuide(address, {
+          http,
+          store,
+          clock: standingClock(),
+          entries: entriesOf(withAddresses),
+          languages: [],
+        }),
+    });
+    await loading.load(A, 'auto');
+    // The rows of a reload's first draw: names and addresses, their tvg keys not yet read.
+    const drawnFirst = withAddresses.map(({ name, url }) => ({ name, url }));
+    const again = start();
+    expect(titlesOf(await again.nowNextFor(drawnFirst, NOW))).toEqual(['News', 'Cartoons', null]);
+    expect(titlesOf(await again.nowNextFor(withAddresses, NOW))).toEqual([
+      'News',
+      'Cartoons',
+      null,
+    ]);
+  });
+
   it('asks the store once for rows asked while the stored guides are still being read', async () => {
     const { store, start } = setup();
     await start().load(A, 'auto');

@@ -65,10 +65,14 @@ export function createGuideService({
   const reread = async (answers: boolean) => {
     const stored = await store.sources();
     const guides = await Promise.all(
-      stored.map(async (source) => ({
-        guide: source.address,
-        channels: source.generation === null ? [] : await store.channels(source.generation),
-      })),
+      stored.map(async ({ address, generation }) => {
+        if (generation === null) return { guide: address, channels: [] };
+        const [channels, leads] = await Promise.all([
+          store.channels(generation),
+          store.leadEntries?.(generation) ?? [],
+        ]);
+        return { guide: address, channels, leads };
+      }),
     );
     const generations = new Map<string, string>();
     for (const { address, generation } of stored) {

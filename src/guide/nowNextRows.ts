@@ -1,5 +1,5 @@
 import type { GuideEntryKeys } from './core/guideTypes';
-import { guideKeysOf, guideKeysText } from './guideKeys';
+import { guideKeysText, rowGuideKeysOf } from './guideKeys';
 import type { GuideService, NowNext } from './guideService';
 import { elapsedShare } from './guideTime';
 
@@ -115,7 +115,7 @@ export class NowNextRows {
     const key = guideKeysText(entry);
     let drawn = this.drawn.get(key);
     if (drawn === undefined) {
-      drawn = { entry: guideKeysOf(entry), listeners: new Set() };
+      drawn = { entry: rowGuideKeysOf(entry), listeners: new Set() };
       this.drawn.set(key, drawn);
     }
     drawn.listeners.add(listener);
@@ -137,7 +137,7 @@ export class NowNextRows {
 
   private askWhenStale(key: string, entry: GuideEntryKeys) {
     if (this.kept.get(key)?.turn === this.turn || this.asked.get(key) === this.turn) return;
-    this.wanted.set(key, guideKeysOf(entry));
+    this.wanted.set(key, rowGuideKeysOf(entry));
     if (this.flushing) return;
     this.flushing = true;
     // Every row a render draws goes in one query, once the render is over.

@@ -58,14 +58,15 @@ export function useRowNowLine(
   rows: NowNextRows | undefined,
   entry: GuideEntryKeys,
 ): RowNowLine | null {
-  const { name, tvgId, tvgName } = entry;
+  const { name, tvgId, tvgName, url } = entry;
   const subscribe = useCallback(
-    (listener: () => void) => rows?.subscribe({ name, tvgId, tvgName }, listener) ?? (() => {}),
-    [rows, name, tvgId, tvgName],
+    (listener: () => void) =>
+      rows?.subscribe({ name, tvgId, tvgName, url }, listener) ?? (() => {}),
+    [rows, name, tvgId, tvgName, url],
   );
   const line = useCallback(
-    () => rows?.lineOf({ name, tvgId, tvgName }) ?? null,
-    [rows, name, tvgId, tvgName],
+    () => rows?.lineOf({ name, tvgId, tvgName, url }) ?? null,
+    [rows, name, tvgId, tvgName, url],
   );
   return useSyncExternalStore(subscribe, line);
 }
