@@ -107,12 +107,26 @@ describe('the programme guide', () => {
     // The rows of a reload's first draw: names and addresses, their tvg keys not yet read.
     const drawnFirst = withAddresses.map(({ name, url }) => ({ name, url }));
     const again = start();
+    await again.ready();
+    const queries = () => store.calls.filter((call) => call === 'nowNext').length;
+    // Their channels were asked for as soon as the stored guides were read, in one query, which
+    // answers the rows while their programmes are on.
+    const asked = queries();
     expect(titlesOf(await again.nowNextFor(drawnFirst, NOW))).toEqual(['News', 'Cartoons', null]);
-    expect(titlesOf(await again.nowNextFor(withAddresses, NOW))).toEqual([
+    expect(titlesOf(await again.nowNextFor(withAddresses, NOW - HOUR / 4))).toEqual([
       'News',
       'Cartoons',
       null,
     ]);
+    expect(queries()).toBe(asked);
+    // Once the news has ended, the store is asked.
+    const later = await again.nowNextFor(drawnFirst, NOW + HOUR);
+    expect(later.map((one) => one && [one.now.title, one.next?.title ?? null])).toEqual([
+      ['Film', null],
+      null,
+      null,
+    ]);
+    expect(queries()).toBe(asked + 1);
   });
 
   it('asks the store once for rows asked while the stored guides are still being read', async () => {

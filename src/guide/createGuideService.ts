@@ -3,6 +3,7 @@ import type { Clock } from '../platform/types';
 import { createGuideChannelIndex, type GuideChannelIndex } from './core/guideChannelIndex';
 import type { GuideLoadResult } from './core/guideLoader';
 import type { GuideEntryKeys } from './core/guideTypes';
+import { askEarly, earlyRefs } from './earlyNowNext';
 import type { GuideLoadOutcome, GuideService, GuideSourceState, NowNext } from './guideService';
 
 /** A guide loaded longer ago than this is loaded again by `refreshStale`. */
@@ -49,6 +50,7 @@ export function createGuideService({
   /** Addresses with a load asked for and not yet ended. */
   const loading = new Set<string>();
   let turns: Promise<unknown> = Promise.resolve();
+  let early = askEarly(store, [], 0);
 
   /** Tells the listeners; `answers` when what queries answer changed too (a new version). */
   const changed = (answers = true) => {
@@ -78,11 +80,15 @@ export function createGuideService({
     for (const { address, generation } of stored) {
       if (generation !== null) generations.set(address, generation);
     }
+    const index = createGuideChannelIndex(guides);
     held = {
       sources: stored.map(({ address, loadedAt, failure }) => ({ address, loadedAt, failure })),
       generations,
-      index: createGuideChannelIndex(guides),
+      index,
     };
+    early.forget();
+    // At start-up, the rows drawn first are the playlist's first entries: ask for them now.
+    if (!answers) early = askEarly(store, earlyRefs(guides, index, generations), clock.now());
     changed(answers);
   };
 
@@ -142,16 +148,20 @@ export function createGuideService({
       inTurn(async () => {
         await store.clear();
         held = EMPTY;
+        early.forget();
         changed();
       }),
     async nowNextFor(entries, at): Promise<(NowNext | null)[]> {
       await reading;
+      await early.ready();
       const refs = entries.map(refOf);
-      const asked = refs.filter((ref): ref is GuideChannelRef => ref !== null);
-      if (asked.length === 0) return entries.map(() => null);
-      const found = await store.nowNext(asked, at);
+      const answered = refs.map((ref) => (ref === null ? undefined : early.answerAt(ref, at)));
+      const asked = refs.filter(
+        (ref, i): ref is GuideChannelRef => ref !== null && answered[i] === undefined,
+      );
+      const found = asked.length === 0 ? [] : await store.nowNext(asked, at);
       let next = 0;
-      return refs.map((ref) => (ref === null ? null : (found[next++] ?? null)));
+      return refs.map((ref, i) => (ref === null ? null : (answered[i] ?? found[next++] ?? null)));
     },
     async programmesFor(entry) {
       await reading;
