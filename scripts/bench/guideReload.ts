@@ -68,6 +68,8 @@ export const WATCH_RELOAD = `if (sessionStorage.getItem('benchReload') === '1') 
 
 /** A reload's figures: from the first row painted to the first Now line, and so on. */
 export interface ReloadFigures {
+  /** From the reload to the first rows painted (the Import tab tapped in between). */
+  rows: number;
   firstNow: number;
   allNow: number;
   /** From every row in view painted to every one with its Now line. */
@@ -102,6 +104,7 @@ export async function reloadOnce(
   };
   await trace?.stopWithMarks(process.env.BENCH_TRACE_RELOAD);
   return {
+    rows: f.rowsAt,
     firstNow: f.firstNowAt - f.rowsAt,
     allNow: f.allNowAt - f.rowsAt,
     allNowAfterRows: f.allNowAt - f.allRowsAt,
@@ -128,7 +131,8 @@ export function reloadSummary(reloads: readonly ReloadFigures[]): string {
   const firstNow = median(reloads.map((r) => r.firstNow));
   const allNow = median(reloads.map((r) => r.allNow));
   return (
-    `reload (median of ${reloads.length}, lowest–highest): the playlist page's first rows painted to the first Now: line painted in view ` +
+    `reload (median of ${reloads.length}, lowest–highest): to the playlist page's first rows painted ${withSpread(reloads.map((r) => r.rows))} ` +
+    `(no goal; the Import tab tapped once the home screen shows); from them to the first Now: line painted in view ` +
     `${withSpread(reloads.map((r) => r.firstNow))} (goal ≤ 50 ms: ${met(firstNow <= 50)}); ` +
     `to every row in view with its Now: line ${withSpread(reloads.map((r) => r.allNow))} (goal ≤ 50 ms: ${met(allNow <= 50)}); ` +
     `every row in view painted to every one with its Now: line ${withSpread(reloads.map((r) => r.allNowAfterRows))}; ` +

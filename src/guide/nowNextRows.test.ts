@@ -126,4 +126,24 @@ describe('NowNextRows, row by row', () => {
     // Its programme has ended by then: drawn again, it shows no line.
     expect(rows.lineOf(a!)).toBeNull();
   });
+
+  it('shows a row whose tvg keys have just been read the line it had without them, until its own answer', async () => {
+    const { guide, shows } = settableGuide();
+    shows.set('Entry 1', on('News', 0, HOUR));
+    const rows = new NowNextRows(guide);
+    rows.showAt(1, HOUR / 2);
+    // Drawn first with its name and address alone, then again with its tvg-id.
+    const drawnFirst = { name: 'Entry 1', url: 'http://s.test/1.ts' };
+    rows.subscribe(drawnFirst, () => {});
+    await flush();
+    expect(rows.lineOf(drawnFirst)?.title).toBe('News');
+    const keyed = { ...drawnFirst, tvgId: 'news.example' };
+    expect(rows.lineOf(keyed)?.title).toBe('News');
+    // Another entry with the same name shows nothing of it.
+    expect(rows.lineOf({ name: 'Entry 1', url: 'http://s.test/2.ts', tvgId: 'x' })).toBeNull();
+    // Its own answer takes over.
+    shows.set('Entry 1', on('Weather', 0, HOUR));
+    await flush();
+    expect(rows.lineOf(keyed)?.title).toBe('Weather');
+  });
 });

@@ -92,7 +92,7 @@ export class NowNextRows {
   lineOf(entry: GuideEntryKeys): RowNowLine | null {
     const key = guideKeysText(entry);
     this.askWhenStale(key, entry);
-    const kept = this.kept.get(key);
+    const kept = this.kept.get(key) ?? this.keptBeforeKeys(entry);
     if (kept === undefined) return null;
     const { at } = this.turn;
     const { value, shown } = kept;
@@ -133,6 +133,15 @@ export class NowNextRows {
    */
   prefetch(entries: readonly GuideEntryKeys[]) {
     for (const entry of entries) this.askWhenStale(guideKeysText(entry), entry);
+  }
+
+  /**
+   * The answer for the same entry drawn before its tvg keys were read (its name and address
+   * alone): what its row goes on showing until the answer for its keys arrives.
+   */
+  private keptBeforeKeys({ name, url, tvgId, tvgName }: GuideEntryKeys): Kept | undefined {
+    if (url === undefined || (tvgId === undefined && tvgName === undefined)) return undefined;
+    return this.kept.get(guideKeysText({ name, url }));
   }
 
   private askWhenStale(key: string, entry: GuideEntryKeys) {
