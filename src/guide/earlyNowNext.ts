@@ -29,6 +29,7 @@ export function askEarly(
   at: number,
 ): EarlyNowNext {
   const answers = new Map<string, NowNext>();
+  let forgotten = false;
   const wanted = [...new Map(refs.map((ref) => [refKey(ref), ref])).values()];
   const asking =
     wanted.length === 0
@@ -36,7 +37,7 @@ export function askEarly(
       : store.nowNext(wanted, at).then(
           (found) =>
             found.forEach((answer, i) => {
-              if (answer !== null) answers.set(refKey(wanted[i]!), answer);
+              if (answer !== null && !forgotten) answers.set(refKey(wanted[i]!), answer);
             }),
           () => undefined,
         );
@@ -46,7 +47,10 @@ export function askEarly(
       const answer = answers.get(refKey(ref));
       return answer && answer.now.start <= when && when < answer.now.stop ? answer : undefined;
     },
-    forget: () => answers.clear(),
+    forget() {
+      forgotten = true;
+      answers.clear();
+    },
   };
 }
 
