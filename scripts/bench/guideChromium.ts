@@ -3,9 +3,11 @@
 // tapped) as a person does; the longest main-thread task from the tap until "Guide loaded: …" is
 // painted (from Chromium's trace: every task, not only those of 50 ms and more), the load's
 // duration, and after a reload the time from the playlist page's first rows laid out to the
-// `Now: ` line of every row in view. Medians over a few runs, each in a fresh browser context.
+// `Now: ` line of every row in view (guideReload.ts). Medians over a few runs, each in a fresh
+// browser context; with BENCH_GUIDE_BEFORE, another build beside this one, taking turns.
 import { existsSync, readFileSync } from 'fs';
 import type { Server } from 'http';
+import { loadavg } from 'os';
 import { join } from 'path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -15,7 +17,9 @@ import { launchBenchChromium } from './benchBrowser';
 import { startPlaylistBodyServer } from './playlistBodyServer';
 import { guideFiles } from './guideInput';
 import { benchPlaylist } from './guideText';
+import { reloadOnce, reloadSummary, WATCH_RELOAD, type ReloadFigures } from './guideReload';
 import { traceMainThread, type MainThreadTask } from './mainThreadTrace';
+import { exportRevision, revisionBefore } from './startupBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStaticServer } = require('../../testing/servers/staticServer') as {
@@ -85,62 +89,6 @@ const armLoad = (entries: number) => `(() => {
   ]);
 })()`;
 
-/**
- * After a reload, on the page's clock: the first row painted, the first `Now: ` line painted in
- * view, every row in view painted, and every one of them with its `Now: ` line (every entry of
- * the bench's playlist has a programme on now). Armed from the document's start when the bench
- * asked for it before the reload; checked at each animation frame (before its layout, so that
- * the check adds none) and timed after that frame's paint.
- */
-export const WATCH_RELOAD = `if (sessionStorage.getItem('benchReload') === '1') {
-  sessionStorage.removeItem('benchReload');
-  // Each read of the guide store's index by channel: when it was asked for and answered.
-  const queries = [];
-  const getAll = IDBIndex.prototype.getAll;
-  IDBIndex.prototype.getAll = function (...args) {
-    const request = getAll.apply(this, args);
-    if (this.name === 'byChannel') {
-      const query = [performance.now(), null];
-      queries.push(query);
-      request.addEventListener('success', () => { query[1] = performance.now(); });
-    }
-    return request;
-  };
-  /** The rows laid out and shown within the screen, and how many rows the screen holds. */
-  const inView = () => {
-    const list = document.querySelector('[data-testid="playlist-page"] [data-testid="tall-list"]');
-    const rows = [...document.querySelectorAll('[data-testid="playlist-page"] [data-testid="playlist-row"]')]
-      .map((row) => [row, row.getBoundingClientRect()])
-      .filter(([, box]) => box.height > 0 && box.top < window.innerHeight);
-    if (list === null || rows.length === 0) return { rows: [], holds: Infinity };
-    const height = rows[0][1].height;
-    return { rows: rows.map(([row]) => row), holds: Math.ceil((window.innerHeight - list.getBoundingClientRect().top) / height) };
-  };
-  const hasNow = (row) => row.querySelector('[data-testid="entry-now"]') !== null;
-  const framePainted = (test) => new Promise((resolve) => {
-    const check = () => {
-      if (!test()) { requestAnimationFrame(check); return; }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(0);
-    };
-    requestAnimationFrame(check);
-  });
-  window.benchReloaded = Promise.all([
-    framePainted(() => inView().rows.length > 0),
-    framePainted(() => inView().rows.some(hasNow)),
-    framePainted(() => { const { rows, holds } = inView(); return rows.length >= holds; }),
-    framePainted(() => { const { rows, holds } = inView(); return rows.length >= holds && rows.every(hasNow); }),
-  ]).then(([rowsAt, firstNowAt, allRowsAt, allNowAt]) => ({
-    rowsAt, firstNowAt, allRowsAt, allNowAt,
-    /** The longest read of the rows' now/next, among those asked until every row showed it. */
-    query: Math.max(0, ...queries.filter(([asked, answered]) => asked <= allNowAt && answered !== null)
-      .map(([asked, answered]) => answered - asked)),
-    message: (document.evaluate("//*[starts-with(text(), 'Now: ')]", document, null,
-      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue || {}).textContent || null,
-  }));
-}`;
-
 interface LoadFigures {
   /** From the tap to the guide's message painted. */
   loaded: number;
@@ -188,41 +136,6 @@ async function loadOnce(page: Page, playlistUrl: string, entries: number): Promi
   };
 }
 
-/** A reload's figures: from the first row painted to the first Now line, and so on. */
-interface ReloadFigures {
-  firstNow: number;
-  allNow: number;
-  /** From every row in view painted to every one with its Now line. */
-  allNowAfterRows: number;
-  /** The longest of the store's reads of the rows' now/next until then. */
-  query: number;
-  line: string | null;
-}
-
-async function reloadOnce(page: Page): Promise<ReloadFigures> {
-  await page.evaluate(() => sessionStorage.setItem('benchReload', '1'));
-  // BENCH_TRACE_RELOAD keeps a reload's raw trace in that file, to see what the time went to.
-  const trace = process.env.BENCH_TRACE_RELOAD ? await traceMainThread(page) : null;
-  await page.reload();
-  await openImportTab(page);
-  const f = (await page.evaluate('window.benchReloaded')) as {
-    rowsAt: number;
-    firstNowAt: number;
-    allRowsAt: number;
-    allNowAt: number;
-    query: number;
-    message: string | null;
-  };
-  await trace?.stopWithMarks(process.env.BENCH_TRACE_RELOAD);
-  return {
-    firstNow: f.firstNowAt - f.rowsAt,
-    allNow: f.allNowAt - f.rowsAt,
-    allNowAfterRows: f.allNowAt - f.allRowsAt,
-    query: f.query,
-    line: f.message,
-  };
-}
-
 async function measureRun(
   browser: Browser,
   appUrl: string,
@@ -239,14 +152,44 @@ async function measureRun(
     await page.getByText('Playlist (0)').waitFor();
     const load = await loadOnce(page, playlistUrl, entries);
     const shown: ReloadFigures[] = [];
-    for (let i = 0; i < reloads; i++) shown.push(await reloadOnce(page));
+    for (let i = 0; i < reloads; i++) shown.push(await reloadOnce(page, openImportTab));
     return { load, shown };
   } finally {
     await context.close();
   }
 }
 
-/** The guide's load and its now/next after a reload, in the web build, `runs` times. */
+/** A web build measured, and what it measured. */
+interface Build {
+  name: string;
+  dist: string;
+  app?: Server;
+  loads: LoadFigures[];
+  reloads: ReloadFigures[];
+}
+
+/**
+ * The web builds to measure: this tree's (dist/, or BENCH_WEB_DIST), and beside it, taking turns
+ * run by run, the build BENCH_GUIDE_BEFORE names: a built web export's folder, or a commit built
+ * into a temporary folder ("main": where this branch left main).
+ */
+function buildsToMeasure(): Build[] {
+  const builds: Build[] = [{ name: 'this tree', dist: DIST, loads: [], reloads: [] }];
+  const before = process.env.BENCH_GUIDE_BEFORE;
+  if (!before || before === 'none') return builds;
+  if (existsSync(join(before, 'index.html'))) {
+    builds.push({ name: `before (${before})`, dist: before, loads: [], reloads: [] });
+    return builds;
+  }
+  const revision = revisionBefore(before === 'main' ? undefined : before);
+  console.log(`  building ${revision} beside it…`);
+  const dist = exportRevision(revision);
+  if (dist === null) console.log(`  (${revision} could not be built: this tree alone)`);
+  else builds.push({ name: `before (${revision})`, dist, loads: [], reloads: [] });
+  return builds;
+}
+
+/** The guide's load and its now/next after a reload, in the web build(s), `runs` times. */
 export async function guideInChromium(
   channels: number,
   entries: number,
@@ -267,10 +210,13 @@ export async function guideInChromium(
     console.log('  skipped: no web build in dist/ (run npm run export:web first)');
     return;
   }
+  const builds = buildsToMeasure();
   // The guide starts a day before today, so that a programme is on now on every channel.
   const from = Math.floor(Date.now() / DAY) * DAY - DAY;
   const { gz } = await guideFiles(channels, from);
-  const app = await startStaticServer({ root: DIST, port: 0, fallback: 'index.html' });
+  for (const build of builds) {
+    build.app = await startStaticServer({ root: build.dist, port: 0, fallback: 'index.html' });
+  }
   const playlists = new Map<string, Buffer>();
   const media = await startPlaylistBodyServer(playlists);
   // The guide's file, sent by the static server's file route from the temporary folder.
@@ -279,51 +225,62 @@ export async function guideInChromium(
   const listPath = '/bench/guide-list.m3u8';
   playlists.set(listPath, Buffer.from(guidePlaylistText(entries, channels, guideUrl), 'utf8'));
   console.log(
-    `  guide ${(readFileSync(gz).length / 2 ** 20).toFixed(1)} MiB gzip, served at ${guideUrl}`,
+    `  guide ${(readFileSync(gz).length / 2 ** 20).toFixed(1)} MiB gzip, served at ${guideUrl}; ` +
+      `load average ${loadavg()
+        .map((load) => load.toFixed(2))
+        .join(', ')}`,
   );
   const browser = await launchBenchChromium();
   try {
-    const loads: LoadFigures[] = [];
-    const reloads: ReloadFigures[] = [];
     for (let run = 0; run < runs; run++) {
-      const { load, shown } = await measureRun(
-        browser,
-        `http://127.0.0.1:${portOf(app)}/`,
-        `http://127.0.0.1:${portOf(media)}${listPath}`,
-        entries,
-        runs,
-      );
-      loads.push(load);
-      reloads.push(...shown);
-      console.log(
-        `  run ${run + 1}: "${load.message}" ${fmt(load.loaded)} after the tap (the import's message at ${fmt(load.added)}); ` +
-          `longest task ${fmt(load.longest.duration)}, after the import's message ${fmt(load.longestGuide.duration)}; ` +
-          `after reloads, first rows to the first Now: line ${shown.map((s) => fmt(s.firstNow)).join(', ')}, ` +
-          `to every row in view with it ${shown.map((s) => fmt(s.allNow)).join(', ')} (${shown[0]?.line ?? 'no Now: line'})`,
-      );
+      // The builds take turns, so that the machine's load falls on both alike.
+      const order = run % 2 === 0 ? builds : [...builds].reverse();
+      for (const build of order) {
+        const { load, shown } = await measureRun(
+          browser,
+          `http://127.0.0.1:${portOf(build.app!)}/`,
+          `http://127.0.0.1:${portOf(media)}${listPath}`,
+          entries,
+          runs,
+        );
+        build.loads.push(load);
+        build.reloads.push(...shown);
+        console.log(
+          `  run ${run + 1}, ${build.name}: "${load.message}" ${fmt(load.loaded)} after the tap (the import's message at ${fmt(load.added)}); ` +
+            `longest task ${fmt(load.longest.duration)}, after the import's message ${fmt(load.longestGuide.duration)}; ` +
+            `after reloads, first rows to the first Now: line ${shown.map((s) => fmt(s.firstNow)).join(', ')}, ` +
+            `to every row in view with it ${shown.map((s) => fmt(s.allNow)).join(', ')} (${shown[0]?.line ?? 'no Now: line'})`,
+        );
+        if (process.env.BENCH_GUIDE_DEBUG) {
+          for (const { timeline } of shown) {
+            console.log(
+              `    reads [asked, answered] from the first rows: ${JSON.stringify(timeline)}`,
+            );
+          }
+        }
+      }
     }
-    const longest = median(loads.map((load) => load.longest.duration));
-    const longestGuide = median(loads.map((load) => load.longestGuide.duration));
-    const firstNow = median(reloads.map((r) => r.firstNow));
-    const allNow = median(reloads.map((r) => r.allNow));
-    const afterRows = median(reloads.map((r) => r.allNowAfterRows));
-    const query = median(reloads.map((r) => r.query));
     console.log(
-      `  the load: "Add URL" to "Guide loaded: …" painted ${fmt(median(loads.map((l) => l.loaded)))} (no goal)`,
+      `  load average after the runs ${loadavg()
+        .map((load) => load.toFixed(2))
+        .join(', ')}`,
     );
-    console.log(
-      `  longest main-thread task from "Add URL" to "Guide loaded: …" ${fmt(longest)} (goal ≤ 50 ms: ${met(longest <= 50)}); ` +
-        `after "Added … items" (the guide's part alone) ${fmt(longestGuide)}`,
-    );
-    console.log(
-      `  reload (median of ${reloads.length}): the playlist page's first rows painted to the first Now: line painted in view ${fmt(firstNow)} ` +
-        `(goal ≤ 50 ms: ${met(firstNow <= 50)}); to every row in view with its Now: line ${fmt(allNow)} (goal ≤ 50 ms: ${met(allNow <= 50)}); ` +
-        `every row in view painted to every one with its Now: line ${fmt(afterRows)}; ` +
-        `the store's reads of the rows' now/next (IndexedDB, asked to answered) at most ${fmt(query)}`,
-    );
+    for (const { name, loads, reloads } of builds) {
+      const longest = median(loads.map((load) => load.longest.duration));
+      const longestGuide = median(loads.map((load) => load.longestGuide.duration));
+      console.log(`  ${name}:`);
+      console.log(
+        `    the load: "Add URL" to "Guide loaded: …" painted ${fmt(median(loads.map((l) => l.loaded)))} (no goal)`,
+      );
+      console.log(
+        `    longest main-thread task from "Add URL" to "Guide loaded: …" ${fmt(longest)} (goal ≤ 50 ms: ${met(longest <= 50)}); ` +
+          `after "Added … items" (the guide's part alone) ${fmt(longestGuide)}`,
+      );
+      console.log(`    ${reloadSummary(reloads)}`);
+    }
   } finally {
     await browser.close();
-    app.close();
+    builds.forEach((build) => build.app?.close());
     media.close();
     guideServer.close();
   }

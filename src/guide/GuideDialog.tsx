@@ -4,7 +4,7 @@ import { DialogTextButton, TitledDialog } from '../ui/Dialog';
 import { AppTextStyles, palette } from '../ui/theme';
 import { UrlField } from '../ui/UrlField';
 import { lastLoadFailed, sourceStatusText } from './guideTexts';
-import { useGuide, useGuideVersion } from './useGuide';
+import { useGuide, useGuideSources } from './useGuide';
 import { useMinuteClock } from './useMinuteClock';
 
 /**
@@ -23,9 +23,8 @@ export function GuideDialog({
   onCancel: () => void;
 }) {
   const guide = useGuide();
-  useGuideVersion(guide);
+  const sources = useGuideSources(guide);
   const now = useMinuteClock();
-  const sources = guide.sources();
 
   return (
     <TitledDialog

@@ -11,6 +11,7 @@ import {
   xmltv,
 } from './core/testing/guideFixtures';
 import { createGuideService } from './createGuideService';
+import { NowNextRows } from './nowNextRows';
 
 const A = 'http://guide.test/a.xml';
 const B = 'http://guide.test/b.xml.gz';
@@ -85,6 +86,76 @@ describe('the programme guide', () => {
     expect(titlesOf(await again.nowNextFor(ENTRIES, NOW))).toEqual(['News', 'Cartoons', null]);
     expect(again.sources()).toEqual([{ address: A, loadedAt: NOW, failure: null }]);
     expect(http.requests).toHaveLength(requests);
+  });
+
+  it('after a reload, finds the first entries by name and address before their tvg keys are read', async () => {
+    const { store, http, start } = setup();
+    const withAddresses = ENTRIES.map((entry, i) => ({ ...entry, url: `http://s.test/${i}.ts` }));
+    const loading = createGuideService({
+      store,
+      clock: standingClock(),
+      runLoad: (address) =>
+        loadGuide(address, {
+          http,
+          store,
+          clock: standingClock(),
+          entries: entriesOf(withAddresses),
+          languages: [],
+        }),
+    });
+    await loading.load(A, 'auto');
+    // The rows of a reload's first draw: names and addresses, their tvg keys not yet read.
+    const drawnFirst = withAddresses.map(({ name, url }) => ({ name, url }));
+    const again = start();
+    await again.ready();
+    const queries = () => store.calls.filter((call) => call === 'nowNext').length;
+    // Their channels were asked for as soon as the stored guides were read, in one query, which
+    // answers the rows while their programmes are on.
+    const asked = queries();
+    expect(titlesOf(await again.nowNextFor(drawnFirst, NOW))).toEqual(['News', 'Cartoons', null]);
+    expect(titlesOf(await again.nowNextFor(withAddresses, NOW - HOUR / 4))).toEqual([
+      'News',
+      'Cartoons',
+      null,
+    ]);
+    expect(queries()).toBe(asked);
+    // Once the news has ended, the store is asked.
+    const later = await again.nowNextFor(drawnFirst, NOW + HOUR);
+    expect(later.map((one) => one && [one.now.title, one.next?.title ?? null])).toEqual([
+      ['Film', null],
+      null,
+      null,
+    ]);
+    expect(queries()).toBe(asked + 1);
+  });
+
+  it('asks the store once for rows asked while the stored guides are still being read', async () => {
+    const { store, start } = setup();
+    await start().load(A, 'auto');
+    // A reload: the rows ask before the guides in use and their channels have been read.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sources = store.sources.bind(store);
+    store.sources = () => held.then(sources);
+    const guide = start();
+    const heard = jest.fn();
+    guide.subscribe(heard);
+    const rows = new NowNextRows(guide);
+    rows.showAt(guide.version(), NOW);
+    const shown = jest.fn();
+    rows.subscribe(ENTRIES[0]!, shown);
+    rows.prefetch(ENTRIES);
+    const asked = store.calls.filter((call) => call === 'nowNext').length;
+    release();
+    await guide.ready();
+    // The read tells of the sources, but changes no answer: the rows do not ask again.
+    expect(heard).toHaveBeenCalled();
+    expect(guide.sources().map((source) => source.address)).toEqual([A]);
+    rows.showAt(guide.version(), NOW);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(shown).toHaveBeenCalled();
+    expect(rows.lineOf(ENTRIES[0]!)?.title).toBe('News');
+    expect(store.calls.filter((call) => call === 'nowNext')).toHaveLength(asked + 1);
   });
 
   it('takes each channel from the first guide in use that has it', async () => {

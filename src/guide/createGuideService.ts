@@ -3,6 +3,7 @@ import type { Clock } from '../platform/types';
 import { createGuideChannelIndex, type GuideChannelIndex } from './core/guideChannelIndex';
 import type { GuideLoadResult } from './core/guideLoader';
 import type { GuideEntryKeys } from './core/guideTypes';
+import { askEarly, earlyRefs } from './earlyNowNext';
 import type { GuideLoadOutcome, GuideService, GuideSourceState, NowNext } from './guideService';
 
 /** A guide loaded longer ago than this is loaded again by `refreshStale`. */
@@ -49,35 +50,49 @@ export function createGuideService({
   /** Addresses with a load asked for and not yet ended. */
   const loading = new Set<string>();
   let turns: Promise<unknown> = Promise.resolve();
+  let early = askEarly(store, [], 0);
 
-  const changed = () => {
+  /** Tells the listeners; `answers` when what queries answer changed too (a new version). */
+  const changed = (answers = true) => {
     if (disposed) return;
-    version += 1;
+    if (answers) version += 1;
     listeners.forEach((listener) => listener());
   };
 
-  /** Reads the guides in use and their channel tables again. */
-  const reread = async () => {
+  /**
+   * Reads the guides in use and their channel tables again. The first read changes no answer
+   * (every query waits for it), so it tells of the sources without a new version: rows asked
+   * before it are not asked again.
+   */
+  const reread = async (answers: boolean) => {
     const stored = await store.sources();
     const guides = await Promise.all(
-      stored.map(async (source) => ({
-        guide: source.address,
-        channels: source.generation === null ? [] : await store.channels(source.generation),
-      })),
+      stored.map(async ({ address, generation }) => {
+        if (generation === null) return { guide: address, channels: [] };
+        const [channels, leads] = await Promise.all([
+          store.channels(generation),
+          store.leadEntries?.(generation) ?? [],
+        ]);
+        return { guide: address, channels, leads };
+      }),
     );
     const generations = new Map<string, string>();
     for (const { address, generation } of stored) {
       if (generation !== null) generations.set(address, generation);
     }
+    const index = createGuideChannelIndex(guides);
     held = {
       sources: stored.map(({ address, loadedAt, failure }) => ({ address, loadedAt, failure })),
       generations,
-      index: createGuideChannelIndex(guides),
+      index,
     };
-    changed();
+    early.forget();
+    // At start-up, the rows drawn first are the playlist's first entries: ask for them now.
+    if (!answers) early = askEarly(store, earlyRefs(guides, index, generations), clock.now());
+    changed(answers);
   };
 
-  const reading = reread().catch(() => undefined);
+  const reading = reread(false).catch(() => undefined);
 
   /** Runs `work` after every load and clear asked for before it. */
   const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
@@ -106,7 +121,7 @@ export function createGuideService({
         kind: 'failed' as const,
         reason: 'The guide could not be loaded',
       }));
-      await reread().catch(() => undefined);
+      await reread(true).catch(() => undefined);
       return outcome;
     }).finally(() => loading.delete(address));
   };
@@ -133,6 +148,7 @@ export function createGuideService({
       inTurn(async () => {
         await store.clear();
         held = EMPTY;
+        early.forget();
         changed();
       }),
     remove: (address) =>
@@ -142,12 +158,15 @@ export function createGuideService({
       }),
     async nowNextFor(entries, at): Promise<(NowNext | null)[]> {
       await reading;
+      await early.ready();
       const refs = entries.map(refOf);
-      const asked = refs.filter((ref): ref is GuideChannelRef => ref !== null);
-      if (asked.length === 0) return entries.map(() => null);
-      const found = await store.nowNext(asked, at);
+      const answered = refs.map((ref) => (ref === null ? undefined : early.answerAt(ref, at)));
+      const asked = refs.filter(
+        (ref, i): ref is GuideChannelRef => ref !== null && answered[i] === undefined,
+      );
+      const found = asked.length === 0 ? [] : await store.nowNext(asked, at);
       let next = 0;
-      return refs.map((ref) => (ref === null ? null : (found[next++] ?? null)));
+      return refs.map((ref, i) => (ref === null ? null : (answered[i] ?? found[next++] ?? null)));
     },
     async programmesFor(entry) {
       await reading;

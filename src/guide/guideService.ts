@@ -25,9 +25,15 @@ export type GuideLoadOutcome =
  * replace them. One per app scope (`guideSlot`); the screens read it, never the store beneath.
  */
 export interface GuideService {
-  /** Called after every change a screen shows: a load that ended, a clear, a source added. */
+  /**
+   * Called after every change a screen shows: a load that ended, a clear, a source added, the
+   * stored guides read at start-up.
+   */
   subscribe(listener: () => void): () => void;
-  /** Counts up with every change `subscribe` reports (for effects that re-query). */
+  /**
+   * Counts up with every change to what queries answer (for effects that re-query): not with the
+   * first read of the stored guides, which every query waits for.
+   */
   version(): number;
   /** The guide addresses in use, in order. */
   sources(): readonly GuideSourceState[];

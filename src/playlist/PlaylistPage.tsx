@@ -46,7 +46,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
   const [sheetItem, setSheetItem] = useState<PlaylistEntry | null>(null);
   const [fade] = useState(() => new Animated.Value(0));
   const { core, rows, shown } = page;
-  const nowLineOf = useRowsNowNext(rows);
+  const nowLines = useRowsNowNext(rows);
   const { guideScreens } = page;
   const sheetItemInGuide = useGuideMatch(sheetItem);
   const repeatedAddress = useRepeatedAddress({
@@ -130,12 +130,10 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
         renderRow={(index) => {
           const item = rows.rowAt(index);
           if (!item) return null;
-          const onNow = nowLineOf(item);
           return (
             <PlaylistRow
               item={item}
-              nowTitle={onNow?.title}
-              nowShare={onNow?.share}
+              nowLines={nowLines}
               onPlay={playVideo}
               onOpenSheet={setSheetItem}
             />

@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { NowNextRows } from '../guide/nowNextRows';
+import { useRowNowLine } from '../guide/useRowsNowNext';
 import { IconButton } from '../ui/IconButton';
 import { AppTextStyles, palette } from '../ui/theme';
 import { LogoThumbnail } from './LogoThumbnail';
@@ -15,19 +17,17 @@ export const ROW_HEIGHT = 76;
  */
 export const PlaylistRow = memo(function PlaylistRow({
   item,
-  nowTitle,
-  nowShare = 0,
+  nowLines,
   onPlay,
   onOpenSheet,
 }: {
   item: PlaylistEntry;
-  /** The title of the programme on now, when the guide has one for the entry. */
-  nowTitle?: string;
-  /** How much of it has gone by, from 0 to 1. */
-  nowShare?: number;
+  /** The guide's lines of the rows drawn: this row follows its own, drawn again alone. */
+  nowLines?: NowNextRows;
   onPlay: (item: PlaylistEntry) => void;
   onOpenSheet: (item: PlaylistEntry) => void;
 }) {
+  const onNow = useRowNowLine(nowLines, item);
   return (
     <Pressable style={styles.row} onPress={() => onPlay(item)} testID="playlist-row">
       <LogoThumbnail key={item.logo ?? ''} logo={item.logo} />
@@ -51,7 +51,7 @@ export const PlaylistRow = memo(function PlaylistRow({
             />
           )}
         </View>
-        {nowTitle === undefined ? (
+        {onNow === null ? (
           <Text
             style={AppTextStyles.smallText}
             numberOfLines={1}
@@ -61,7 +61,7 @@ export const PlaylistRow = memo(function PlaylistRow({
             {item.url}
           </Text>
         ) : (
-          <NowLine title={nowTitle} share={nowShare} />
+          <NowLine title={onNow.title} share={onNow.share} />
         )}
         <View style={styles.badge}>
           <Text style={AppTextStyles.smallText}>M3U8</Text>

@@ -95,3 +95,48 @@ describe('the channel index across guides', () => {
     expect(one.channelFor({ name: 'B' })).toEqual({ guide: A, channelKey: 'a' });
   });
 });
+
+describe('the channel index, for an entry drawn before its tvg keys are read', () => {
+  const A = 'http://127.0.0.1/a.xml';
+  const B = 'http://127.0.0.1/b.xml.gz';
+  // When the guides were loaded, "Entry 1" (tvg-id "film.de") matched B's film channel, and
+  // "Sport" (by its name) A's sport channel.
+  const index = createGuideChannelIndex([
+    {
+      guide: A,
+      channels: [{ id: 'sport', displayNames: ['Sport'] }],
+      leads: [{ name: 'Sport', url: 'http://s.test/2.ts', channelKey: 'sport' }],
+    },
+    {
+      guide: B,
+      channels: [{ id: 'film.de', displayNames: ['Film'] }],
+      leads: [{ name: 'Entry 1', url: 'http://s.test/1.ts', channelKey: 'film.de' }],
+    },
+  ]);
+
+  it.each([
+    [
+      'its name and address among the first entries a guide matched',
+      { name: 'Entry 1', url: 'http://s.test/1.ts' },
+      { guide: B, channelKey: 'film.de' },
+    ],
+    [
+      'the first guide that has it, there too',
+      { name: 'Sport', url: 'http://s.test/2.ts' },
+      { guide: A, channelKey: 'sport' },
+    ],
+    ['not by its name with another address', { name: 'Entry 1', url: 'http://s.test/9.ts' }, null],
+    [
+      'not from the first entries once its own tvg keys are known',
+      { name: 'Entry 1', url: 'http://s.test/1.ts', tvgId: 'none' },
+      null,
+    ],
+    [
+      'by its name, as ever, when no first entry has it',
+      { name: 'film', url: 'http://s.test/3.ts' },
+      { guide: B, channelKey: 'film.de' },
+    ],
+  ])('by %s', (_case, entry, match) => {
+    expect(index.channelFor(entry)).toEqual(match);
+  });
+});

@@ -8,11 +8,26 @@ export interface GuideChannelMatch {
   readonly channelKey: string;
 }
 
+/** One of the playlist's first entries that a guide matched: its name, address and channel. */
+export interface GuideLeadEntry {
+  readonly name: string;
+  readonly url: string;
+  readonly channelKey: string;
+}
+
 /** One guide in use, in the order of the guides in use, with the channels it kept. */
 export interface GuideChannels {
   readonly guide: string;
   readonly channels: readonly GuideChannel[];
+  /**
+   * The playlist's first entries it matched when it was loaded: an entry drawn before its
+   * tvg-id and tvg-name are read (with neither, and its address) is found among them.
+   */
+  readonly leads?: readonly GuideLeadEntry[];
 }
+
+/** The text a lead entry is found by: its name and address. */
+export const leadKeyOf = ({ name, url }: { name: string; url: string }) => `${name}\n${url}`;
 
 /** Which guide channel shows a playlist entry, across every guide in use. */
 export interface GuideChannelIndex {
@@ -30,9 +45,11 @@ interface GuideLookup {
   readonly byId: ReadonlyMap<string, string>;
   /** Folded display name to the key of the guide's first channel that has it. */
   readonly byName: ReadonlyMap<string, string>;
+  /** A lead entry's name and address to its channel's key. */
+  readonly byLead: ReadonlyMap<string, string>;
 }
 
-function lookupOf({ guide, channels }: GuideChannels): GuideLookup {
+function lookupOf({ guide, channels, leads = [] }: GuideChannels): GuideLookup {
   const byId = new Map<string, string>();
   const byName = new Map<string, string>();
   for (const channel of channels) {
@@ -44,10 +61,17 @@ function lookupOf({ guide, channels }: GuideChannels): GuideLookup {
       if (nameKey.length > 0 && !byName.has(nameKey)) byName.set(nameKey, key);
     }
   }
-  return { guide, byId, byName };
+  const byLead = new Map(leads.map((lead) => [leadKeyOf(lead), lead.channelKey]));
+  return { guide, byId, byName, byLead };
 }
 
 function keyIn(lookup: GuideLookup, entry: GuideEntryKeys): string | undefined {
+  const { tvgId, tvgName, url } = entry;
+  if (tvgId === undefined && tvgName === undefined && url !== undefined) {
+    // The lead entry's match was made with its tvg keys, which this one may not have yet.
+    const key = lookup.byLead.get(leadKeyOf({ name: entry.name, url }));
+    if (key !== undefined) return key;
+  }
   if (entry.tvgId !== undefined) {
     const key = lookup.byId.get(guideChannelKey(entry.tvgId));
     if (key !== undefined) return key;

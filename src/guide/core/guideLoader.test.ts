@@ -2,7 +2,7 @@ import { gzipSync } from 'zlib';
 
 import { createFakeGuideStore } from '../../platform/guideStore/fake';
 import { createFakeHttp, type FakeRoute } from '../../platform/http/fake';
-import { loadGuide, type GuideLoadResult } from './guideLoader';
+import { LEAD_ENTRIES, loadGuide, type GuideLoadResult } from './guideLoader';
 import {
   ENTRIES,
   entriesOf,
@@ -88,6 +88,38 @@ describe('loading a guide', () => {
         generation: null,
       });
     }
+  });
+
+  it('keeps, with the guide, the channel of each of the first entries it matched, by name and address', async () => {
+    const { store } = setup({ status: 200, body: GUIDE_A });
+    const entries = [
+      { name: 'BBC One HD', tvgId: 'BBC1.UK', url: 'http://s.test/1.ts' },
+      { name: 'Unknown', url: 'http://s.test/2.ts' },
+      { name: 'Cartoons', tvgName: 'kids   channel', url: 'http://s.test/3.ts' },
+      // Entries past the first ones are matched as ever, but not kept by their address.
+      ...Array.from({ length: LEAD_ENTRIES }, (_, i) => ({
+        name: `Kids ${i}`,
+        tvgName: 'Kids Channel',
+        url: `http://s.test/kids/${i}.ts`,
+      })),
+    ];
+    const result = await loadGuide(ADDRESS, {
+      http: createFakeHttp({ [ADDRESS]: { status: 200, body: GUIDE_A } }),
+      store,
+      clock: standingClock(),
+      entries: entriesOf(entries),
+      languages: ['en'],
+    });
+    expect(result).toMatchObject({ kind: 'loaded', channels: 2 + LEAD_ENTRIES });
+    const [generation] = store.data.leads.keys();
+    expect(store.data.sources[0]?.generation).toBe(generation);
+    const leads = store.data.leads.get(generation!)!;
+    expect(leads.slice(0, 2)).toEqual([
+      { name: 'BBC One HD', url: 'http://s.test/1.ts', channelKey: 'bbc1.uk' },
+      { name: 'Cartoons', url: 'http://s.test/3.ts', channelKey: 'kids.test' },
+    ]);
+    expect(leads).toHaveLength(LEAD_ENTRIES - 1);
+    expect(leads[leads.length - 1]!.url).toBe(`http://s.test/kids/${LEAD_ENTRIES - 4}.ts`);
   });
 
   it('keeps the guide loaded before, untouched, when a later load fails', async () => {

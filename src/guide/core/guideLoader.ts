@@ -1,4 +1,4 @@
-import type { GuideStore, StoredProgramme } from '../../platform/guideStore/types';
+import type { GuideStore, StoredLeadEntry, StoredProgramme } from '../../platform/guideStore/types';
 import { HttpError, type Clock, type HttpClient } from '../../platform/types';
 import { createGuideChannelIndex } from './guideChannelIndex';
 import { GuideReadError, type GuideChannel, type GuideEntryKeys } from './guideTypes';
@@ -56,6 +56,11 @@ const ENTRIES_PER_PAGE = 2_000;
 const PIECE_BYTES = 16 * 1024;
 /** Programmes written to the store at a time. */
 const PROGRAMMES_PER_WRITE = 2_000;
+/**
+ * The playlist's first entries whose channels a load keeps by name and address: the rows a
+ * reload draws first, before their entries' tvg-ids and tvg-names are read (several screens).
+ */
+export const LEAD_ENTRIES = 100;
 
 class LoadFailure extends Error {}
 
@@ -167,8 +172,9 @@ export async function loadGuide(address: string, setup: GuideLoadSetup): Promise
     const summary = reader.end();
     await write(true);
     await store.setChannels(generation, channels);
+    const { matched, leads } = await matchesOf(setup.entries, address, channels);
+    await store.setLeadEntries?.(generation, leads);
     await store.commitGeneration(address, generation, clock.now());
-    const matched = await matchedEntries(setup.entries, address, channels);
     return {
       kind: 'loaded',
       programmes: written,
@@ -186,16 +192,28 @@ export async function loadGuide(address: string, setup: GuideLoadSetup): Promise
   }
 }
 
-/** How many of the playlist's entries the guide's channels match. */
-async function matchedEntries(
+/**
+ * How many of the playlist's entries the guide's channels match, and which channel each of the
+ * first `LEAD_ENTRIES` matched shows, by its name and address.
+ */
+async function matchesOf(
   entries: GuideEntries,
   guide: string,
   channels: readonly GuideChannel[],
-): Promise<number> {
+): Promise<{ matched: number; leads: StoredLeadEntry[] }> {
   const index = createGuideChannelIndex([{ guide, channels }]);
   let matched = 0;
+  let position = 0;
+  const leads: StoredLeadEntry[] = [];
   await forEachEntry(entries, (entry) => {
-    if (index.channelFor(entry) !== null) matched += 1;
+    const match = index.channelFor(entry);
+    if (match !== null) {
+      matched += 1;
+      if (position < LEAD_ENTRIES && entry.url !== undefined) {
+        leads.push({ name: entry.name, url: entry.url, channelKey: match.channelKey });
+      }
+    }
+    position += 1;
   });
-  return matched;
+  return { matched, leads };
 }

@@ -25,6 +25,11 @@ export interface GuideEntryKeys {
   readonly name: string;
   readonly tvgId?: string;
   readonly tvgName?: string;
+  /**
+   * The entry's address, where known: with its name, what finds the channel of one of the
+   * playlist's first entries drawn before its tvg-id and tvg-name are read (see `leads`).
+   */
+  readonly url?: string;
 }
 
 /**

@@ -166,3 +166,35 @@ export function guideStoreContract(name: string, make: () => GuideStore | Promis
     });
   });
 }
+
+/** Behaviour of a store that keeps a generation's first entries matched. */
+export function guideLeadEntriesContract(
+  name: string,
+  make: () => GuideStore | Promise<GuideStore>,
+) {
+  describe(`${name} guide store: the first entries matched`, () => {
+    const leads = [
+      { name: 'World News', url: 'http://s.test/1.m3u8', channelKey: 'a' },
+      { name: 'Sport “live” | ü', url: 'http://s.test/2.m3u8|User-Agent=x', channelKey: 'b' },
+    ];
+
+    it('keeps them with their generation, forgets them with it, and on clear', async () => {
+      const store = await make();
+      expect(await store.leadEntries!('g1')).toEqual([]);
+      await store.setLeadEntries!('g1', leads);
+      await store.commitGeneration('http://g.test/1', 'g1', T0);
+      expect(await store.leadEntries!('g1')).toEqual(leads);
+      // A new generation swapped in forgets the one before, with its entries.
+      await store.setLeadEntries!('g2', leads.slice(1));
+      await store.commitGeneration('http://g.test/1', 'g2', T0 + HOUR);
+      expect(await store.leadEntries!('g1')).toEqual([]);
+      expect(await store.leadEntries!('g2')).toEqual(leads.slice(1));
+      // A failed load's are dropped with it.
+      await store.setLeadEntries!('g3', leads);
+      await store.dropGeneration('g3');
+      expect(await store.leadEntries!('g3')).toEqual([]);
+      await store.clear();
+      expect(await store.leadEntries!('g2')).toEqual([]);
+    });
+  });
+}

@@ -3,15 +3,20 @@ import type {
   GuideStore,
   StoredGuideChannel,
   StoredGuideSource,
+  StoredLeadEntry,
   StoredProgramme,
 } from './types';
 
 export interface FakeGuideStore extends GuideStore {
-  /** What is stored: the sources in order, and each generation's channels and programmes. */
+  /**
+   * What is stored: the sources in order, and each generation's channels, programmes and first
+   * entries matched.
+   */
   readonly data: {
     sources: StoredGuideSource[];
     channels: Map<string, StoredGuideChannel[]>;
     programmes: Map<string, StoredProgramme[]>;
+    leads: Map<string, StoredLeadEntry[]>;
   };
   /** Every call made, by name, for tests that count queries. */
   readonly calls: string[];
@@ -21,7 +26,12 @@ const byStart = (a: StoredProgramme, b: StoredProgramme) => a.start - b.start ||
 
 /** An in-memory guide store that keeps what the real ones keep, in the same order. */
 export function createFakeGuideStore(): FakeGuideStore {
-  const data: FakeGuideStore['data'] = { sources: [], channels: new Map(), programmes: new Map() };
+  const data: FakeGuideStore['data'] = {
+    sources: [],
+    channels: new Map(),
+    programmes: new Map(),
+    leads: new Map(),
+  };
   const calls: string[] = [];
   const ofChannel = ({ generation, channelKey }: GuideChannelRef) =>
     (data.programmes.get(generation) ?? [])
@@ -30,6 +40,7 @@ export function createFakeGuideStore(): FakeGuideStore {
   const forget = (generation: string) => {
     data.programmes.delete(generation);
     data.channels.delete(generation);
+    data.leads.delete(generation);
   };
   return {
     data,
@@ -58,6 +69,17 @@ export function createFakeGuideStore(): FakeGuideStore {
         generation,
         channels.map((channel) => ({ ...channel })),
       );
+    },
+    async setLeadEntries(generation, entries) {
+      calls.push('setLeadEntries');
+      data.leads.set(
+        generation,
+        entries.map((entry) => ({ ...entry })),
+      );
+    },
+    async leadEntries(generation) {
+      calls.push('leadEntries');
+      return (data.leads.get(generation) ?? []).map((entry) => ({ ...entry }));
     },
     async commitGeneration(address, generation, loadedAt) {
       calls.push('commitGeneration');
@@ -100,6 +122,7 @@ export function createFakeGuideStore(): FakeGuideStore {
       data.sources = [];
       data.channels.clear();
       data.programmes.clear();
+      data.leads.clear();
     },
   };
 }

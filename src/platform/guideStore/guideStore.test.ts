@@ -1,9 +1,10 @@
-import { guideStoreContract } from './contract';
+import { guideLeadEntriesContract, guideStoreContract } from './contract';
 import { createFakeGuideStore } from './fake';
 import { createSqliteGuideStore } from './sqliteGuideStore';
 import { createSqliteStandIn } from './sqliteStandIn';
 
 guideStoreContract('fake', createFakeGuideStore);
+guideLeadEntriesContract('fake', createFakeGuideStore);
 guideStoreContract('SQLite (through a stand-in of expo-sqlite)', () =>
   createSqliteGuideStore(async () => createSqliteStandIn()),
 );

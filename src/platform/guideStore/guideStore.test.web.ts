@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
 import { allowIndexedDbValues } from '../../test/indexedDbChunks';
-import { guideStoreContract } from './contract';
+import { guideLeadEntriesContract, guideStoreContract } from './contract';
 import { createIndexedDbGuideStore } from './indexedDbGuideStore';
 
 beforeAll(allowIndexedDbValues);
@@ -9,6 +9,10 @@ beforeAll(allowIndexedDbValues);
 let databases = 0;
 // Each case opens a database of its own, as a fresh install would.
 guideStoreContract('IndexedDB', () => {
+  databases += 1;
+  return createIndexedDbGuideStore(`guide-test-${databases}`);
+});
+guideLeadEntriesContract('IndexedDB', () => {
   databases += 1;
   return createIndexedDbGuideStore(`guide-test-${databases}`);
 });

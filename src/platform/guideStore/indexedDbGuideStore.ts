@@ -3,6 +3,7 @@ import type {
   GuideStore,
   StoredGuideChannel,
   StoredGuideSource,
+  StoredLeadEntry,
   StoredNowNext,
   StoredProgramme,
 } from './types';
@@ -10,7 +11,8 @@ import type {
 // One database of its own: "programmes" holds every generation's programmes, found through the
 // index "byChannel" on [generation, channelKey, stop] (a guide's programmes never overlap, so
 // stop order is start order); "channels" holds each generation's channel table under its name;
-// "sources" the guides in use, in order, as one list under "list".
+// "sources" the guides in use, in order, as one list under "list". A generation's first entries
+// matched are one text in "channels" too, under ["lead", generation].
 const PROGRAMMES = 'programmes';
 const BY_CHANNEL = 'byChannel';
 const BY_GENERATION = 'byGeneration';
@@ -18,6 +20,7 @@ const CHANNELS = 'channels';
 const SOURCES = 'sources';
 const LIST = 'list';
 const ALL = [PROGRAMMES, CHANNELS, SOURCES];
+const leadKey = (generation: string) => ['lead', generation];
 
 interface ProgrammeRecord extends StoredProgramme {
   generation: string;
@@ -80,6 +83,7 @@ export function createIndexedDbGuideStore(name: string): GuideStore {
 
   const deleteGeneration = (transaction: IDBTransaction, generation: string) => {
     transaction.objectStore(CHANNELS).delete(generation);
+    transaction.objectStore(CHANNELS).delete(leadKey(generation));
     const index = transaction.objectStore(PROGRAMMES).index(BY_GENERATION);
     const request = index.openKeyCursor(IDBKeyRange.only(generation));
     const programmes = transaction.objectStore(PROGRAMMES);
@@ -122,6 +126,18 @@ export function createIndexedDbGuideStore(name: string): GuideStore {
           channels.map(({ id, displayNames }) => ({ id, displayNames })),
         );
         transaction.objectStore(CHANNELS).put(table, generation);
+      }),
+    setLeadEntries: (generation, entries) =>
+      inTransaction<void>([CHANNELS], 'readwrite', (transaction) => {
+        const table = JSON.stringify(
+          entries.map(({ name, url, channelKey }) => [name, url, channelKey]),
+        );
+        transaction.objectStore(CHANNELS).put(table, leadKey(generation));
+      }),
+    leadEntries: (generation) =>
+      inTransaction<StoredLeadEntry[]>([CHANNELS], 'readonly', (transaction, done) => {
+        const request = transaction.objectStore(CHANNELS).get(leadKey(generation));
+        request.onsuccess = () => done(leadEntriesOf(request.result));
       }),
     commitGeneration: (address, generation, loadedAt) =>
       inTransaction<void>(ALL, 'readwrite', (transaction) =>
@@ -202,4 +218,10 @@ function sourcesOf(stored: unknown): StoredGuideSource[] {
 function channelsOf(stored: unknown): StoredGuideChannel[] {
   if (typeof stored === 'string') return JSON.parse(stored) as StoredGuideChannel[];
   return Array.isArray(stored) ? (stored as StoredGuideChannel[]) : [];
+}
+
+function leadEntriesOf(stored: unknown): StoredLeadEntry[] {
+  if (typeof stored !== 'string') return [];
+  const rows = JSON.parse(stored) as [string, string, string][];
+  return rows.map(([name, url, channelKey]) => ({ name, url, channelKey }));
 }

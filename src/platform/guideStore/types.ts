@@ -37,6 +37,16 @@ export interface GuideChannelRef {
   readonly channelKey: string;
 }
 
+/**
+ * One of the playlist's first entries that a generation's channels matched, by what its row
+ * shows before the entry's guide keys are read: its name and address.
+ */
+export interface StoredLeadEntry {
+  readonly name: string;
+  readonly url: string;
+  readonly channelKey: string;
+}
+
 /** The programme on at a time and the one after it, on one channel. */
 export interface StoredNowNext {
   readonly now: StoredProgramme;
@@ -61,6 +71,13 @@ export interface GuideStore {
    * is forgotten.
    */
   commitGeneration(address: string, generation: string, loadedAt: number): Promise<void>;
+  /**
+   * The playlist's first entries a generation being written matched, written once (with a
+   * store whose playlist shows its first rows before their guide keys: the web's).
+   */
+  setLeadEntries?(generation: string, entries: readonly StoredLeadEntry[]): Promise<void>;
+  /** The first entries a generation matched; [] when none were kept. */
+  leadEntries?(generation: string): Promise<StoredLeadEntry[]>;
   /** Forgets a generation that is not in use (a load that failed). */
   dropGeneration(generation: string): Promise<void>;
   /** The channels of a generation. */
