@@ -154,7 +154,7 @@ export function createGuideService({
     remove: (address) =>
       inTurn(async () => {
         await store.removeSource(address);
-        await reread();
+        await reread(true);
       }),
     async nowNextFor(entries, at): Promise<(NowNext | null)[]> {
       await reading;
