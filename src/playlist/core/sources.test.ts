@@ -5,6 +5,7 @@ import { createFakePreferences, type FakePreferences } from '../../platform/pref
 import { createFakeTabs } from '../../platform/tabSync/fake';
 import type { PlaylistCoreApi, SourceOrigin } from './coreTypes';
 import { PLAYLIST_KEY } from './playlistStorage';
+import type { Slicer } from './slices';
 import { body, describeEachReach } from './testing/coreHarness';
 
 const SOURCES_KEY = 'playlistSources';
@@ -193,6 +194,27 @@ describeEachReach('the playlist’s sources', (start) => {
     await refresh(core, 's2', 5000, 'Gone http://g/1');
     expect(await found('f2')).toEqual([]);
     expect(await found('gone')).toEqual([3]);
+  });
+
+  it('answers between the slices of a long refresh with the list as it was, then as refreshed', async () => {
+    const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+    // Gives the thread away after every step.
+    const slicer: Slicer = { due: () => true, yieldTurn: turn, now: () => 0 };
+    const { core } = start({ slicer });
+    await core.load();
+    const lines = (prefix: string) =>
+      Array.from({ length: 1500 }, (_, i) => `${prefix}${i} http://${prefix}/${i}`);
+    await importFrom(core, NEWS, 1, ...lines('N'));
+    await importFrom(core, FILM, 2, ...lines('F'));
+    await importFrom(core, ACCOUNT, 3, ...lines('A'));
+    const { batch } = await core.parse(playlist(...lines('G')));
+    const refreshing = core.refreshSource('s2', batch, 4);
+    for (let i = 0; i < 5; i += 1) await turn();
+    const names = async () => (await core.rows(1499, 1501)).map((row) => row.name);
+    expect(await names()).toEqual(['N1499', 'F0']);
+    expect((await refreshing)?.count).toBe(1500);
+    expect(await names()).toEqual(['N1499', 'G0']);
+    expect((await core.rows(2999, 3001)).map((row) => row.name)).toEqual(['G1499', 'A0']);
   });
 
   it('refreshes and removes nothing for a source it does not have, and drops the batch', async () => {
