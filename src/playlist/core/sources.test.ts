@@ -278,6 +278,32 @@ describeEachReach('the playlist’s sources', (start) => {
     ]);
   });
 
+  it.each<[string, string, number[], string]>([
+    ['a middle chunk', `${PLAYLIST_KEY}:1`, [1500, 500, 1000], 'A500'],
+    ['the last chunk', `${PLAYLIST_KEY}:2`, [1500, 2000, 500], 'A0'],
+  ])(
+    'keeps each source’s entries when %s of the stored list is lost',
+    async (_, key, counts, a) => {
+      const preferences = createFakePreferences();
+      const { core } = start({ preferences });
+      await core.load();
+      const lines = (prefix: string, count: number) =>
+        Array.from({ length: count }, (_, i) => `${prefix}${i} http://${prefix}/${i}`);
+      // Stored in chunks of 2,000 texts: the film source has texts in the first two.
+      await importFrom(core, NEWS, 1, ...lines('N', 1500));
+      await importFrom(core, FILM, 2, ...lines('F', 2000));
+      await importFrom(core, ACCOUNT, 3, ...lines('A', 1500));
+      preferences.data.delete(key);
+      const reloaded = start({ preferences }).core;
+      expect((await reloaded.sources()).map((source) => source.count)).toEqual(counts);
+      // The news source refreshed: the others' entries follow it, each source's first where it was.
+      await refresh(reloaded, 's1', 4, 'Fresh http://n/fresh');
+      const firstA = 1 + counts[1]!;
+      const rows = [...(await reloaded.rows(0, 2)), ...(await reloaded.rows(firstA, firstA + 1))];
+      expect(rows.map((row) => row.name)).toEqual(['Fresh', 'F0', a]);
+    },
+  );
+
   it('reads no sources that were stored for another list', async () => {
     const { preferences } = await threeSources();
     // Another writer stored a list of the same length without sources.
