@@ -10,6 +10,7 @@ import { PlaylistCore } from './core/PlaylistCore';
 import { serveCore } from './core/serveCore';
 import { unslicedRun } from './core/slices';
 import { sourceDecoders } from './core/sourceDecoders';
+import { sourcesStoreIn } from './core/storedSources';
 import { superviseCoreWorker, type CoreWorker } from './core/workerSupervisor';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -73,6 +74,7 @@ function standIns({ readDelayMs = 0, timers = clock } = {}) {
       new PlaylistCore({
         store: createChunkedTextStore(preferences, PLAYLIST_KEY),
         extrasStore: extrasStoreIn(preferences),
+        sourcesStore: sourcesStoreIn(preferences),
         decoders: sourceDecoders,
         readers,
         slicer: unslicedRun,
@@ -142,6 +144,40 @@ describe('the playlist core in a watched worker', () => {
     expect(started).toHaveLength(2);
     expect(fetched).toEqual(['http://l.test/a', 'http://l.test/a']);
     expect(await names(core)).toBe('Alpha,Another');
+  });
+
+  it('refreshes a source with a batch the dead worker parsed, the new worker reading the sources again', async () => {
+    const { core, started } = standIns();
+    await core.load();
+    const importAs = async (url: string, at: number) => {
+      const { parsed } = await core.parseFrom(location(url));
+      const origin = { kind: 'address', address: url } as const;
+      await (
+        await core.commit(parsed!.batch, { origin, at })
+      ).saved;
+    };
+    await importAs('http://l.test/c', 1);
+    await importAs('http://l.test/a', 2);
+    const [, listA] = await core.sources();
+    const { parsed } = await core.parseFrom(location('http://l.test/c'));
+    started[0]!.fail();
+    const refreshing = core.refreshSource(listA!.id, parsed!.batch, 3);
+    await pass(3000);
+    const change = await refreshing;
+    expect(change && [change.count, change.added, change.removed, await change.saved]).toEqual([
+      1,
+      1,
+      2,
+      true,
+    ]);
+    expect(started).toHaveLength(2);
+    expect(await names(core)).toBe('Charlie,Charlie');
+    expect(
+      (await core.sources()).map(({ origin, updatedAt, count }) => [origin, updatedAt, count]),
+    ).toEqual([
+      [{ kind: 'address', address: 'http://l.test/c' }, 1, 1],
+      [{ kind: 'address', address: 'http://l.test/a' }, 3, 1],
+    ]);
   });
 
   it('says the core stopped only when the new worker fails too, and starts another for the next request', async () => {

@@ -1,4 +1,3 @@
-import { sourcesStoreIn } from './storedSources';
 import {
   decodeStringList,
   decodeStringListInPlace,
@@ -12,6 +11,7 @@ import { damagedStoreCases } from './damagedStore.cases';
 import { unslicedRun } from './slices';
 import { sourceDecoders } from './sourceDecoders';
 import { fetchReaders } from './sourceReaders';
+import { sourcesStoreIn } from './storedSources';
 
 /** The device's preferences store over a map of stored JSON texts, as its database keeps them. */
 function storedJson(raw = new Map<string, string>()): PreferencesStore {

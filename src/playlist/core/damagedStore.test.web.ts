@@ -1,4 +1,3 @@
-import { sourcesStoreIn } from './storedSources';
 import '../../test/browserTextCodecs';
 import 'fake-indexeddb/auto';
 
@@ -12,6 +11,7 @@ import { PlaylistCore } from './PlaylistCore';
 import { unslicedRun } from './slices';
 import { sourceDecoders } from './sourceDecoders';
 import { fetchReaders } from './sourceReaders';
+import { sourcesStoreIn } from './storedSources';
 
 beforeAll(allowIndexedDbValues);
 beforeEach(async () => {

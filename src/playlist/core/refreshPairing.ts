@@ -32,7 +32,7 @@ const PASSES: KeyOf[] = [
  * Entries one step of the pairing reads: a step takes well under 2 ms on a phone's engine, so
  * that a slice ends soon after its time is up.
  */
-const ENTRIES_PER_STEP = 256;
+const ENTRIES_PER_STEP = 128;
 
 /**
  * Maps the waiting positions are spread over, by their key's length: a map of 100,000 keys

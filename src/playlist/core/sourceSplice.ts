@@ -85,7 +85,7 @@ export async function listWithout(
 }
 
 /** Entries one step of a splice copies: a step well under 2 ms on a phone's engine. */
-const ENTRIES_PER_STEP = 512;
+const ENTRIES_PER_STEP = 256;
 
 /** Runs `each` over positions `from` to `to` (exclusive) in the slicer's slices. */
 function eachInSlices(slicer: Slicer, from: number, to: number, each: (at: number) => void) {

@@ -5,6 +5,7 @@ import { createFakePreferences, type FakePreferences } from '../../platform/pref
 import { createFakeTabs } from '../../platform/tabSync/fake';
 import type { PlaylistCoreApi, SourceOrigin } from './coreTypes';
 import { PLAYLIST_KEY } from './playlistStorage';
+import type { Slicer } from './slices';
 import { body, describeEachReach } from './testing/coreHarness';
 
 const SOURCES_KEY = 'playlistSources';
@@ -195,6 +196,27 @@ describeEachReach('the playlist’s sources', (start) => {
     expect(await found('gone')).toEqual([3]);
   });
 
+  it('answers between the slices of a long refresh with the list as it was, then as refreshed', async () => {
+    const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+    // Gives the thread away after every step.
+    const slicer: Slicer = { due: () => true, yieldTurn: turn, now: () => 0 };
+    const { core } = start({ slicer });
+    await core.load();
+    const lines = (prefix: string) =>
+      Array.from({ length: 1500 }, (_, i) => `${prefix}${i} http://${prefix}/${i}`);
+    await importFrom(core, NEWS, 1, ...lines('N'));
+    await importFrom(core, FILM, 2, ...lines('F'));
+    await importFrom(core, ACCOUNT, 3, ...lines('A'));
+    const { batch } = await core.parse(playlist(...lines('G')));
+    const refreshing = core.refreshSource('s2', batch, 4);
+    for (let i = 0; i < 5; i += 1) await turn();
+    const names = async () => (await core.rows(1499, 1501)).map((row) => row.name);
+    expect(await names()).toEqual(['N1499', 'F0']);
+    expect((await refreshing)?.count).toBe(1500);
+    expect(await names()).toEqual(['N1499', 'G0']);
+    expect((await core.rows(2999, 3001)).map((row) => row.name)).toEqual(['G1499', 'A0']);
+  });
+
   it('refreshes and removes nothing for a source it does not have, and drops the batch', async () => {
     const { core } = await threeSources();
     const { batch } = await core.parse(playlist('Z http://z/1'));
@@ -255,6 +277,32 @@ describeEachReach('the playlist’s sources', (start) => {
       'A2 http://a/2 (Live) *',
     ]);
   });
+
+  it.each<[string, string, number[], string]>([
+    ['a middle chunk', `${PLAYLIST_KEY}:1`, [1500, 500, 1000], 'A500'],
+    ['the last chunk', `${PLAYLIST_KEY}:2`, [1500, 2000, 500], 'A0'],
+  ])(
+    'keeps each source’s entries when %s of the stored list is lost',
+    async (_, key, counts, a) => {
+      const preferences = createFakePreferences();
+      const { core } = start({ preferences });
+      await core.load();
+      const lines = (prefix: string, count: number) =>
+        Array.from({ length: count }, (_, i) => `${prefix}${i} http://${prefix}/${i}`);
+      // Stored in chunks of 2,000 texts: the film source has texts in the first two.
+      await importFrom(core, NEWS, 1, ...lines('N', 1500));
+      await importFrom(core, FILM, 2, ...lines('F', 2000));
+      await importFrom(core, ACCOUNT, 3, ...lines('A', 1500));
+      preferences.data.delete(key);
+      const reloaded = start({ preferences }).core;
+      expect((await reloaded.sources()).map((source) => source.count)).toEqual(counts);
+      // The news source refreshed: the others' entries follow it, each source's first where it was.
+      await refresh(reloaded, 's1', 4, 'Fresh http://n/fresh');
+      const firstA = 1 + counts[1]!;
+      const rows = [...(await reloaded.rows(0, 2)), ...(await reloaded.rows(firstA, firstA + 1))];
+      expect(rows.map((row) => row.name)).toEqual(['Fresh', 'F0', a]);
+    },
+  );
 
   it('reads no sources that were stored for another list', async () => {
     const { preferences } = await threeSources();
