@@ -149,7 +149,10 @@ describe('the native client streaming a body through Expo’s fetch', () => {
   });
 });
 
-/** Waits, a turn of the event loop at a time, until `met` holds. */
+/** Waits, a microtask at a time, until `met` holds; fails when it never does. */
 async function waitFor(met: () => boolean) {
-  while (!met()) await Promise.resolve();
+  for (let turn = 0; !met(); turn++) {
+    if (turn > 1_000) throw new Error('Never met');
+    await Promise.resolve();
+  }
 }
