@@ -72,7 +72,8 @@ export interface HttpClient {
    * One GET whose body is handed to `onBytes` piece by piece as it arrives (awaited before the
    * next is read), only when the status is 200; resolves once the body has ended. Rejects as
    * `get` does, also after some pieces (a body cut off by the network). Where the platform
-   * cannot stream a body, it comes as one piece.
+   * cannot stream a body, it comes as one piece. An error thrown by `onBytes` stops the download
+   * and rejects the GET as it is.
    */
   getStreaming?(
     url: string,

@@ -6,7 +6,12 @@ import {
   type HttpResponse,
 } from '../types';
 
-type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+export type FetchLike = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+
+/** An error thrown by the reader of a streamed body: it ends the GET and passes as it is. */
+class ReaderFailure {
+  constructor(readonly error: unknown) {}
+}
 
 /** An HTTP client on `fetch`: one plain GET, bounded in time and size, body as raw bytes. */
 export function createFetchHttpClient(
@@ -37,6 +42,9 @@ export function createFetchHttpClient(
     try {
       return await read(await fetchImpl(url, { signal: controller.signal }), controller);
     } catch (error) {
+      // Whatever ended the GET early, the download stops with it.
+      controller.abort();
+      if (error instanceof ReaderFailure) throw error.error;
       if (error instanceof HttpError) throw error;
       if (timedOut) throw new HttpError(`GET ${url} timed out`, 'timeout');
       throw new HttpError(`GET ${url} failed: ${String(error)}`, 'network');
@@ -70,9 +78,16 @@ export function createFetchHttpClient(
         };
         if (response.status !== 200) {
           void response.body?.cancel().catch(() => undefined);
+          controller.abort();
           return result;
         }
-        await readPieces(response, options.maxBytes, controller, onBytes);
+        await readPieces(response, options.maxBytes, controller, async (piece) => {
+          try {
+            await onBytes(piece);
+          } catch (error) {
+            throw new ReaderFailure(error);
+          }
+        });
         return result;
       }),
   };
@@ -113,7 +128,12 @@ async function readPieces(
       void reader.cancel().catch(() => undefined);
       throw tooLarge();
     }
-    await onPiece(value);
+    try {
+      await onPiece(value);
+    } catch (error) {
+      void reader.cancel().catch(() => undefined);
+      throw error;
+    }
     onProgress?.(received, total);
   }
 }

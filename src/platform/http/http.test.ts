@@ -4,6 +4,15 @@ import { createFetchHttpClient } from './fetchHttpClient';
 
 const contentType = 'audio/x-mpegurl; charset=utf-8';
 
+/** A body that arrives in these pieces. */
+const streamOf = (pieces: readonly Uint8Array[]) =>
+  new ReadableStream<Uint8Array>({
+    start(controller) {
+      pieces.forEach((piece) => controller.enqueue(piece));
+      controller.close();
+    },
+  });
+
 httpContract('fake', ({ ok, missing, body }) =>
   createFakeHttp({
     [ok]: { status: 200, body, contentType },
@@ -11,10 +20,10 @@ httpContract('fake', ({ ok, missing, body }) =>
   }),
 );
 
-httpContract('fetch', ({ ok, missing, body }) =>
+httpContract('fetch', ({ ok, missing, pieces }) =>
   createFetchHttpClient(async (url) => {
     if (url === ok)
-      return new Response(body as Uint8Array<ArrayBuffer>, {
+      return new Response(streamOf(pieces), {
         status: 200,
         headers: { 'content-type': contentType },
       });

@@ -1,4 +1,4 @@
-import { createXhrHttpClient } from './xhrHttpClient';
+import { createNativeHttpClient } from './nativeHttpClient';
 
-/** React Native's XMLHttpRequest, which tells the bytes of a body as they arrive. */
-export const http = createXhrHttpClient();
+/** Plain GETs on React Native's XMLHttpRequest, streamed ones on Expo's fetch. */
+export const http = createNativeHttpClient();
