@@ -1,16 +1,30 @@
 import { nameAndUrlOf } from './entryFields';
 import {
+  addPlaces,
+  candidateWords,
+  indexPart,
+  pairRowsFrom,
+  queryRows,
+  ROWS,
+  type PairRows,
+  type QueryRows,
+} from './searchBitsets';
+import {
   buildChunk,
   characterCounts,
   FIELD_SEPARATOR,
   SEPARATOR,
   type Chunk,
 } from './searchChunks';
-import { checkCandidates, chunkLength, scanChunk, scanQuery } from './searchScan';
+import { scanStoredTexts } from './searchRaw';
+import { checkCandidates, chunkLength, scanChunk, scanQuery, type ScanQuery } from './searchScan';
+import { verifyCandidates } from './searchVerify';
 import { runInSlices, type Slicer } from './slices';
 
 /** Entries per chunk of lower-case text: one chunk is one step of building or searching. */
 const CHUNK_ENTRIES = 512;
+/** Entries whose bits one step of indexing sets: a few hundred microseconds on Hermes. */
+const INDEX_STEP_ENTRIES = 32;
 /**
  * Checking one candidate's text on its own costs about as much as scanning this many
  * characters of a chunk's text: a chunk with fewer candidates than its length over this is
@@ -21,15 +35,37 @@ const CHARS_PER_CHECK = 512;
 /** The last search answered in full: a query that holds it finds only among its positions. */
 interface Answer {
   query: string;
-  covered: number;
+  total: number;
   found: Int32Array;
 }
 
+/** A chunk's block of bits being set, a few entries a step. */
+interface Indexing {
+  chunk: Chunk;
+  block: Int32Array;
+  part: number;
+  entry: number;
+}
+
+/** What a search reads of the index, as it was when the search began. */
+interface Snapshot {
+  chunks: Chunk[];
+  blocks: Int32Array[];
+  covered: number;
+  total: number;
+  scan: ScanQuery;
+  rows: QueryRows | null;
+  across: boolean;
+  among: Int32Array | null;
+}
+
 /**
- * The lower-case names and addresses of a playlist, in chunks of one text each, so that a
- * query is one substring scan per chunk. Built for appended entries as they come. A query
- * typed on from the last one answered (one that holds it) looks only at the entries that one
- * found.
+ * The lower-case names and addresses of a playlist, in chunks of one text each, and for each
+ * chunk a block of bits telling which of its entries hold which characters and pairs. Both
+ * are built in the background for appended entries as they come. A search reads the blocks
+ * built so far, scans the chunks not yet indexed, and the stored texts of entries not yet in a
+ * chunk, so that it never waits for the building. A query typed on from the last one answered
+ * (one that holds it) looks only at the entries that one found.
  */
 export class SearchIndex {
   private chunks: Chunk[] = [];
@@ -37,27 +73,48 @@ export class SearchIndex {
   private covered = 0;
   /** How often each character comes in the first chunk: which ones are rare. */
   private counts: Int32Array | null = null;
+  private pairs: PairRows | null = null;
+  /** The blocks of the first chunks, each built for the chunk at its index. */
+  private blocks: Int32Array[] = [];
+  private indexing: Indexing | null = null;
   private last: Answer | null = null;
+  /** Counts the resets: building begun before one stops. */
+  private generation = 0;
+  private readonly words: number;
 
-  constructor(private readonly chunkEntries = CHUNK_ENTRIES) {}
+  constructor(private readonly chunkEntries = CHUNK_ENTRIES) {
+    this.words = Math.ceil(chunkEntries / 32);
+  }
 
   /** Forgets everything (the playlist was replaced). */
   reset() {
     this.chunks = [];
     this.covered = 0;
     this.counts = null;
+    this.pairs = null;
+    this.blocks = [];
+    this.indexing = null;
     this.last = null;
+    this.generation += 1;
   }
 
-  /** Builds the chunks for entries not yet covered, a chunk a step. */
+  /** Builds the chunks and blocks for entries not yet covered, a short step at a time. */
   async update(entries: readonly string[], slicer: Slicer): Promise<void> {
-    await runInSlices(slicer, () => this.buildStep(entries));
+    const generation = this.generation;
+    await runInSlices(slicer, () => generation !== this.generation || this.buildStep(entries));
   }
 
-  /** One chunk's worth of building; true once every entry is covered. */
+  /** One chunk's text or a few entries' bits; true once every entry is covered and indexed. */
   private buildStep(entries: readonly string[]): boolean {
     if (this.covered > entries.length) this.reset();
-    if (this.covered === entries.length) return true;
+    if (this.covered < entries.length) {
+      this.buildChunkStep(entries);
+      return false;
+    }
+    return this.indexStep();
+  }
+
+  private buildChunkStep(entries: readonly string[]) {
     // A partly filled last chunk is built again with the entries appended since.
     const chunkIndex = Math.floor(this.covered / this.chunkEntries);
     const from = chunkIndex * this.chunkEntries;
@@ -65,10 +122,36 @@ export class SearchIndex {
     const chunk = buildChunk(entries, from, to);
     this.chunks[chunkIndex] = chunk;
     this.chunks.length = chunkIndex + 1;
+    if (this.blocks.length > chunkIndex) this.blocks.length = chunkIndex;
     if (chunkIndex === 0) this.counts = characterCounts(chunk);
     this.covered = to;
     this.last = null;
-    return this.covered === entries.length;
+  }
+
+  private indexStep(): boolean {
+    const chunkIndex = this.blocks.length;
+    const chunk = this.chunks[chunkIndex];
+    if (!chunk) return true;
+    if (!this.pairs) {
+      this.pairs = pairRowsFrom(this.chunks[0]!.parts[0]!.text);
+      return false;
+    }
+    if (this.indexing?.chunk !== chunk) {
+      this.indexing = { chunk, block: new Int32Array(ROWS * this.words), part: 0, entry: 0 };
+    }
+    const indexing = this.indexing;
+    const part = chunk.parts[indexing.part]!;
+    const length = part.starts.length - 1;
+    const to = Math.min(length, indexing.entry + INDEX_STEP_ENTRIES);
+    indexPart(this.pairs, indexing.block, this.words, part, indexing.entry, to);
+    indexing.entry = to;
+    if (to < length) return false;
+    indexing.part += 1;
+    indexing.entry = 0;
+    if (indexing.part < chunk.parts.length) return false;
+    this.blocks.push(indexing.block);
+    this.indexing = null;
+    return false;
   }
 
   /**
@@ -81,44 +164,77 @@ export class SearchIndex {
     slicer: Slicer,
     isCurrent: () => boolean,
   ): Promise<Int32Array | null> {
-    await this.update(entries, slicer);
-    if (!isCurrent()) return null;
-    // What is covered now: entries appended while the search runs are not part of it.
-    const chunks = this.chunks.slice();
-    const covered = this.covered;
-    const found = new Int32Array(covered);
-    const across = query.includes(SEPARATOR) || query.includes(FIELD_SEPARATOR);
-    const scan = scanQuery(query, this.counts);
-    const { last } = this;
-    const among =
-      last && last.covered === covered && query.includes(last.query) ? last.found : null;
+    if (this.covered > entries.length) this.reset();
+    const generation = this.generation;
+    const seen = this.snapshot(entries, query);
+    const found = new Int32Array(seen.total);
+    const candidates = new Int32Array(this.chunkEntries);
+    const bits = new Int32Array(this.words);
     let count = 0;
     let chunkIndex = 0;
     let next = 0;
+    let raw = seen.covered;
     let stale = false;
     await runInSlices(slicer, () => {
       if (!isCurrent()) return (stale = true);
-      const chunk = chunks[chunkIndex];
-      if (!chunk) return true;
+      const chunk = seen.chunks[chunkIndex];
+      if (!chunk) {
+        if (raw >= seen.total) return true;
+        const to = Math.min(seen.total, raw + this.chunkEntries);
+        count = seen.across
+          ? scanFields(entries, raw, to - raw, query, found, count)
+          : scanStoredTexts(entries, raw, to, query, found, count);
+        raw = to;
+        return false;
+      }
       const base = chunkIndex * this.chunkEntries;
+      const block = seen.blocks[chunkIndex];
       chunkIndex += 1;
-      if (across) {
+      const from = next;
+      if (seen.among) next = firstFrom(seen.among, next, base + chunk.length);
+      if (seen.across) {
         count = scanFields(entries, base, chunk.length, query, found, count);
-      } else if (among) {
-        const from = next;
-        next = firstFrom(among, next, base + chunk.length);
+      } else if (block && seen.rows) {
+        if (!candidateWords(block, this.words, seen.rows.rows, bits)) return false;
+        if (seen.rows.exact) {
+          count = addPlaces(bits, this.words, base, found, count);
+          return false;
+        }
+        const length = seen.among
+          ? amongBits(seen.among, from, next, base, bits, candidates)
+          : addPlaces(bits, this.words, 0, candidates, 0);
+        count = verifyCandidates(chunk, base, query, candidates, length, found, count);
+      } else if (seen.among) {
         if (next === from) return false;
         if ((next - from) * CHARS_PER_CHECK < chunkLength(chunk)) {
-          count = checkCandidates(chunk, base, scan, among, from, next, found, count);
-        } else count = scanChunk(chunk, base, scan, found, count);
-      } else count = scanChunk(chunk, base, scan, found, count);
+          count = checkCandidates(chunk, base, seen.scan, seen.among, from, next, found, count);
+        } else count = scanChunk(chunk, base, seen.scan, found, count);
+      } else count = scanChunk(chunk, base, seen.scan, found, count);
       return false;
     });
     if (stale) return null;
     const answer = found.subarray(0, count);
-    if (!across && this.covered === covered) this.last = { query, covered, found: answer };
+    if (!seen.across && generation === this.generation) {
+      this.last = { query, total: seen.total, found: answer };
+    }
     // A copy: the answer may be handed to another thread, its buffer with it.
     return answer.slice();
+  }
+
+  private snapshot(entries: readonly string[], query: string): Snapshot {
+    const total = entries.length;
+    const across = query.includes(SEPARATOR) || query.includes(FIELD_SEPARATOR);
+    const { last } = this;
+    return {
+      chunks: this.chunks.slice(),
+      blocks: this.blocks.slice(),
+      covered: this.covered,
+      total,
+      scan: scanQuery(query, this.counts),
+      rows: this.pairs && !across ? queryRows(this.pairs, query) : null,
+      across,
+      among: last && last.total === total && query.includes(last.query) ? last.found : null,
+    };
   }
 }
 
@@ -132,6 +248,23 @@ function firstFrom(positions: Int32Array, from: number, end: number): number {
     else high = middle;
   }
   return low;
+}
+
+/** The places (from `base`) of `positions[from..to)` whose bits are set, into `into`. */
+function amongBits(
+  positions: Int32Array,
+  from: number,
+  to: number,
+  base: number,
+  bits: Int32Array,
+  into: Int32Array,
+): number {
+  let length = 0;
+  for (let i = from; i < to; i += 1) {
+    const place = positions[i]! - base;
+    if ((bits[place >> 5]! >>> (place & 31)) & 1) into[length++] = place;
+  }
+  return length;
 }
 
 /** The slow path for a query holding a separator: each field on its own. */

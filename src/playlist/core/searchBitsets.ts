@@ -1,0 +1,203 @@
+import type { Part } from './searchChunks';
+
+/**
+ * Which entries of a chunk hold which characters and character pairs: one bit an entry in each
+ * row of a chunk's block. A query's rows ANDed give the entries that may hold it (every one that
+ * does, and some more where rows are shared); a single character, or a pair with a row of its
+ * own, is answered by its row alone.
+ *
+ * Character rows: one for each letter, digit and common sign of addresses and names (exact), a
+ * few shared by the other ASCII characters and a few by those beyond ASCII, by their code.
+ * Pair rows: one each for the pairs most common in the first chunk (exact), so that they share
+ * no row with rare pairs, and many shared by every other pair by a hash of its codes.
+ */
+const ASCII = 128;
+const OWN_CHARACTERS = 'abcdefghijklmnopqrstuvwxyz0123456789 ./:-_()|[]';
+const OTHER_ASCII_ROWS = 8;
+const WIDE_ROWS = 16;
+const DEDICATED_PAIRS = 64;
+const SHARED_PAIRS = 160;
+
+/** The row of each ASCII character, and 1 where that row is the character's own. */
+function asciiRows() {
+  const rows = new Uint8Array(ASCII);
+  const own = new Uint8Array(ASCII);
+  for (let code = 0; code < ASCII; code += 1) {
+    rows[code] = OWN_CHARACTERS.length + (code % OTHER_ASCII_ROWS);
+  }
+  for (let i = 0; i < OWN_CHARACTERS.length; i += 1) {
+    const code = OWN_CHARACTERS.charCodeAt(i);
+    rows[code] = i;
+    own[code] = 1;
+  }
+  return { rows, own };
+}
+
+const { rows: CHAR_ROWS, own: OWN_CHAR } = asciiRows();
+const WIDE_ROW = OWN_CHARACTERS.length + OTHER_ASCII_ROWS;
+const PAIR_ROW = WIDE_ROW + WIDE_ROWS;
+const SHARED_PAIR_ROW = PAIR_ROW + DEDICATED_PAIRS;
+
+/** Rows in a chunk's block. */
+export const ROWS = SHARED_PAIR_ROW + SHARED_PAIRS;
+
+/** How the pairs of a playlist map to rows: fixed from its first chunk until it is replaced. */
+export interface PairRows {
+  /** The row of each pair of ASCII codes (`first * 128 + second`). */
+  rows: Uint16Array;
+  /** 1 where that row is the pair's own. */
+  own: Uint8Array;
+}
+
+const sharedRow = (first: number, second: number) =>
+  SHARED_PAIR_ROW + ((Math.imul((first << 16) | second, 0x9e3779b1) >>> 0) % SHARED_PAIRS);
+
+/** Characters of the first chunk's text that pick the pairs with rows of their own. */
+const SAMPLE_LENGTH = 1 << 15;
+
+/** The pair rows for a playlist whose first chunk's text is `sample` (entries ending in "\n"). */
+export function pairRowsFrom(sample: string): PairRows {
+  const counts = new Int32Array(ASCII * ASCII);
+  const end = Math.min(sample.length, SAMPLE_LENGTH);
+  let previous = -1;
+  for (let i = 0; i < end; i += 1) {
+    const code = sample.charCodeAt(i);
+    if (code < ASCII && previous >= 0 && previous < ASCII) {
+      const pair = previous * ASCII + code;
+      counts[pair] = counts[pair]! + 1;
+    }
+    previous = code === 10 ? -1 : code;
+  }
+  const seen: number[] = [];
+  for (let pair = 0; pair < counts.length; pair += 1) if (counts[pair]! > 0) seen.push(pair);
+  seen.sort((a, b) => counts[b]! - counts[a]! || a - b);
+  const rows = new Uint16Array(ASCII * ASCII);
+  const own = new Uint8Array(ASCII * ASCII);
+  for (let pair = 0; pair < rows.length; pair += 1) {
+    rows[pair] = sharedRow(pair >> 7, pair & (ASCII - 1));
+  }
+  seen.slice(0, DEDICATED_PAIRS).forEach((pair, i) => {
+    rows[pair] = PAIR_ROW + i;
+    own[pair] = 1;
+  });
+  return { rows, own };
+}
+
+const charRow = (code: number) => (code < ASCII ? CHAR_ROWS[code]! : WIDE_ROW + (code % WIDE_ROWS));
+
+const pairRow = (pairs: PairRows, first: number, second: number) =>
+  first < ASCII && second < ASCII ? pairs.rows[first * ASCII + second]! : sharedRow(first, second);
+
+/**
+ * Sets the bits of the part's entries `from` to `to` (exclusive) in `block`, whose rows are
+ * `words` long (one bit for each of the chunk's entries).
+ */
+export function indexPart(
+  pairs: PairRows,
+  block: Int32Array,
+  words: number,
+  part: Part,
+  from: number,
+  to: number,
+) {
+  const { text, starts, places } = part;
+  const pairRows = pairs.rows;
+  for (let entry = from; entry < to; entry += 1) {
+    const place = places ? places[entry]! : entry;
+    const word = place >> 5;
+    const bit = 1 << (place & 31);
+    // The last character of each entry's part is the separator.
+    const end = starts[entry + 1]! - 1;
+    let previous = -1;
+    for (let i = starts[entry]!; i < end; i += 1) {
+      const code = text.charCodeAt(i);
+      let row: number;
+      if (code < ASCII) {
+        row = CHAR_ROWS[code]!;
+        if (previous >= 0) {
+          const pair =
+            previous < ASCII ? pairRows[previous * ASCII + code]! : sharedRow(previous, code);
+          const at = pair * words + word;
+          block[at] = block[at]! | bit;
+        }
+      } else {
+        row = WIDE_ROW + (code % WIDE_ROWS);
+        if (previous >= 0) {
+          const at = sharedRow(previous, code) * words + word;
+          block[at] = block[at]! | bit;
+        }
+      }
+      const at = row * words + word;
+      block[at] = block[at]! | bit;
+      previous = code;
+    }
+  }
+}
+
+/** The rows a query's entries all have bits in, and whether those bits are its answer. */
+export interface QueryRows {
+  rows: Int32Array;
+  exact: boolean;
+}
+
+/** The rows of a query (lower case, not empty, holding no separator). */
+export function queryRows(pairs: PairRows, query: string): QueryRows {
+  const rows: number[] = [];
+  const add = (row: number) => {
+    if (!rows.includes(row)) rows.push(row);
+  };
+  for (let i = 0; i < query.length; i += 1) {
+    const code = query.charCodeAt(i);
+    add(charRow(code));
+    if (i > 0) add(pairRow(pairs, query.charCodeAt(i - 1), code));
+  }
+  const first = query.charCodeAt(0);
+  const second = query.charCodeAt(1);
+  const exact =
+    query.length === 1
+      ? first < ASCII && OWN_CHAR[first] === 1
+      : query.length === 2 &&
+        first < ASCII &&
+        second < ASCII &&
+        pairs.own[first * ASCII + second] === 1;
+  // Filled from a plain array: Hermes 0.12 gives an empty array from a set.
+  return { rows: new Int32Array(rows), exact };
+}
+
+/**
+ * Writes the AND of the query's rows in `block` to `into` (`words` long); false when no entry
+ * of the chunk may hold the query.
+ */
+export function candidateWords(
+  block: Int32Array,
+  words: number,
+  rows: Int32Array,
+  into: Int32Array,
+): boolean {
+  let any = 0;
+  const first = rows[0]! * words;
+  for (let w = 0; w < words; w += 1) into[w] = block[first + w]!;
+  for (let r = 1; r < rows.length; r += 1) {
+    const at = rows[r]! * words;
+    for (let w = 0; w < words; w += 1) into[w] = into[w]! & block[at + w]!;
+  }
+  for (let w = 0; w < words; w += 1) any |= into[w]!;
+  return any !== 0;
+}
+
+/** Adds `base` plus the place of each bit set in `bits` to `found`, in order; the new count. */
+export function addPlaces(
+  bits: Int32Array,
+  words: number,
+  base: number,
+  found: Int32Array,
+  count: number,
+): number {
+  for (let w = 0; w < words; w += 1) {
+    let word = bits[w]!;
+    for (let place = base + (w << 5); word !== 0; place += 1, word >>>= 1) {
+      if (word & 1) found[count++] = place;
+    }
+  }
+  return count;
+}
