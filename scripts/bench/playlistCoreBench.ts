@@ -152,7 +152,7 @@ async function heapKeptByImport(bytes: Uint8Array): Promise<number> {
   await (
     await held.core!.commit(batch)
   ).saved;
-  await held.core!.search('warm');
+  await held.core!.searchIndexed();
   const withCore = heapAfterGc();
   held.core = null;
   const withoutCore = heapAfterGc();
@@ -201,6 +201,7 @@ async function onThisThread(buildPlaylistText: (entries: number) => string) {
     await phase('save', () => change.saved);
     const imported = performance.now() - started;
     await phase('search', () => core.search('warm'));
+    await phase('search index', () => core.searchIndexed());
     const times: number[] = [];
     for (const query of ['b', 'bb', 'bbc', 'news', 'zzzz', 'n', 'ne', 'new']) {
       started = performance.now();

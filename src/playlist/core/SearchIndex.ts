@@ -2,7 +2,9 @@ import { nameAndUrlOf } from './entryFields';
 import {
   addPlaces,
   candidateWords,
+  countPairs,
   indexPart,
+  newPairCounts,
   pairRowsFrom,
   queryRows,
   ROWS,
@@ -18,13 +20,17 @@ import {
 } from './searchChunks';
 import { scanStoredTexts } from './searchRaw';
 import { checkCandidates, chunkLength, scanChunk, scanQuery, type ScanQuery } from './searchScan';
-import { verifyCandidates } from './searchVerify';
+import { verifyCandidates, verifyScratch } from './searchVerify';
 import { runInSlices, type Slicer } from './slices';
 
 /** Entries per chunk of lower-case text: one chunk is one step of building or searching. */
 const CHUNK_ENTRIES = 512;
 /** Entries whose bits one step of indexing sets: a few hundred microseconds on Hermes. */
 const INDEX_STEP_ENTRIES = 32;
+/** Chunks, spread over the list, whose pairs pick the pairs with rows of their own. */
+const PAIR_SAMPLES = 16;
+/** Characters of each sampled chunk counted: one step each. */
+const PAIR_SAMPLE_LENGTH = 8192;
 /**
  * Checking one candidate's text on its own costs about as much as scanning this many
  * characters of a chunk's text: a chunk with fewer candidates than its length over this is
@@ -74,6 +80,9 @@ export class SearchIndex {
   /** How often each character comes in the first chunk: which ones are rare. */
   private counts: Int32Array | null = null;
   private pairs: PairRows | null = null;
+  /** The pairs counted in the chunks sampled so far, and how many were. */
+  private pairCounts = newPairCounts();
+  private sampled = 0;
   /** The blocks of the first chunks, each built for the chunk at its index. */
   private blocks: Int32Array[] = [];
   private indexing: Indexing | null = null;
@@ -92,6 +101,8 @@ export class SearchIndex {
     this.covered = 0;
     this.counts = null;
     this.pairs = null;
+    this.pairCounts = newPairCounts();
+    this.sampled = 0;
     this.blocks = [];
     this.indexing = null;
     this.last = null;
@@ -133,7 +144,11 @@ export class SearchIndex {
     const chunk = this.chunks[chunkIndex];
     if (!chunk) return true;
     if (!this.pairs) {
-      this.pairs = pairRowsFrom(this.chunks[0]!.parts[0]!.text);
+      const samples = Math.min(PAIR_SAMPLES, this.chunks.length);
+      const sample = this.chunks[Math.floor((this.sampled * this.chunks.length) / samples)]!;
+      countPairs(this.pairCounts, sample.parts[0]!.text, PAIR_SAMPLE_LENGTH);
+      this.sampled += 1;
+      if (this.sampled === samples) this.pairs = pairRowsFrom(this.pairCounts);
       return false;
     }
     if (this.indexing?.chunk !== chunk) {
@@ -170,6 +185,7 @@ export class SearchIndex {
     const found = new Int32Array(seen.total);
     const candidates = new Int32Array(this.chunkEntries);
     const bits = new Int32Array(this.words);
+    const scratch = verifyScratch(this.chunkEntries);
     let count = 0;
     let chunkIndex = 0;
     let next = 0;
@@ -200,10 +216,12 @@ export class SearchIndex {
           count = addPlaces(bits, this.words, base, found, count);
           return false;
         }
-        const length = seen.among
-          ? amongBits(seen.among, from, next, base, bits, candidates)
-          : addPlaces(bits, this.words, 0, candidates, 0);
-        count = verifyCandidates(chunk, base, query, candidates, length, found, count);
+        let length = addPlaces(bits, this.words, 0, candidates, 0);
+        // The last answer's positions in this chunk, where they are fewer than the candidates.
+        if (seen.among && next - from < length) {
+          length = amongBits(seen.among, from, next, base, bits, candidates);
+        }
+        count = verifyCandidates(chunk, base, query, candidates, length, scratch, found, count);
       } else if (seen.among) {
         if (next === from) return false;
         if ((next - from) * CHARS_PER_CHECK < chunkLength(chunk)) {

@@ -17,6 +17,8 @@ const OTHER_ASCII_ROWS = 8;
 const WIDE_ROWS = 16;
 const DEDICATED_PAIRS = 64;
 const SHARED_PAIRS = 160;
+/** A pair in this share of the sampled entries is in nearly every entry. */
+const NEARLY_EVERY = 0.9;
 
 /** The row of each ASCII character, and 1 where that row is the character's own. */
 function asciiRows() {
@@ -49,35 +51,70 @@ export interface PairRows {
   own: Uint8Array;
 }
 
-const sharedRow = (first: number, second: number) =>
-  SHARED_PAIR_ROW + ((Math.imul((first << 16) | second, 0x9e3779b1) >>> 0) % SHARED_PAIRS);
+/** A shared row by a hash of both codes, whose every bit depends on every bit of them. */
+function sharedRow(first: number, second: number): number {
+  let hash = Math.imul(first, 0x9e3779b1) ^ Math.imul(second, 0x85ebca6b);
+  hash = Math.imul(hash ^ (hash >>> 15), 0x2c1b3c6d);
+  return SHARED_PAIR_ROW + (((hash ^ (hash >>> 13)) >>> 0) % SHARED_PAIRS);
+}
 
-/** Characters of the first chunk's text that pick the pairs with rows of their own. */
-const SAMPLE_LENGTH = 1 << 15;
+/** In how many sampled entries each pair of ASCII codes is, and the entries sampled. */
+export interface PairCounts {
+  entries: number;
+  counts: Int32Array;
+  /** The last sampled entry (from 1) each pair was counted in. */
+  lastEntry: Int32Array;
+}
 
-/** The pair rows for a playlist whose first chunk's text is `sample` (entries ending in "\n"). */
-export function pairRowsFrom(sample: string): PairRows {
-  const counts = new Int32Array(ASCII * ASCII);
-  const end = Math.min(sample.length, SAMPLE_LENGTH);
+export const newPairCounts = (): PairCounts => ({
+  entries: 0,
+  counts: new Int32Array(ASCII * ASCII),
+  lastEntry: new Int32Array(ASCII * ASCII),
+});
+
+/** Counts the pairs of the entries in the first `length` characters of `text`. */
+export function countPairs(sample: PairCounts, text: string, length: number) {
+  const { counts, lastEntry } = sample;
+  const end = Math.min(text.length, length);
   let previous = -1;
+  let entry = sample.entries + 1;
   for (let i = 0; i < end; i += 1) {
-    const code = sample.charCodeAt(i);
+    const code = text.charCodeAt(i);
+    if (code === 10) {
+      entry += 1;
+      previous = -1;
+      continue;
+    }
     if (code < ASCII && previous >= 0 && previous < ASCII) {
       const pair = previous * ASCII + code;
-      counts[pair] = counts[pair]! + 1;
+      if (lastEntry[pair] !== entry) {
+        lastEntry[pair] = entry;
+        counts[pair] = counts[pair]! + 1;
+      }
     }
-    previous = code === 10 ? -1 : code;
+    previous = code;
   }
-  const seen: number[] = [];
-  for (let pair = 0; pair < counts.length; pair += 1) if (counts[pair]! > 0) seen.push(pair);
-  seen.sort((a, b) => counts[b]! - counts[a]! || a - b);
+  sample.entries = entry - 1;
+}
+
+/**
+ * The pair rows for a playlist whose samples gave `counts`. Pairs in nearly every entry (of
+ * "http", ".m3u8") share one row, all but full, so that they fill no row of rarer pairs; the
+ * commonest of the others get rows of their own.
+ */
+export function pairRowsFrom({ counts, entries }: PairCounts): PairRows {
   const rows = new Uint16Array(ASCII * ASCII);
   const own = new Uint8Array(ASCII * ASCII);
+  const seen: number[] = [];
   for (let pair = 0; pair < rows.length; pair += 1) {
     rows[pair] = sharedRow(pair >> 7, pair & (ASCII - 1));
+    const count = counts[pair]!;
+    if (count >= entries * NEARLY_EVERY) rows[pair] = PAIR_ROW;
+    else if (count > 0) seen.push(pair);
   }
-  seen.slice(0, DEDICATED_PAIRS).forEach((pair, i) => {
-    rows[pair] = PAIR_ROW + i;
+  seen.sort((a, b) => counts[b]! - counts[a]! || a - b);
+  seen.slice(0, DEDICATED_PAIRS - 1).forEach((pair, i) => {
+    rows[pair] = PAIR_ROW + 1 + i;
     own[pair] = 1;
   });
   return { rows, own };
@@ -195,8 +232,17 @@ export function addPlaces(
 ): number {
   for (let w = 0; w < words; w += 1) {
     let word = bits[w]!;
-    for (let place = base + (w << 5); word !== 0; place += 1, word >>>= 1) {
+    let place = base + (w << 5);
+    while (word !== 0) {
+      // Eight places at a time where none is set: candidates are often sparse.
+      if ((word & 0xff) === 0) {
+        word >>>= 8;
+        place += 8;
+        continue;
+      }
       if (word & 1) found[count++] = place;
+      word >>>= 1;
+      place += 1;
     }
   }
   return count;

@@ -7,6 +7,21 @@ import type { Chunk, Part } from './searchChunks';
  */
 const CHARS_PER_CHECK = 512;
 
+/** Room for a chunk's candidates and matches in each of its parts, kept for a whole search. */
+export interface VerifyScratch {
+  narrow: Int32Array;
+  wide: Int32Array;
+  narrowFound: Int32Array;
+  wideFound: Int32Array;
+}
+
+export const verifyScratch = (chunkEntries: number): VerifyScratch => ({
+  narrow: new Int32Array(chunkEntries),
+  wide: new Int32Array(chunkEntries),
+  narrowFound: new Int32Array(chunkEntries),
+  wideFound: new Int32Array(chunkEntries),
+});
+
 /**
  * Adds `base` plus each of the chunk's places in `candidates[0..length)` (in order) whose
  * text holds `query` to `found`, in order; returns the new count. Every entry of the chunk
@@ -18,13 +33,13 @@ export function verifyCandidates(
   query: string,
   candidates: Int32Array,
   length: number,
+  scratch: VerifyScratch,
   found: Int32Array,
   count: number,
 ): number {
   const { parts, slots } = chunk;
   if (!slots) return verifyPart(parts[0]!, query, candidates, length, base, found, count);
-  const narrow = new Int32Array(length);
-  const wide = new Int32Array(length);
+  const { narrow, wide, narrowFound, wideFound } = scratch;
   let n = 0;
   let w = 0;
   for (let i = 0; i < length; i += 1) {
@@ -33,10 +48,13 @@ export function verifyCandidates(
     else wide[w++] = -1 - slot;
   }
   const [first, second] = parts;
-  const narrowFound = new Int32Array(n);
-  const wideFound = new Int32Array(w);
   const narrowCount = verifyPart(first!, query, narrow, n, 0, narrowFound, 0);
   const wideCount = verifyPart(second!, query, wide, w, 0, wideFound, 0);
+  if (wideCount === 0) {
+    for (let a = 0; a < narrowCount; a += 1)
+      found[count++] = base + first!.places![narrowFound[a]!]!;
+    return count;
+  }
   // Each part's indexes back to the chunk's places, merged in order.
   let a = 0;
   let b = 0;
