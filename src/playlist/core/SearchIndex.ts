@@ -1,23 +1,7 @@
 import { nameAndUrlOf } from './entryFields';
-import {
-  addPlaces,
-  candidateWords,
-  countPairs,
-  indexPart,
-  newPairCounts,
-  pairRowsFrom,
-  queryRows,
-  ROWS,
-  type PairRows,
-  type QueryRows,
-} from './searchBitsets';
-import {
-  buildChunk,
-  characterCounts,
-  FIELD_SEPARATOR,
-  SEPARATOR,
-  type Chunk,
-} from './searchChunks';
+import { addPlaces, candidateWords, queryRows, type QueryRows } from './searchBitsets';
+import { SearchTexts } from './searchBuilding';
+import { FIELD_SEPARATOR, SEPARATOR, type Chunk } from './searchChunks';
 import { scanStoredTexts } from './searchRaw';
 import { checkCandidates, chunkLength, scanChunk, scanQuery, type ScanQuery } from './searchScan';
 import { verifyCandidates, verifyScratch } from './searchVerify';
@@ -25,12 +9,6 @@ import { runInSlices, type Slicer } from './slices';
 
 /** Entries per chunk of lower-case text: one chunk is one step of building or searching. */
 const CHUNK_ENTRIES = 512;
-/** Entries whose bits one step of indexing sets: a few hundred microseconds on Hermes. */
-const INDEX_STEP_ENTRIES = 32;
-/** Chunks, spread over the list, whose pairs pick the pairs with rows of their own. */
-const PAIR_SAMPLES = 16;
-/** Characters of each sampled chunk counted: one step each. */
-const PAIR_SAMPLE_LENGTH = 8192;
 /**
  * Checking one candidate's text on its own costs about as much as scanning this many
  * characters of a chunk's text: a chunk with fewer candidates than its length over this is
@@ -43,14 +21,6 @@ interface Answer {
   query: string;
   total: number;
   found: Int32Array;
-}
-
-/** A chunk's block of bits being set, a few entries a step. */
-interface Indexing {
-  chunk: Chunk;
-  block: Int32Array;
-  part: number;
-  entry: number;
 }
 
 /** What a search reads of the index, as it was when the search began. */
@@ -74,99 +44,60 @@ interface Snapshot {
  * (one that holds it) looks only at the entries that one found.
  */
 export class SearchIndex {
-  private chunks: Chunk[] = [];
-  /** Entries the chunks cover; the last chunk may be partly filled. */
-  private covered = 0;
-  /** How often each character comes in the first chunk: which ones are rare. */
-  private counts: Int32Array | null = null;
-  private pairs: PairRows | null = null;
-  /** The pairs counted in the chunks sampled so far, and how many were. */
-  private pairCounts = newPairCounts();
-  private sampled = 0;
-  /** The blocks of the first chunks, each built for the chunk at its index. */
-  private blocks: Int32Array[] = [];
-  private indexing: Indexing | null = null;
+  private built: SearchTexts;
   private last: Answer | null = null;
+  /** Searches running now, and what the building waits on while there are any. */
+  private searching = 0;
+  private idle: Deferred | null = null;
   /** Counts the resets: building begun before one stops. */
   private generation = 0;
-  private readonly words: number;
 
   constructor(private readonly chunkEntries = CHUNK_ENTRIES) {
-    this.words = Math.ceil(chunkEntries / 32);
+    this.built = new SearchTexts(chunkEntries);
   }
 
-  /** Forgets everything (the playlist was replaced). */
+  /** Forgets everything (the playlist was replaced); building begun before stops. */
   reset() {
-    this.chunks = [];
-    this.covered = 0;
-    this.counts = null;
-    this.pairs = null;
-    this.pairCounts = newPairCounts();
-    this.sampled = 0;
-    this.blocks = [];
-    this.indexing = null;
+    this.built = new SearchTexts(this.chunkEntries);
     this.last = null;
     this.generation += 1;
   }
 
-  /** Builds the chunks and blocks for entries not yet covered, a short step at a time. */
+  /**
+   * Builds the chunks and blocks for entries not yet covered, a short step at a time; while a
+   * search runs, it waits for it to end, so that the search has the thread's slices.
+   */
   async update(entries: readonly string[], slicer: Slicer): Promise<void> {
-    const generation = this.generation;
-    await runInSlices(slicer, () => generation !== this.generation || this.buildStep(entries));
+    let generation = this.generation;
+    for (;;) {
+      let paused = false;
+      await runInSlices(slicer, () => {
+        if (generation !== this.generation) return true;
+        if (this.searching > 0) return (paused = true);
+        // A shorter list than the one covered: built again from the start, by this building.
+        if (this.built.covered > entries.length) {
+          this.reset();
+          generation = this.generation;
+        }
+        return this.built.step(entries);
+      });
+      if (!paused) return;
+      await this.searchesEnded();
+    }
   }
 
-  /** One chunk's text or a few entries' bits; true once every entry is covered and indexed. */
-  private buildStep(entries: readonly string[]): boolean {
-    if (this.covered > entries.length) this.reset();
-    if (this.covered < entries.length) {
-      this.buildChunkStep(entries);
-      return false;
-    }
-    return this.indexStep();
+  /** Settles once no search is running. */
+  private searchesEnded(): Promise<void> {
+    if (this.searching === 0) return Promise.resolve();
+    this.idle ??= deferred();
+    return this.idle.promise;
   }
 
-  private buildChunkStep(entries: readonly string[]) {
-    // A partly filled last chunk is built again with the entries appended since.
-    const chunkIndex = Math.floor(this.covered / this.chunkEntries);
-    const from = chunkIndex * this.chunkEntries;
-    const to = Math.min(entries.length, from + this.chunkEntries);
-    const chunk = buildChunk(entries, from, to);
-    this.chunks[chunkIndex] = chunk;
-    this.chunks.length = chunkIndex + 1;
-    if (this.blocks.length > chunkIndex) this.blocks.length = chunkIndex;
-    if (chunkIndex === 0) this.counts = characterCounts(chunk);
-    this.covered = to;
-    this.last = null;
-  }
-
-  private indexStep(): boolean {
-    const chunkIndex = this.blocks.length;
-    const chunk = this.chunks[chunkIndex];
-    if (!chunk) return true;
-    if (!this.pairs) {
-      const samples = Math.min(PAIR_SAMPLES, this.chunks.length);
-      const sample = this.chunks[Math.floor((this.sampled * this.chunks.length) / samples)]!;
-      countPairs(this.pairCounts, sample.parts[0]!.text, PAIR_SAMPLE_LENGTH);
-      this.sampled += 1;
-      if (this.sampled === samples) this.pairs = pairRowsFrom(this.pairCounts);
-      return false;
-    }
-    if (this.indexing?.chunk !== chunk) {
-      this.indexing = { chunk, block: new Int32Array(ROWS * this.words), part: 0, entry: 0 };
-    }
-    const indexing = this.indexing;
-    const part = chunk.parts[indexing.part]!;
-    const length = part.starts.length - 1;
-    const to = Math.min(length, indexing.entry + INDEX_STEP_ENTRIES);
-    indexPart(this.pairs, indexing.block, this.words, part, indexing.entry, to);
-    indexing.entry = to;
-    if (to < length) return false;
-    indexing.part += 1;
-    indexing.entry = 0;
-    if (indexing.part < chunk.parts.length) return false;
-    this.blocks.push(indexing.block);
-    this.indexing = null;
-    return false;
+  private searchEnded() {
+    this.searching -= 1;
+    if (this.searching > 0 || !this.idle) return;
+    this.idle.resolve();
+    this.idle = null;
   }
 
   /**
@@ -179,12 +110,26 @@ export class SearchIndex {
     slicer: Slicer,
     isCurrent: () => boolean,
   ): Promise<Int32Array | null> {
-    if (this.covered > entries.length) this.reset();
+    this.searching += 1;
+    try {
+      return await this.searchNow(entries, query, slicer, isCurrent);
+    } finally {
+      this.searchEnded();
+    }
+  }
+
+  private async searchNow(
+    entries: readonly string[],
+    query: string,
+    slicer: Slicer,
+    isCurrent: () => boolean,
+  ): Promise<Int32Array | null> {
+    if (this.built.covered > entries.length) this.reset();
     const generation = this.generation;
     const seen = this.snapshot(entries, query);
     const found = new Int32Array(seen.total);
     const candidates = new Int32Array(this.chunkEntries);
-    const bits = new Int32Array(this.words);
+    const bits = new Int32Array(this.built.words);
     const scratch = verifyScratch(this.chunkEntries);
     let count = 0;
     let chunkIndex = 0;
@@ -211,12 +156,12 @@ export class SearchIndex {
       if (seen.across) {
         count = scanFields(entries, base, chunk.length, query, found, count);
       } else if (block && seen.rows) {
-        if (!candidateWords(block, this.words, seen.rows.rows, bits)) return false;
+        if (!candidateWords(block, this.built.words, seen.rows.rows, bits)) return false;
         if (seen.rows.exact) {
-          count = addPlaces(bits, this.words, base, found, count);
+          count = addPlaces(bits, this.built.words, base, found, count);
           return false;
         }
-        let length = addPlaces(bits, this.words, 0, candidates, 0);
+        let length = addPlaces(bits, this.built.words, 0, candidates, 0);
         // The last answer's positions in this chunk, where they are fewer than the candidates.
         if (seen.among && next - from < length) {
           length = amongBits(seen.among, from, next, base, bits, candidates);
@@ -242,18 +187,29 @@ export class SearchIndex {
   private snapshot(entries: readonly string[], query: string): Snapshot {
     const total = entries.length;
     const across = query.includes(SEPARATOR) || query.includes(FIELD_SEPARATOR);
-    const { last } = this;
+    const { last, built } = this;
     return {
-      chunks: this.chunks.slice(),
-      blocks: this.blocks.slice(),
-      covered: this.covered,
+      chunks: built.chunks.slice(),
+      blocks: built.blocks.slice(),
+      covered: built.covered,
       total,
-      scan: scanQuery(query, this.counts),
-      rows: this.pairs && !across ? queryRows(this.pairs, query) : null,
+      scan: scanQuery(query, built.counts),
+      rows: built.pairs && !across ? queryRows(built.pairs, query) : null,
       across,
       among: last && last.total === total && query.includes(last.query) ? last.found : null,
     };
   }
+}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+}
+
+function deferred(): Deferred {
+  let resolve = () => {};
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve };
 }
 
 /** The first index from `from` on whose position in `positions` (in order) is `end` or more. */

@@ -6,17 +6,18 @@ import type { Part } from './searchChunks';
  * does, and some more where rows are shared); a single character, or a pair with a row of its
  * own, is answered by its row alone.
  *
- * Character rows: one for each letter, digit and common sign of addresses and names (exact), a
- * few shared by the other ASCII characters and a few by those beyond ASCII, by their code.
- * Pair rows: one each for the pairs most common in the first chunk (exact), so that they share
- * no row with rare pairs, and many shared by every other pair by a hash of its codes.
+ * Character rows: one for each ASCII letter and digit (exact), a few shared by the other ASCII
+ * characters and a few by those beyond ASCII, by their code. Pair rows: one shared by the pairs
+ * in nearly every entry, one each for the commonest of the others in samples of the playlist
+ * (exact), so that they share no row with rarer pairs, and the rest shared by every other pair
+ * by a hash of its codes. 200 rows: 64 bytes a row for 512 entries, 25 bytes an entry.
  */
 const ASCII = 128;
-const OWN_CHARACTERS = 'abcdefghijklmnopqrstuvwxyz0123456789 ./:-_()|[]';
-const OTHER_ASCII_ROWS = 8;
-const WIDE_ROWS = 16;
-const DEDICATED_PAIRS = 64;
-const SHARED_PAIRS = 160;
+const OWN_CHARACTERS = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const OTHER_ASCII_ROWS = 6;
+const WIDE_ROWS = 8;
+const DEDICATED_PAIRS = 40;
+const SHARED_PAIRS = 110;
 /** A pair in this share of the sampled entries is in nearly every entry. */
 const NEARLY_EVERY = 0.9;
 

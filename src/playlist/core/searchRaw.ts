@@ -24,6 +24,11 @@ export function scanStoredTexts(
   const text = joined.toLowerCase();
   // Lower case only ever lengthens a text: then each entry is checked on its own.
   if (text.length !== joined.length) return checkEach(entries, from, to, query, found, count);
+  let at = text.indexOf(query);
+  // Most chunks of a rare query's scan end here: no match and no text in the JSON form.
+  if (at < 0 && !text.startsWith(BAR_FREE_START) && !text.includes(SEPARATOR + BAR_FREE_START)) {
+    return count;
+  }
   const starts = new Int32Array(texts.length + 1);
   for (let i = 0, offset = 0; i <= texts.length; i += 1) {
     starts[i] = offset;
@@ -32,7 +37,6 @@ export function scanStoredTexts(
   const barFree = barFreeEntries(texts, text, starts);
   let special = 0;
   let entry = 0;
-  let at = text.indexOf(query);
   while (at >= 0) {
     while (starts[entry + 1]! <= at) entry += 1;
     // Bar-free texts that come before this match are checked on their own, in order.
