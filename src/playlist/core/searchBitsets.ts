@@ -106,18 +106,34 @@ export function countPairs(sample: PairCounts, text: string, length: number) {
 export function pairRowsFrom({ counts, entries }: PairCounts): PairRows {
   const rows = new Uint16Array(ASCII * ASCII);
   const own = new Uint8Array(ASCII * ASCII);
-  const seen: number[] = [];
+  const dense = entries * NEARLY_EVERY;
+  // How many pairs have each count: the commonest are picked without a sort.
+  const byCount = new Int32Array(entries + 2);
   for (let pair = 0; pair < rows.length; pair += 1) {
     rows[pair] = sharedRow(pair >> 7, pair & (ASCII - 1));
     const count = counts[pair]!;
-    if (count >= entries * NEARLY_EVERY) rows[pair] = PAIR_ROW;
-    else if (count > 0) seen.push(pair);
+    if (count >= dense) rows[pair] = PAIR_ROW;
+    else if (count > 0) byCount[count] = byCount[count]! + 1;
   }
-  seen.sort((a, b) => counts[b]! - counts[a]! || a - b);
-  seen.slice(0, DEDICATED_PAIRS - 1).forEach((pair, i) => {
-    rows[pair] = PAIR_ROW + 1 + i;
-    own[pair] = 1;
-  });
+  const wanted = DEDICATED_PAIRS - 1;
+  let least = entries + 1;
+  let taken = 0;
+  while (least > 1 && taken + byCount[least - 1]! <= wanted) {
+    least -= 1;
+    taken += byCount[least]!;
+  }
+  // Every pair counted `least` times or more, then as many counted once fewer as there is room.
+  let next = 0;
+  let room = wanted - taken;
+  for (let pair = 0; pair < rows.length; pair += 1) {
+    const count = counts[pair]!;
+    if (count <= 0 || count >= dense) continue;
+    if (count >= least || (count === least - 1 && room-- > 0)) {
+      rows[pair] = PAIR_ROW + 1 + next;
+      own[pair] = 1;
+      next += 1;
+    }
+  }
   return { rows, own };
 }
 
