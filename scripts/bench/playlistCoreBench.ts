@@ -152,7 +152,8 @@ async function heapKeptByImport(bytes: Uint8Array): Promise<number> {
   await (
     await held.core!.commit(batch)
   ).saved;
-  await held.core!.searchIndexed();
+  // Unsliced, the commit built the whole search index; a search lets go of what built it.
+  await held.core!.search('warm');
   const withCore = heapAfterGc();
   held.core = null;
   const withoutCore = heapAfterGc();

@@ -103,7 +103,8 @@ async function heapWithCore(store: TextListStore, bytes: Uint8Array): Promise<nu
   await (
     await core.commit(batch)
   ).saved;
-  await core.searchIndexed();
+  // Unsliced, the commit built the whole search index; a search lets go of what built it.
+  await core.search('warm');
   return heapAfterGc();
 }
 
