@@ -152,6 +152,7 @@ async function heapKeptByImport(bytes: Uint8Array): Promise<number> {
   await (
     await held.core!.commit(batch)
   ).saved;
+  // Unsliced, the commit built the whole search index; a search lets go of what built it.
   await held.core!.search('warm');
   const withCore = heapAfterGc();
   held.core = null;
@@ -201,6 +202,7 @@ async function onThisThread(buildPlaylistText: (entries: number) => string) {
     await phase('save', () => change.saved);
     const imported = performance.now() - started;
     await phase('search', () => core.search('warm'));
+    await phase('search index', () => core.searchIndexed());
     const times: number[] = [];
     for (const query of ['b', 'bb', 'bbc', 'news', 'zzzz', 'n', 'ne', 'new']) {
       started = performance.now();

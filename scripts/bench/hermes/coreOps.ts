@@ -103,6 +103,7 @@ async function heapWithCore(store: TextListStore, bytes: Uint8Array): Promise<nu
   await (
     await core.commit(batch)
   ).saved;
+  // Unsliced, the commit built the whole search index; a search lets go of what built it.
   await core.search('warm');
   return heapAfterGc();
 }
@@ -125,8 +126,10 @@ async function searchesAndChips(
 ) {
   results.count = core.count;
 
-  // The first search waits for the lower-case texts built after the commit.
+  // The first search reads what of the search texts and their index is built so far.
   await times.time('first search (after the import)', slicing, () => core.search('warm'));
+  // The rest of the index, built in the background since the commit; the searches below use it.
+  await times.time('search index built in the background', slicing, () => core.searchIndexed());
   const searched: Record<string, string> = {};
   for (let run = 0; run < runs; run += 1) {
     const keystrokes: number[] = [];
@@ -211,8 +214,8 @@ async function importsAndSearches(
 ): Promise<TextListStore> {
   let imported = await importOnce(bytes, times, slicing);
   for (let run = 1; run < runs; run += 1) {
-    // The last import's search texts built first, so that it shares the thread with no other.
-    await imported.core.search('warm');
+    // The last import's search index built first, so that it shares the thread with no other.
+    await imported.core.searchIndexed();
     imported = await importOnce(bytes, times, slicing);
   }
   results.added = imported.added;
@@ -246,8 +249,8 @@ async function main({ entries, runs, playlist }: BenchRun) {
     );
     const rows = await reloaded.rows(entries - 3, entries);
     results.lastRows = rows.map((row) => `${row.name} ${row.url} ${row.group ?? ''}`);
-    // Its search texts built before the next reload, so that no two cores share the thread.
-    await reloaded.search('warm');
+    // Its search index built before the next reload, so that no two cores share the thread.
+    await reloaded.searchIndexed();
   }
 
   for (const figure of times.figures()) emit({ kind: 'op', entries, ...figure });

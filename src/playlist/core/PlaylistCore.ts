@@ -240,6 +240,11 @@ export class PlaylistCore implements RunningCore {
     return positions ?? undefined;
   }
 
+  /** Settles once the search texts and their index cover every entry. */
+  searchIndexed(): Promise<void> {
+    return this.index.update(this.entries, this.options.slicer);
+  }
+
   async rows(from: number, to: number): Promise<PlaylistEntry[]> {
     return entriesBetween(this.entries, this.extras, from, to);
   }

@@ -16,7 +16,7 @@ export interface Part {
   /** Where each entry's part of `text` starts, and after the last one, the text's length. */
   starts: Int32Array;
   /** Each entry's place in the chunk; null when the part holds every entry of the chunk. */
-  places: Int32Array | null;
+  places: Uint16Array | null;
 }
 
 /**
@@ -33,7 +33,7 @@ export interface Chunk {
    * With two parts, where each entry of the chunk is: its index in the first part, or for one
    * in the second, -1 minus its index there; null with one part.
    */
-  slots: Int32Array | null;
+  slots: Int16Array | null;
 }
 
 /** Beyond ASCII: such a character makes a text take two bytes a character on Hermes. */
@@ -111,8 +111,8 @@ function splitByWidth(text: string, starts: Int32Array, length: number): Chunk {
   if (wide.length === length) {
     return { parts: [{ text: compact(text), starts, places: null }], length, slots: null };
   }
-  const slots = new Int32Array(length);
-  const narrowPlaces = new Int32Array(length - wide.length);
+  const slots = new Int16Array(length);
+  const narrowPlaces = new Uint16Array(length - wide.length);
   for (let place = 0, next = 0, w = 0; place < length; place += 1) {
     if (wide[w] === place) {
       slots[place] = -1 - w;
@@ -122,12 +122,12 @@ function splitByWidth(text: string, starts: Int32Array, length: number): Chunk {
       narrowPlaces[next++] = place;
     }
   }
-  const parts = [partOf(text, starts, narrowPlaces), partOf(text, starts, Int32Array.from(wide))];
+  const parts = [partOf(text, starts, narrowPlaces), partOf(text, starts, Uint16Array.from(wide))];
   return { parts, length, slots };
 }
 
 /** The part of a chunk's lower-case text that holds the entries at `places`. */
-function partOf(text: string, starts: Int32Array, places: Int32Array): Part {
+function partOf(text: string, starts: Int32Array, places: Uint16Array): Part {
   const pieces = new Array<string>(places.length);
   const partStarts = new Int32Array(places.length + 1);
   let offset = 0;
