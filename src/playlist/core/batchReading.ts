@@ -67,7 +67,7 @@ export async function readBatch(
         // bars, which the scan has made.
         if (!barFree) stepTexts.push(encodeStoredEntry({ name, url, logo }));
         else stepTexts.push(logo === undefined ? name + '|' + url : name + '|' + url + '|' + logo);
-        // Only the values given are written: a column is filled up to where it has one.
+        // Only the values given are written here; the columns are filled out after the step.
         if (group !== undefined) putAt(groups, at, group);
         if (entryHeaders !== undefined) putAt(headers, at, entryHeaders);
         if (tvgId !== undefined) {
@@ -100,6 +100,12 @@ export async function readBatch(
           keyAt.length = 0;
           keyIsName.length = 0;
         }
+        // Every column as long as the texts, a step at a time: undefined where an entry has
+        // no value.
+        padTo(groups, texts.length);
+        padTo(headers, texts.length);
+        padTo(tvgIds, texts.length);
+        padTo(tvgNames, texts.length);
         watch?.parsed(texts.length);
         return done;
       });
@@ -108,12 +114,6 @@ export async function readBatch(
   if (source.kind === 'body') {
     await decoders.body(source.bytes, source.contentType, slicer, begin);
   } else await decoders.file(source.bytes, slicer, begin);
-  // Every column as long as the texts: undefined for the entries without a value.
-  const count = read.texts.length;
-  padTo(read.groups, count);
-  padTo(read.headers, count);
-  padTo(read.tvgIds, count);
-  padTo(read.tvgNames, count);
   return read;
 }
 
