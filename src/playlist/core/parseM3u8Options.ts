@@ -86,10 +86,6 @@ export function createOptionLines() {
 
   return {
     guideAddresses,
-    /** Whether any option was given since the last `clear`. */
-    get given() {
-      return vlcHeaders !== undefined || httpHeaders !== undefined;
-    },
     /** A line from `start` to `end` of `source` (trimmed at its end) that begins with "#EXT". */
     readTag(source: string, start: number, end: number) {
       if (source.startsWith('#EXTVLCOPT:', start)) readVlcOption(source, start + 11, end);

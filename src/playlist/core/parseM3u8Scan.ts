@@ -59,6 +59,8 @@ export function createM3u8Scan(
   let attributeHeaders: Record<string, string> | undefined;
   // Whether the line the pending name came from holds a "|".
   let nameBar = false;
+  // Whether an option line (or the header) came since the last entry.
+  let optionLines = false;
   // The group of the last "#EXTGRP:" line: it holds until the next one.
   let extGrp: string | undefined;
   // Neighbouring entries mostly share their group: the last one is taken again uncopied.
@@ -172,7 +174,10 @@ export function createM3u8Scan(
         const group = trimText(source.slice(start + 8, end));
         extGrp = group.length > 0 ? group : undefined;
       }
-    } else options.readTag(source, start, end);
+    } else {
+      options.readTag(source, start, end);
+      optionLines = true;
+    }
   };
 
   /** An address line, trimmed: the entry it ends. */
@@ -181,12 +186,13 @@ export function createM3u8Scan(
     if (pendingLogo !== undefined && barFree) barFree = !pendingLogo.includes('|');
     if (pendingName !== undefined && nameBar) barFree = false;
     const group = pendingGroup ?? extGrp;
-    if (group === undefined && attributeHeaders === undefined && !options.given) {
+    if (group === undefined && attributeHeaders === undefined && !optionLines) {
       sink(name, url, pendingLogo, undefined, undefined, pendingTvgId, pendingTvgName, barFree);
     } else {
       const headers = mergeHeaders(attributeHeaders, options.headers());
       sink(name, url, pendingLogo, group, headers, pendingTvgId, pendingTvgName, barFree);
       attributeHeaders = undefined;
+      optionLines = false;
       options.clear();
     }
     pendingName = undefined;
@@ -226,8 +232,10 @@ export function createM3u8Scan(
       let last = source[end - 1];
       if (last === '\r' && end > start) last = source[--end - 1];
       const first = source[start];
-      if (first === '#') readTag(source, start, end);
-      else if (end > start) {
+      if (first === '#') {
+        if (source.startsWith('#EXTINF:', start)) readExtInf(source, start, end);
+        else readTag(source, start, end);
+      } else if (end > start) {
         if (nextBar < start) nextBar = indexOrLength(source, '|', start);
         // Printable ASCII at both ends: the line is its own trimmed text.
         if (first! > ' ' && first! < '\x7f' && last! > ' ' && last! < '\x7f') {
