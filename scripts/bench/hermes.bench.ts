@@ -4,6 +4,10 @@
 // goals for the core on the phone's engine.
 //   BENCH_HERMES_SIZES=1000,100000 picks the sizes (1,000, 100,000 and 500,000 by default)
 //   BENCH_HERMES_RUNS=3 sets the runs of each operation, whose median is given
+//   BENCH_HERMES_BEFORE=<commit> runs that commit's core beside this tree's (by default where
+//   this branch left main; none for this tree alone)
+import { printBeforeAfter } from './hermes/beforeAfter';
+import { bundleOfRevision, revisionBefore } from './hermes/beforeBundle';
 import type { OpFigure } from './hermes/records';
 import {
   preparedBundle,
@@ -146,18 +150,33 @@ async function main() {
     "The web's goals (no main-thread task > 50 ms, keystroke ≤ 100 ms) are measured by npm run bench -- playlist.",
   );
   const { folder, bundle } = await preparedBundle();
+  const revision = revisionBefore();
+  const before = revision === null ? null : await bundleOfRevision(revision);
+  if (revision !== null && before === null)
+    console.log(`No bench bundle of ${revision} to run beside this tree.`);
   try {
-    await runSizes(folder, bundle);
+    await runSizes(
+      folder,
+      bundle,
+      before === null ? null : { revision: revision!, bundle: before },
+    );
   } finally {
     removeBundle(folder);
   }
 }
 
-async function runSizes(folder: string, bundle: string) {
+async function runSizes(
+  folder: string,
+  bundle: string,
+  before: { revision: string; bundle: string } | null,
+) {
   for (const entries of SIZES) {
     const file = runFile(folder, bundle, entries, RUNS);
+    const beforeFile = before && runFile(folder, before.bundle, entries, RUNS, 'before');
     const hermes = await runOn('hermes', file);
+    const hermesBefore = beforeFile && (await runOn('hermes', beforeFile));
     const node = await runOn('node', file);
+    const nodeBefore = beforeFile && (await runOn('node', beforeFile));
     const same = JSON.stringify(hermes.results) === JSON.stringify(node.results);
     const textBytes = hermes.heap?.textBytes;
     console.log(
@@ -165,6 +184,13 @@ async function runSizes(folder: string, bundle: string) {
     );
     printTable(hermes, node);
     printGoals(entries, hermes, node);
+    if (before && hermesBefore && nodeBefore) {
+      printBeforeAfter(
+        before.revision,
+        { hermes, node },
+        { hermes: hermesBefore, node: nodeBefore },
+      );
+    }
   }
 }
 

@@ -21,6 +21,7 @@ import { sourceDecoders } from '../../src/playlist/core/sourceDecoders';
 import { fetchReaders } from '../../src/playlist/core/sourceReaders';
 import { measureInChromium } from './playlistChromium';
 import { benchPlaylistCore } from './playlistCoreBench';
+import { parserBefore } from './parserBefore';
 import { cutAfterEntries, repeatedPlaylist, splitFloor as floor } from './playlistInput';
 
 const ROOT = join(__dirname, '..', '..');
@@ -117,6 +118,7 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 async function benchParse() {
   console.log('\nParse (median of runs; peers in a worker, stopped after 20 s)');
+  const before = await parserBefore();
   const inputs = [
     ['16,823 entries', buildPlaylistText(16_823)],
     ['100,000 entries', buildPlaylistText(100_000)],
@@ -136,6 +138,21 @@ async function benchParse() {
     console.log(
       `    with group-title on every entry and options on every tenth: ours ${fmt(groupedMs)}, floor ${fmt(groupedFloorMs)}, ${ratio(groupedMs, groupedFloorMs)} (target ≤ 2×)`,
     );
+    if (before) {
+      const old = (input: string) => before.parse(input, 'lf', 'extimg').length;
+      const [nowMs, beforeMs, nowGroupedMs, beforeGroupedMs, plainFloor, groupedFloor] =
+        timeSideBySide(15, [
+          () => ours(text),
+          () => old(text),
+          () => ours(grouped),
+          () => old(grouped),
+          () => floor(text),
+          () => floor(grouped),
+        ]) as [number, number, number, number, number, number];
+      console.log(
+        `    beside ${before.revision}'s parse, in turn: now ${fmt(nowMs)} (${ratio(nowMs, plainFloor)} the floor), before ${fmt(beforeMs)} (${ratio(beforeMs, plainFloor)}); with groups and options now ${fmt(nowGroupedMs)} (${ratio(nowGroupedMs, groupedFloor)}), before ${fmt(beforeGroupedMs)} (${ratio(beforeGroupedMs, groupedFloor)})`,
+      );
+    }
     for (const peer of ['iptv-playlist-parser', '@iptv/playlist']) {
       const result = await runPeer(peer, text, 4);
       if (typeof result === 'string') console.log(`    ${peer}: ${result}`);
@@ -224,9 +241,16 @@ async function benchExtrasSize() {
   console.log(`  ratio: ${ratio(entries + extras, without)} (target ≤ 1.5×)`);
 }
 
-/** BENCH_PLAYLIST_PART=core runs only the JS-thread figures; unset, every part runs. */
+/**
+ * BENCH_PLAYLIST_PART=core runs only the JS-thread figures, BENCH_PLAYLIST_PART=parse only the
+ * parse's; unset, every part runs.
+ */
 async function main() {
   const part = process.env.BENCH_PLAYLIST_PART;
+  if (part === 'parse') {
+    await benchParse();
+    return;
+  }
   if (part === undefined || part === '') {
     await benchParse();
     await benchExtrasSize();

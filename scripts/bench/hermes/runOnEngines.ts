@@ -64,9 +64,15 @@ export function removeBundle(folder: string): void {
 }
 
 /** The run file for one size: the bench's settings, then the bundle as it was built. */
-export function runFile(folder: string, bundle: string, entries: number, runs: number): string {
+export function runFile(
+  folder: string,
+  bundle: string,
+  entries: number,
+  runs: number,
+  name = 'run',
+): string {
   const settings: BenchRun = { entries, runs, playlist: readFileSync(REAL_PLAYLIST, 'utf8') };
-  const file = join(folder, `run-${entries}.js`);
+  const file = join(folder, `${name}-${entries}.js`);
   writeFileSync(file, `globalThis.benchRun = ${JSON.stringify(settings)};\n${bundle}`);
   return file;
 }

@@ -7,8 +7,7 @@ import {
   type SourceDecoders,
   type SourceReaders,
 } from './coreTypes';
-import { createM3u8Parser } from './parseM3u8';
-import type { PlaylistEntry } from './PlaylistEntry';
+import { createM3u8Scan } from './parseM3u8Scan';
 import { encodeStoredEntry } from './playlistStorage';
 import type { ReadWatch } from './readTasks';
 import { runInSlices, type Slicer } from './slices';
@@ -51,25 +50,63 @@ export async function readBatch(
   // Each piece of the text goes on from where the one before it ended; an encoding tried again
   // starts a batch of its own.
   const begin = () => {
-    const parser = createM3u8Parser('', lineEnds, logoSource);
     const batch = emptyBatch();
-    batch.guideAddresses = parser.guideAddresses;
+    const { texts, groups, headers, tvgIds, tvgNames } = batch;
+    // A step's stored texts and guide keys, made into strings of their own once it ends.
+    const stepTexts: string[] = [];
+    const stepKeys: string[] = [];
+    const keyAt: number[] = [];
+    const keyIsName: boolean[] = [];
+    const scan = createM3u8Scan(
+      '',
+      lineEnds,
+      logoSource,
+      (name, url, logo, group, entryHeaders, tvgId, tvgName, barFree) => {
+        const at = texts.length + stepTexts.length;
+        // The stored text's plain form (see encodeStoredEntry), made here without a look for
+        // bars, which the scan has made.
+        if (!barFree) stepTexts.push(encodeStoredEntry({ name, url, logo }));
+        else stepTexts.push(logo === undefined ? name + '|' + url : name + '|' + url + '|' + logo);
+        // Only the values given are written here; the columns are filled out after the step.
+        if (group !== undefined) putAt(groups, at, group);
+        if (entryHeaders !== undefined) putAt(headers, at, entryHeaders);
+        if (tvgId !== undefined) {
+          stepKeys.push(tvgId);
+          keyAt.push(at);
+          keyIsName.push(false);
+        }
+        if (tvgName !== undefined) {
+          stepKeys.push(tvgName);
+          keyAt.push(at);
+          keyIsName.push(true);
+        }
+      },
+    );
+    batch.guideAddresses = scan.guideAddresses;
     read = batch;
     return async (piece: string) => {
-      parser.continueWith(piece);
+      scan.continueWith(piece);
       await runInSlices(slicer, () => {
         watch?.check();
-        const done = parser.step(LINES_PER_STEP);
-        const texts = parser.items.map(encodeStoredEntry);
-        for (const text of freshCopies(texts)) batch.texts.push(text);
-        for (const item of parser.items) {
-          batch.groups.push(item.group);
-          batch.headers.push(item.headers);
+        const done = scan.step(LINES_PER_STEP);
+        appendAll(texts, freshCopies(stepTexts));
+        stepTexts.length = 0;
+        if (stepKeys.length > 0) {
+          const keys = freshCopies(stepKeys);
+          for (let i = 0; i < keys.length; i += 1) {
+            putAt(keyIsName[i] ? tvgNames : tvgIds, keyAt[i]!, keys[i]!);
+          }
+          stepKeys.length = 0;
+          keyAt.length = 0;
+          keyIsName.length = 0;
         }
-        freshKeys(parser.items, 'tvgId', batch.tvgIds);
-        freshKeys(parser.items, 'tvgName', batch.tvgNames);
-        parser.items.length = 0;
-        watch?.parsed(batch.texts.length);
+        // Every column as long as the texts, a step at a time: undefined where an entry has
+        // no value.
+        padTo(groups, texts.length);
+        padTo(headers, texts.length);
+        padTo(tvgIds, texts.length);
+        padTo(tvgNames, texts.length);
+        watch?.parsed(texts.length);
         return done;
       });
     };
@@ -96,20 +133,23 @@ export async function readLocation(
   return { status: 200, source: { kind: 'body', bytes: body, contentType } };
 }
 
-/** Appends each item's `key` to `into`, as copies of their own (see `freshCopies`). */
-function freshKeys(
-  items: readonly PlaylistEntry[],
-  key: 'tvgId' | 'tvgName',
-  into: (string | undefined)[],
-) {
-  let any = false;
-  for (const item of items) any ||= item[key] !== undefined;
-  if (!any) {
-    for (let i = 0; i < items.length; i += 1) into.push(undefined);
-    return;
-  }
-  const copies = freshCopies(items.map((item) => item[key] ?? ''));
-  for (const copy of copies) into.push(copy.length > 0 ? copy : undefined);
+/** Sets `column[at]`, the entries before it without a value (undefined) where it has none. */
+function putAt<T>(column: (T | undefined)[], at: number, value: T) {
+  if (column.length < at) padTo(column, at);
+  column.push(value);
+}
+
+/** Fills `column` with undefined up to `length`. */
+function padTo<T>(column: (T | undefined)[], length: number) {
+  const from = column.length;
+  if (from >= length) return;
+  column.length = length;
+  column.fill(undefined, from);
+}
+
+/** Appends `values` to `into`, a step's worth at a time. */
+function appendAll(into: string[], values: readonly string[]) {
+  for (let i = 0; i < values.length; i += 1) into.push(values[i]!);
 }
 
 /**
