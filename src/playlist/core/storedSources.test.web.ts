@@ -8,7 +8,6 @@ import { removeStoredList, workerCoreOverIndexedDb } from './testing/indexedDbCo
 beforeAll(allowIndexedDbValues);
 beforeEach(removeStoredList);
 
-// The worker's store: IndexedDB keeps the list in chunks of 5,000 texts of its own.
 const playlistOf = (prefix: string, count: number) => ({
   kind: 'body' as const,
   contentType: null,

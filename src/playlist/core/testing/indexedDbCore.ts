@@ -8,7 +8,10 @@ import { sourceDecoders } from '../sourceDecoders';
 import { fetchReaders } from '../sourceReaders';
 import { PLAYLIST_SOURCES_KEY, sourcesStoreIn } from '../storedSources';
 
-/** A core over the worker's stores in IndexedDB (the list, its extras and its sources), unsliced. */
+/**
+ * A core over the worker's stores in IndexedDB (the list, kept in chunks of 5,000 texts of its
+ * own, its extras and its sources), unsliced.
+ */
 export const workerCoreOverIndexedDb = () =>
   new PlaylistCore({
     store: createWholeTextStore(preferences, PLAYLIST_KEY),
