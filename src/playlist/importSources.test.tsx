@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../platform/fake';
 import type { FakeRoute } from '../platform/http/fake';
@@ -7,8 +7,9 @@ import {
   IMPORTED,
   LIST_URL,
   renderPage,
-  settle,
+  signInFromDialog,
   STORED,
+  uploadFile,
 } from '../test/renderPlaylistPage';
 import { useFakeTime } from '../test/time';
 import { PLAYLIST_SOURCES_KEY } from './core/storedSources';
@@ -50,17 +51,8 @@ describe('each import of the playlist page', () => {
       file: { uri: 'file:///cache/DocumentPicker/x1.m3u8', name: 'My List.m3u8' },
       text: '#EXTM3U\n#EXTINF:-1,A\nhttp://s.test/a\n#EXTINF:-1,B\nhttp://s.test/b\n',
     };
-    fireEvent.press(screen.getByLabelText('Add to Playlist'));
-    fireEvent.press(screen.getByText('Upload M3U8 File'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Add to Playlist'));
-    fireEvent.press(screen.getByText('Add Account'));
-    await settle();
-    fireEvent.changeText(screen.getByPlaceholderText('Server URL'), SERVER);
-    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'joe');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
-    fireEvent.press(screen.getByText('Sign In'));
-    for (let i = 0; i < 4; i += 1) await settle();
+    await uploadFile();
+    await signInFromDialog(SERVER, 'joe', 'pw');
 
     expect(screen.getByText('Added 1 items to the playlist')).toBeTruthy();
     const accountId = expect.stringMatching(/^[0-9a-f]{16}$/);
