@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../platform/fake';
 import type { FakeRoute } from '../platform/http/fake';
 import {
   addFromUrl,
@@ -13,11 +12,11 @@ import {
 } from '../test/renderPlaylistPage';
 import { useFakeTime } from '../test/time';
 import { PLAYLIST_SOURCES_KEY } from './core/storedSources';
+import { NOW, platformAt } from './testing/sourceFixtures';
 
 beforeEach(useFakeTime);
 afterEach(() => jest.useRealTimers());
 
-const NOW = Date.UTC(2026, 9, 1, 12);
 const SERVER = 'http://tv.test:8080';
 const API = `${SERVER}/player_api.php?username=joe&password=pw`;
 const json = (body: unknown): FakeRoute => ({
@@ -32,8 +31,7 @@ const storedSources = (data: Map<string, string[]>) =>
 
 describe('each import of the playlist page', () => {
   it('is kept as a source: the trimmed address, the picked file’s name, the account', async () => {
-    const platform = createFakePlatform();
-    jest.spyOn(platform.clock, 'now').mockReturnValue(NOW);
+    const platform = platformAt();
     platform.http.routes.set(LIST_URL, { status: 200, body: IMPORTED });
     platform.http.routes.set(
       API,
