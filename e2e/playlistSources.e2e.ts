@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { MEDIA } from './environment';
 import { expect, failedLoad, test } from './fixtures';
 import { importFromAddress, names, openImportTab, playlistPage, title } from './playlistPage';
+import { CHANGED_ACCOUNT_CHANNELS, signInToProvider } from './providerSignIn';
 
 const sourcesPage = (page: Page) => page.getByTestId('sources-page');
 const rows = (page: Page) => sourcesPage(page).getByTestId('source-row');
@@ -60,15 +61,6 @@ const secretsKept = (page: Page) =>
     db.close();
     return keys.map(String);
   });
-
-async function signIn(page: Page, server: string) {
-  await page.getByRole('button', { name: 'Add to Playlist' }).tap();
-  await page.getByRole('button', { name: 'Add Account' }).tap();
-  await page.getByPlaceholder('Server URL').fill(`${MEDIA}/provider/${server}`);
-  await page.getByPlaceholder('Username').fill('good');
-  await page.getByPlaceholder('Password').fill('secret-pw');
-  await page.getByRole('button', { name: 'Sign In' }).tap();
-}
 
 test.describe('sources', () => {
   test('an address refreshed after its list changed keeps its favourite and tells the counts', async ({
@@ -207,7 +199,7 @@ test.describe('sources', () => {
     const server = 'sources-account';
     await page.request.get(`${MEDIA}/provider/${server}/control?list=first`);
     await openImportTab(page);
-    await signIn(page, server);
+    await signInToProvider(page, server);
     await expect(page.getByText('Added 5 items to the playlist')).toBeVisible();
     await markFavourite(page, 'Channel One');
     expect(await secretsKept(page)).toHaveLength(1);
@@ -224,13 +216,7 @@ test.describe('sources', () => {
     await row.getByRole('button', { name: 'Refresh' }).tap();
     await expect(messageBar(page)).toHaveText('Updated: 5 channels (+1, \u22121)');
     await backToPlaylist(page);
-    await expect(names(page)).toHaveText([
-      'Channel One',
-      'Sport Three',
-      'Movie Four',
-      'Lost Five',
-      'News Six',
-    ]);
+    await expect(names(page)).toHaveText(CHANGED_ACCOUNT_CHANNELS);
     await expect(favourites(page)).toHaveText(['Channel One']);
 
     await openSources(page);

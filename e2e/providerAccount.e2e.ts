@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { MEDIA } from './environment';
 import { expect, test } from './fixtures';
 import { names, openImportTab, playlistPage, title } from './playlistPage';
-
-const PASSWORD = 'secret-pw';
+import { ACCOUNT_CHANNELS, PROVIDER_PASSWORD, signInToProvider } from './providerSignIn';
 
 const requestsOf = async (page: Page, server: string) =>
   (await (await page.request.get(`${MEDIA}/provider/${server}/requests`)).json()) as string[];
@@ -36,27 +35,6 @@ const keptTexts = (page: Page) =>
     return texts;
   });
 
-async function signIn(
-  page: Page,
-  server: string,
-  username: string,
-  password: string,
-  screenshot?: string,
-) {
-  await page.getByRole('button', { name: 'Add to Playlist' }).tap();
-  await expect(page.getByRole('button', { name: 'Add URL' })).toBeVisible();
-  if (screenshot !== undefined) await page.screenshot({ path: `${screenshot}-add.png` });
-  await page.getByRole('button', { name: 'Add Account' }).tap();
-  await expect(page.getByText('Provider Account')).toBeVisible();
-  await page.getByPlaceholder('Server URL').fill(`${MEDIA}/provider/${server}`);
-  await page.getByPlaceholder('Username').fill(username);
-  await page.getByPlaceholder('Password').fill(password);
-  await expect(page.getByPlaceholder('Password')).toHaveAttribute('type', 'password');
-  if (screenshot !== undefined) await page.screenshot({ path: `${screenshot}-account.png` });
-  await page.getByRole('button', { name: 'Sign In' }).tap();
-}
-
-/** Taps the named row and waits for the player's picture to move. */
 async function playRow(page: Page, name: string) {
   await names(page).filter({ hasText: name }).first().tap();
   await expect(page.getByTestId('video-app')).toBeVisible({ timeout: 15_000 });
@@ -75,16 +53,10 @@ test.describe('provider accounts', () => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     await openImportTab(page);
-    await signIn(page, server, 'good', PASSWORD, testInfo.outputPath('dialog'));
+    await signInToProvider(page, server, { screenshot: testInfo.outputPath('dialog') });
     await expect(page.getByText('Added 5 items to the playlist')).toBeVisible();
     await expect(title(page)).toHaveText('Playlist (5)');
-    await expect(names(page)).toHaveText([
-      'Channel One',
-      'Channel Two',
-      'Sport Three',
-      'Movie Four',
-      'Lost Five',
-    ]);
+    await expect(names(page)).toHaveText(ACCOUNT_CHANNELS);
     for (const group of ['News', 'Sport', 'Movies']) await expect(chip(page, group)).toBeVisible();
     await chip(page, 'Sport').tap();
     await expect(names(page)).toHaveText(['Sport Three']);
@@ -103,7 +75,7 @@ test.describe('provider accounts', () => {
 
     await playRow(page, 'Channel Two');
     await page.screenshot({ path: testInfo.outputPath('playing.png') });
-    expect(await requestsOf(page, server)).toContain(`/live/good/${PASSWORD}/102.m3u8`);
+    expect(await requestsOf(page, server)).toContain(`/live/good/${PROVIDER_PASSWORD}/102.m3u8`);
     // The next channel plays at its real address too.
     await page.keyboard.press('ArrowDown');
     await expect(page.getByTestId('video-title')).toHaveText('Sport Three');
@@ -112,10 +84,10 @@ test.describe('provider accounts', () => {
         timeout: 15_000,
       })
       .toBeGreaterThan(0.3);
-    expect(await requestsOf(page, server)).toContain(`/live/good/${PASSWORD}/103.m3u8`);
+    expect(await requestsOf(page, server)).toContain(`/live/good/${PROVIDER_PASSWORD}/103.m3u8`);
     const kept = [...(await keptTexts(page)), ...logged];
     expect(kept.join('\n')).toContain('provider://');
-    expect(kept.filter((text) => text.includes(PASSWORD))).toEqual([]);
+    expect(kept.filter((text) => text.includes(PROVIDER_PASSWORD))).toEqual([]);
 
     await page.reload();
     await openImportTab(page);
@@ -124,13 +96,13 @@ test.describe('provider accounts', () => {
     const before = (await requestsOf(page, server)).length;
     await playRow(page, 'Movie Four');
     const after = (await requestsOf(page, server)).slice(before);
-    expect(after).toContain(`/live/good/${PASSWORD}/104.m3u8`);
+    expect(after).toContain(`/live/good/${PROVIDER_PASSWORD}/104.m3u8`);
     await page.screenshot({ path: testInfo.outputPath('after-reload.png') });
   });
 
   test('a wrong password shows the reason and adds nothing', async ({ page }, testInfo) => {
     await openImportTab(page);
-    await signIn(page, 'account-refused', 'good', 'wrong-pw');
+    await signInToProvider(page, 'account-refused', { password: 'wrong-pw' });
     const dialog = page.getByTestId('error-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('The server refused the user name or password.');

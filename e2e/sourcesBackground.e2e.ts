@@ -1,20 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import { MEDIA } from './environment';
 import { expect, test } from './fixtures';
 import { importFromAddress, names, openImportTab } from './playlistPage';
+import { ACCOUNT_CHANNELS, CHANGED_ACCOUNT_CHANNELS, signInToProvider } from './providerSignIn';
 
 const DAY_AND_AN_HOUR = 25 * 3_600_000;
-
-/** Signs in to the fake provider server `server` as "good", through the add dialog. */
-async function signInGood(page: Page, server: string) {
-  await page.getByRole('button', { name: 'Add to Playlist' }).tap();
-  await page.getByRole('button', { name: 'Add Account' }).tap();
-  await page.getByPlaceholder('Server URL').fill(`${MEDIA}/provider/${server}`);
-  await page.getByPlaceholder('Username').fill('good');
-  await page.getByPlaceholder('Password').fill('secret-pw');
-  await page.getByRole('button', { name: 'Sign In' }).tap();
-}
 
 test.describe('sources refreshed in the background', () => {
   test('a source a day old is read again at start-up and its entries replaced, with no message', async ({
@@ -45,29 +34,17 @@ test.describe('sources refreshed in the background', () => {
       );
     await openImportTab(page);
     const signInGuide = guideAsked();
-    await signInGood(page, server);
+    await signInToProvider(page, server);
     await expect(page.getByText('Added 5 items to the playlist')).toBeVisible();
     await signInGuide;
-    await expect(names(page)).toHaveText([
-      'Channel One',
-      'Channel Two',
-      'Sport Three',
-      'Movie Four',
-      'Lost Five',
-    ]);
-    // As after a day: "Channel Two" gone, "News Six" new.
+    await expect(names(page)).toHaveText(ACCOUNT_CHANNELS);
+    // The provider changes its list, as after a day.
     await page.request.get(`${MEDIA}/provider/${server}/control?list=changed`);
 
     await page.clock.setFixedTime(Date.now() + DAY_AND_AN_HOUR);
     const refreshGuide = guideAsked();
     await openImportTab(page);
-    await expect(names(page)).toHaveText([
-      'Channel One',
-      'Sport Three',
-      'Movie Four',
-      'Lost Five',
-      'News Six',
-    ]);
+    await expect(names(page)).toHaveText(CHANGED_ACCOUNT_CHANNELS);
     await refreshGuide;
     await expect(page.getByTestId('error-dialog')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('account-refreshed.png') });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles, lato, palette } from '../ui/theme';
+import { listBarFrame } from './listBarFrame';
 import type { ShownImport } from './useImportProgress';
 
 const LINE_HEIGHT = 2;
@@ -45,13 +46,7 @@ function ImportProgressBar({ item, onCancel }: { item: ShownImport; onCancel: ()
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: palette.tileSurface,
-  },
+  bar: { ...listBarFrame, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, minHeight: 34 },
   text: { flex: 1 },
   cancel: { paddingHorizontal: 12, paddingVertical: 8 },

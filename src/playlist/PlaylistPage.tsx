@@ -21,6 +21,7 @@ import { AddToPlaylistDialog } from './AddToPlaylistDialog';
 import { EntrySheet } from './EntrySheet';
 import { ErrorDialog } from './ErrorDialog';
 import { ImportProgressBars } from './ImportProgressBar';
+import { listBarRow } from './listBarFrame';
 import { PlaylistAccountDialog } from './PlaylistAccountDialog';
 import type { PlaylistEntry } from './core/PlaylistEntry';
 import { PlaylistChipsRow } from './PlaylistChipsRow';
@@ -249,16 +250,7 @@ export function PlaylistPage({ embedded = false }: { embedded?: boolean }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  searchField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: palette.tileSurface,
-  },
+  searchField: listBarRow,
   searchInput: { ...lato(400), flex: 1, fontSize: 14, color: palette.white, paddingVertical: 10 },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -11,6 +11,7 @@ import {
   settle,
   STORED,
   title,
+  uploadFile,
 } from '../test/renderPlaylistPage';
 import { advance, useFakeTime } from '../test/time';
 import { PLAYLIST_KEY } from './core/playlistStorage';
@@ -102,9 +103,7 @@ describe('PlaylistPage', () => {
   it('imports a picked file with its tvg-logo logos; a cancelled pick shows nothing', async () => {
     const platform = createFakePlatform();
     await renderPage({ platform });
-    fireEvent.press(screen.getByLabelText('Add to Playlist'));
-    fireEvent.press(screen.getByText('Upload M3U8 File'));
-    await settle();
+    await uploadFile();
     expect(platform.filePicker.picks).toEqual([['m3u8']]);
     expect(screen.queryByTestId('message-bar')).toBeNull();
 
@@ -112,9 +111,7 @@ describe('PlaylistPage', () => {
       file: { uri: 'file:///a.m3u8', name: 'a.m3u8' },
       text: '#EXTM3U\r\n#EXTINF:-1 tvg-logo="http://l.test/a.png",A\r\nhttp://s.test/a\r\nhttp://s.test/b',
     };
-    fireEvent.press(screen.getByLabelText('Add to Playlist'));
-    fireEvent.press(screen.getByText('Upload M3U8 File'));
-    await settle();
+    await uploadFile();
     expect(screen.getByText('Added 2 items to the playlist')).toBeTruthy();
     expect(platform.preferences.data.get(PLAYLIST_KEY)).toEqual([
       'A|http://s.test/a|http://l.test/a.png',

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles, palette } from '../ui/theme';
+import { listBarRow } from './listBarFrame';
 
 /** A thin bar over the list while a source the user asked for is read again. */
 export function RefreshingBar({ name }: { name: string }) {
@@ -15,16 +16,6 @@ export function RefreshingBar({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    minHeight: 34,
-    borderRadius: 8,
-    backgroundColor: palette.tileSurface,
-  },
+  bar: { ...listBarRow, minHeight: 34 },
   text: { flex: 1 },
 });

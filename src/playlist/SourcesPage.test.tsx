@@ -3,7 +3,15 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createFakeTrickle, type FakeRoute } from '../platform/http/fake';
 import type { HttpResponse } from '../platform/types';
-import { addFromUrl, renderPage, rowNames, settle, title } from '../test/renderPlaylistPage';
+import {
+  addFromUrl,
+  renderPage,
+  rowNames,
+  settle,
+  signInFromDialog,
+  title,
+  uploadFile,
+} from '../test/renderPlaylistPage';
 import { advance, useFakeTime } from '../test/time';
 import { PLAYLIST_KEY } from './core/playlistStorage';
 
@@ -61,16 +69,7 @@ function serveAccount(platform: FakePlatform) {
   });
 }
 
-async function signIn() {
-  fireEvent.press(screen.getByLabelText('Add to Playlist'));
-  fireEvent.press(screen.getByText('Add Account'));
-  await settle();
-  fireEvent.changeText(screen.getByPlaceholderText('Server URL'), SERVER);
-  fireEvent.changeText(screen.getByPlaceholderText('Username'), 'good');
-  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-pw');
-  fireEvent.press(screen.getByText('Sign In'));
-  for (let i = 0; i < 4; i += 1) await settle();
-}
+const signIn = () => signInFromDialog(SERVER, 'good', 'secret-pw');
 
 async function openSources() {
   fireEvent.press(screen.getByLabelText('Playlist menu'));
@@ -132,9 +131,7 @@ describe('Sources page', () => {
     await renderPage({ platform });
     await addFromUrl(LIST_URL);
     await advance(5 * 60_000);
-    fireEvent.press(screen.getByLabelText('Add to Playlist'));
-    fireEvent.press(screen.getByText('Upload M3U8 File'));
-    await settle();
+    await uploadFile();
     await signIn();
     expect(title()).toBe('Playlist (6)');
 

@@ -11,19 +11,19 @@ import { sourceRefresherSlot } from './sourceRefresher';
 import {
   accountAnswer,
   API,
+  NOW,
+  platformAt,
   PROVIDER,
   serveProvider,
   signInAccount,
   storeSources,
 } from './testing/sourceFixtures';
 
-const NOW = Date.UTC(2026, 9, 1, 12);
 const EXPIRES = 'Expires 30 June 2027';
 
 /** A platform with a signed-in account whose answer said 1 of 2 connections; its id. */
 async function signedIn(): Promise<{ platform: FakePlatform; accountId: string }> {
-  const platform = createFakePlatform();
-  jest.spyOn(platform.clock, 'now').mockReturnValue(NOW);
+  const platform = platformAt();
   serveProvider(platform, ['One']);
   let accountId = '';
   await storeSources(platform, async (scope) => {

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { guideSlot } from '../guide/guideSlot';
 import { createAppScope, type AppScope } from '../platform/appScope';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import { ACCOUNT_RECORDS_KEY } from '../provider/accountRecords';
 import { guidePlaceholder } from '../provider/providerPlaceholders';
 import { forgetSource } from './forgetSource';
@@ -10,13 +10,14 @@ import { playlistCoreSlot } from './playlistCoreSlot';
 import {
   importAddress,
   m3u8,
+  NOW,
+  platformAt,
   PROVIDER,
   PROVIDER_GUIDE,
   serveProvider,
   signInAccount,
 } from './testing/sourceFixtures';
 
-const NOW = Date.UTC(2026, 9, 1, 12);
 const LIST = 'http://lists.test/list.m3u8';
 const OTHER_GUIDE = 'http://guides.test/other.xml';
 
@@ -24,8 +25,7 @@ let platform: FakePlatform;
 let scope: AppScope;
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  jest.spyOn(platform.clock, 'now').mockReturnValue(NOW);
+  platform = platformAt();
   scope = createAppScope(platform);
 });
 afterEach(() => scope.dispose());

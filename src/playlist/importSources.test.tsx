@@ -1,22 +1,22 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../platform/fake';
 import type { FakeRoute } from '../platform/http/fake';
 import {
   addFromUrl,
   IMPORTED,
   LIST_URL,
   renderPage,
-  settle,
+  signInFromDialog,
   STORED,
+  uploadFile,
 } from '../test/renderPlaylistPage';
 import { useFakeTime } from '../test/time';
 import { PLAYLIST_SOURCES_KEY } from './core/storedSources';
+import { NOW, platformAt } from './testing/sourceFixtures';
 
 beforeEach(useFakeTime);
 afterEach(() => jest.useRealTimers());
 
-const NOW = Date.UTC(2026, 9, 1, 12);
 const SERVER = 'http://tv.test:8080';
 const API = `${SERVER}/player_api.php?username=joe&password=pw`;
 const json = (body: unknown): FakeRoute => ({
@@ -31,8 +31,7 @@ const storedSources = (data: Map<string, string[]>) =>
 
 describe('each import of the playlist page', () => {
   it('is kept as a source: the trimmed address, the picked file’s name, the account', async () => {
-    const platform = createFakePlatform();
-    jest.spyOn(platform.clock, 'now').mockReturnValue(NOW);
+    const platform = platformAt();
     platform.http.routes.set(LIST_URL, { status: 200, body: IMPORTED });
     platform.http.routes.set(
       API,
@@ -50,17 +49,8 @@ describe('each import of the playlist page', () => {
       file: { uri: 'file:///cache/DocumentPicker/x1.m3u8', name: 'My List.m3u8' },
       text: '#EXTM3U\n#EXTINF:-1,A\nhttp://s.test/a\n#EXTINF:-1,B\nhttp://s.test/b\n',
     };
-    fireEvent.press(screen.getByLabelText('Add to Playlist'));
-    fireEvent.press(screen.getByText('Upload M3U8 File'));
-    await settle();
-    fireEvent.press(screen.getByLabelText('Add to Playlist'));
-    fireEvent.press(screen.getByText('Add Account'));
-    await settle();
-    fireEvent.changeText(screen.getByPlaceholderText('Server URL'), SERVER);
-    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'joe');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
-    fireEvent.press(screen.getByText('Sign In'));
-    for (let i = 0; i < 4; i += 1) await settle();
+    await uploadFile();
+    await signInFromDialog(SERVER, 'joe', 'pw');
 
     expect(screen.getByText('Added 1 items to the playlist')).toBeTruthy();
     const accountId = expect.stringMatching(/^[0-9a-f]{16}$/);

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { guideSlot } from '../guide/guideSlot';
 import { createAppScope, type AppScope } from '../platform/appScope';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import { createFakeTrickle, type FakeRoute } from '../platform/http/fake';
 import { ACCOUNT_RECORDS_KEY } from '../provider/accountRecords';
 import { guidePlaceholder } from '../provider/providerPlaceholders';
@@ -14,6 +14,8 @@ import {
   importAddress,
   JUNE_30_2027,
   m3u8,
+  NOW,
+  platformAt,
   PROVIDER,
   PROVIDER_GUIDE,
   serveProvider,
@@ -21,7 +23,6 @@ import {
 } from './testing/sourceFixtures';
 
 const HOUR = 3_600_000;
-const NOW = Date.UTC(2026, 9, 1, 12);
 const FIRST = 'http://lists.test/first.m3u8';
 const MIDDLE = 'http://lists.test/middle.m3u8';
 const LAST = 'http://lists.test/last.m3u8';
@@ -31,9 +32,8 @@ let scope: AppScope;
 let now: number;
 
 beforeEach(() => {
-  platform = createFakePlatform();
   now = NOW;
-  jest.spyOn(platform.clock, 'now').mockImplementation(() => now);
+  platform = platformAt(() => now);
   scope = createAppScope(platform);
 });
 afterEach(() => scope.dispose());

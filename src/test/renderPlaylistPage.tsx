@@ -90,6 +90,25 @@ export async function addFromUrl(typed: string | null) {
   await settle();
 }
 
+/** Opens the add dialog and taps "Upload M3U8 File": the fake picker gives what it holds next. */
+export async function uploadFile() {
+  fireEvent.press(screen.getByLabelText('Add to Playlist'));
+  fireEvent.press(screen.getByText('Upload M3U8 File'));
+  await settle();
+}
+
+/** Signs in through the add dialog's account form, and lets the import that follows finish. */
+export async function signInFromDialog(server: string, username: string, password: string) {
+  fireEvent.press(screen.getByLabelText('Add to Playlist'));
+  fireEvent.press(screen.getByText('Add Account'));
+  await settle();
+  fireEvent.changeText(screen.getByPlaceholderText('Server URL'), server);
+  fireEvent.changeText(screen.getByPlaceholderText('Username'), username);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  fireEvent.press(screen.getByText('Sign In'));
+  for (let i = 0; i < 4; i += 1) await settle();
+}
+
 /** Runs what is due now, including steps that wait for a later task of the event loop. */
 export async function settle() {
   for (let i = 0; i < 8; i += 1) await advance(0);

@@ -6,48 +6,23 @@ import './prelude';
 
 import { utf8fromString } from '@exodus/bytes/utf8.js';
 
-import { createChunkedTextStore, extrasStoreIn } from '../../../src/playlist/core/chunkedTextStore';
-import type {
-  SearchPositions,
-  SourceReaders,
-  TextListStore,
-} from '../../../src/playlist/core/coreTypes';
+import { createChunkedTextStore } from '../../../src/playlist/core/chunkedTextStore';
+import type { SearchPositions, TextListStore } from '../../../src/playlist/core/coreTypes';
 import { decodePlaylistBody } from '../../../src/playlist/core/decodePlaylistBody';
 import { SLICE_MS } from '../../../src/playlist/core/inProcessCore';
 import { parseM3u8 } from '../../../src/playlist/core/parseM3u8';
 import { PlaylistCore } from '../../../src/playlist/core/PlaylistCore';
 import { PLAYLIST_KEY } from '../../../src/playlist/core/playlistStorage';
-import { unslicedRun, type Slicer } from '../../../src/playlist/core/slices';
-import { sourceDecoders } from '../../../src/playlist/core/sourceDecoders';
+import { unslicedRun } from '../../../src/playlist/core/slices';
 import { jsonStore } from '../memoryStore';
 import { repeatedPlaylist, splitFloor, withGroups } from '../playlistInput';
-import { engineName, heapAfterGc, laterTurn, now } from './engineProbe';
+import { CONTENT_TYPE, coreOver, emit, runBench } from './benchCore';
+import { heapAfterGc, laterTurn, now } from './engineProbe';
 import { measuringSlicer, median, OpTimes, type MeasuringSlicer } from './opTimes';
 import type { BenchRun, RunResults } from './records';
 
 const QUERIES = ['b', 'bb', 'bbc', 'news', 'zzzz', 'n', 'ne', 'new'];
 const ONE_LETTER = ['b', 'n'];
-const CONTENT_TYPE = 'audio/x-mpegurl';
-
-const emit = (record: object) => console.log(JSON.stringify({ engine: engineName, ...record }));
-
-/** The bench reads nothing from the network or from files. */
-const noReaders: SourceReaders = {
-  get: () => Promise.reject(new Error('No network in the bench')),
-  readFile: () => Promise.reject(new Error('No files in the bench')),
-};
-
-/** A core over `store` as the app makes one on the JS thread: its stores give the thread away too. */
-function coreOver(store: TextListStore, slicer: Slicer) {
-  return new PlaylistCore({
-    store: createChunkedTextStore(store, PLAYLIST_KEY, slicer),
-    extrasStore: extrasStoreIn(store, slicer),
-    decoders: sourceDecoders,
-    readers: noReaders,
-    slicer,
-  });
-}
-
 /** A short, engine-independent digest of search results: their count and a position sum. */
 function digest(found: Int32Array | null | undefined): string {
   if (found === undefined) return 'stale';
@@ -265,8 +240,4 @@ async function main({ entries, runs, playlist }: BenchRun) {
   }
 }
 
-const run = (globalThis as { benchRun?: BenchRun }).benchRun;
-if (!run) throw new Error('No benchRun set before the bundle');
-main(run).catch((error: unknown) => {
-  emit({ kind: 'error', message: String(error instanceof Error ? error.stack : error) });
-});
+runBench(main);

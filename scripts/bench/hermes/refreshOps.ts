@@ -6,50 +6,22 @@ import './prelude';
 
 import { utf8fromString } from '@exodus/bytes/utf8.js';
 
-import { createChunkedTextStore, extrasStoreIn } from '../../../src/playlist/core/chunkedTextStore';
-import type {
-  SourceOrigin,
-  SourceReaders,
-  TextListStore,
-} from '../../../src/playlist/core/coreTypes';
+import type { SourceOrigin } from '../../../src/playlist/core/coreTypes';
 import { readBatch, type Batch } from '../../../src/playlist/core/batchReading';
 import { EntryExtras } from '../../../src/playlist/core/EntryExtras';
-import { PlaylistCore } from '../../../src/playlist/core/PlaylistCore';
-import { PLAYLIST_KEY } from '../../../src/playlist/core/playlistStorage';
-import { unslicedRun, type Slicer } from '../../../src/playlist/core/slices';
+import { unslicedRun } from '../../../src/playlist/core/slices';
 import { listWithout, refreshedList, type KeptList } from '../../../src/playlist/core/sourceSplice';
 import { sourceDecoders } from '../../../src/playlist/core/sourceDecoders';
-import { sourcesStoreIn } from '../../../src/playlist/core/storedSources';
 import { jsonStore } from '../memoryStore';
 import { repeatedPlaylist, withGroups } from '../playlistInput';
-import { engineName } from './engineProbe';
+import { CONTENT_TYPE, coreOver, emit, runBench } from './benchCore';
 import { measuringSlicer, OpTimes } from './opTimes';
 import type { BenchRun, RunResults } from './records';
 
-const CONTENT_TYPE = 'audio/x-mpegurl';
 /** The refreshed source's share of the list. */
 const SOURCE_SHARE = 5;
 /** Entries of the refreshed copy that are new (the rest are the old ones, some renamed). */
 const NEW_EVERY = 20;
-
-const emit = (record: object) => console.log(JSON.stringify({ engine: engineName, ...record }));
-
-const noReaders: SourceReaders = {
-  get: () => Promise.reject(new Error('No network in the bench')),
-  readFile: () => Promise.reject(new Error('No files in the bench')),
-};
-
-/** A core as the app makes one on the JS thread, its sources stored beside the list. */
-function coreOver(store: TextListStore, slicer: Slicer) {
-  return new PlaylistCore({
-    store: createChunkedTextStore(store, PLAYLIST_KEY, slicer),
-    extrasStore: extrasStoreIn(store, slicer),
-    sourcesStore: sourcesStoreIn(store),
-    decoders: sourceDecoders,
-    readers: noReaders,
-    slicer,
-  });
-}
 
 /**
  * The source's playlist changed as a provider's changes: every 20th channel new (its name and
@@ -129,7 +101,7 @@ async function main({ entries, runs, playlist }: BenchRun) {
   const versions = [bytesOf(changedCopy(middle)), bytesOf(middle)];
 
   const store = jsonStore();
-  const core = coreOver(store, slicing.slicer);
+  const core = coreOver(store, slicing.slicer, true);
   await core.load();
   const origin = (at: number): SourceOrigin => ({
     kind: 'address',
@@ -167,7 +139,7 @@ async function main({ entries, runs, playlist }: BenchRun) {
   }
   results.outcomes = outcomes;
   results.favourites = (await core.view('', { kind: 'favourites' }))?.length ?? 'all';
-  const reloaded = coreOver(store, slicing.slicer);
+  const reloaded = coreOver(store, slicing.slicer, true);
   await reloaded.load();
   results.reloadedSources = (await reloaded.sources()).map((source) => source.count);
 
@@ -194,8 +166,4 @@ async function main({ entries, runs, playlist }: BenchRun) {
   emit({ kind: 'results', entries, results });
 }
 
-const run = (globalThis as { benchRun?: BenchRun }).benchRun;
-if (!run) throw new Error('No benchRun set before the bundle');
-main(run).catch((error: unknown) => {
-  emit({ kind: 'error', message: String(error instanceof Error ? error.stack : error) });
-});
+runBench(main);

@@ -23,7 +23,12 @@ export function scanStoredTexts(
   const joined = texts.join(SEPARATOR);
   const text = joined.toLowerCase();
   // Lower case only ever lengthens a text: then each entry is checked on its own.
-  if (text.length !== joined.length) return checkEach(entries, from, to, query, found, count);
+  if (text.length !== joined.length) {
+    for (let place = 0; place < texts.length; place += 1) {
+      if (holdsQuery(texts[place]!, query)) found[count++] = from + place;
+    }
+    return count;
+  }
   let at = text.indexOf(query);
   // Most chunks of a rare query's scan end here: no match and no text in the JSON form.
   if (at < 0 && !text.startsWith(BAR_FREE_START) && !text.includes(SEPARATOR + BAR_FREE_START)) {
@@ -92,16 +97,4 @@ function holdsQuery(stored: string, query: string): boolean {
     fields !== null &&
     (fields[0].toLowerCase().includes(query) || fields[1].toLowerCase().includes(query))
   );
-}
-
-function checkEach(
-  entries: readonly string[],
-  from: number,
-  to: number,
-  query: string,
-  found: Int32Array,
-  count: number,
-): number {
-  for (let i = from; i < to; i += 1) if (holdsQuery(entries[i]!, query)) found[count++] = i;
-  return count;
 }

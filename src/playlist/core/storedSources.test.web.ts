@@ -1,33 +1,12 @@
 import '../../test/browserTextCodecs';
 import 'fake-indexeddb/auto';
 
-import { preferences } from '../../platform/preferences/index.web';
 import { allowIndexedDbValues, changeRawChunk } from '../../test/indexedDbChunks';
-import { createWholeTextStore, extrasStoreIn, markKeyOf } from './chunkedTextStore';
-import { PLAYLIST_EXTRAS_KEY } from './playlistExtras';
-import { PlaylistCore } from './PlaylistCore';
 import { PLAYLIST_KEY } from './playlistStorage';
-import { unslicedRun } from './slices';
-import { sourceDecoders } from './sourceDecoders';
-import { fetchReaders } from './sourceReaders';
-import { PLAYLIST_SOURCES_KEY, sourcesStoreIn } from './storedSources';
+import { removeStoredList, workerCoreOverIndexedDb } from './testing/indexedDbCore';
 
 beforeAll(allowIndexedDbValues);
-beforeEach(async () => {
-  const keys = [PLAYLIST_KEY, markKeyOf(PLAYLIST_KEY), PLAYLIST_EXTRAS_KEY, PLAYLIST_SOURCES_KEY];
-  for (const key of keys) await preferences.remove(key);
-});
-
-// The worker's store: IndexedDB keeps the list in chunks of 5,000 texts of its own.
-const start = () =>
-  new PlaylistCore({
-    store: createWholeTextStore(preferences, PLAYLIST_KEY),
-    extrasStore: extrasStoreIn(preferences),
-    sourcesStore: sourcesStoreIn(preferences),
-    decoders: sourceDecoders,
-    readers: fetchReaders,
-    slicer: unslicedRun,
-  });
+beforeEach(removeStoredList);
 
 const playlistOf = (prefix: string, count: number) => ({
   kind: 'body' as const,
@@ -50,7 +29,7 @@ describe('the sources of a list stored in IndexedDB', () => {
     ],
     ['a lost chunk', () => undefined, [3000, 2000, 0], ['N0', 'F0']],
   ])('keeps each source’s entries after %s', async (_, damage, counts, firsts) => {
-    const core = start();
+    const core = workerCoreOverIndexedDb();
     await core.load();
     for (const [prefix, count, at] of [
       ['N', 3000, 1],
@@ -63,7 +42,7 @@ describe('the sources of a list stored in IndexedDB', () => {
     }
     // The second chunk holds the film source's last 2,000 texts and every one of the account's.
     await changeRawChunk(PLAYLIST_KEY, 1, (chunk) => damage(chunk as unknown[]));
-    const reloaded = start();
+    const reloaded = workerCoreOverIndexedDb();
     await reloaded.load();
     const sources = await reloaded.sources();
     expect(sources.map((source) => source.count)).toEqual(counts);

@@ -1,10 +1,20 @@
-import type { FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeRoute } from '../../platform/http/fake';
 import { createAppScope, type AppScope } from '../../platform/appScope';
 import { accountRecordOf } from '../../provider/providerAccount';
 import { providerAccountsSlot } from '../../provider/providerAccountsSlot';
 import { signInToProvider } from '../../provider/providerSignIn';
 import { playlistCoreSlot } from '../playlistCoreSlot';
+
+/** 1 October 2026 at noon UTC: where the source tests' clock stands unless they move it. */
+export const NOW = Date.UTC(2026, 9, 1, 12);
+
+/** A fake platform whose clock reads `now()`, `NOW` unless told. */
+export function platformAt(now: () => number = () => NOW): FakePlatform {
+  const platform = createFakePlatform();
+  jest.spyOn(platform.clock, 'now').mockImplementation(now);
+  return platform;
+}
 
 /** A fake provider: its server, the user's name and password, and its API's addresses. */
 export const PROVIDER = {
