@@ -25,8 +25,8 @@ export function DotLottiePlayer({
     if (player === null) return;
     const follow = () => {
       if (!player.isLoaded) return;
-      if (playing && !player.isPlaying) void player.play();
-      if (!playing && player.isPlaying) void player.pause();
+      // Asked each time, not judged from the player's state: that follows the worker's replies.
+      void (playing ? player.play() : player.pause());
     };
     follow();
     player.addEventListener('load', follow);
