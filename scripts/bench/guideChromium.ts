@@ -19,6 +19,7 @@ import { guideFiles } from './guideInput';
 import { benchPlaylist } from './guideText';
 import { reloadOnce, reloadSummary, WATCH_RELOAD, type ReloadFigures } from './guideReload';
 import { traceMainThread, type MainThreadTask } from './mainThreadTrace';
+import { watchPageHeap } from './guideHeapWatch';
 import { exportRevision, revisionBefore } from './startupBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -116,12 +117,16 @@ async function loadOnce(page: Page, playlistUrl: string, entries: number): Promi
   await page.waitForTimeout(300);
   await page.evaluate(armLoad(entries));
   const trace = await traceMainThread(page);
+  // BENCH_GUIDE_HEAP keeps in that file what the page's thread allocated during the load.
+  const heapFile = process.env.BENCH_GUIDE_HEAP;
+  const heap = heapFile ? await watchPageHeap(page, heapFile) : null;
   await page.getByRole('button', { name: 'Add URL' }).tap();
   const [addedAt, guideAt] = (await page.evaluate('window.benchLoad')) as [number, number];
   const tapped = (await page.evaluate('window.benchTapped')) as number;
   const message =
     (await page.evaluate(`(document.evaluate("//*[starts-with(text(), 'Guide loaded')]",
     document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue || {}).textContent`)) as string;
+  await heap?.stop();
   const { tasks, marks } = await trace.stopWithMarks(process.env.BENCH_TRACE_LOAD);
   const at = (name: string) => marks.find((mark) => mark.name === name)?.at;
   const from = at('bench:tapped') ?? -Infinity;

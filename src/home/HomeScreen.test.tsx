@@ -49,4 +49,16 @@ describe('HomeScreen', () => {
       selected: true,
     });
   });
+
+  it('plays the premium badge while the home tab is shown, and rests it on the Import tab', async () => {
+    await renderRoute('Home');
+    const playing = () =>
+      screen.getByTestId('premium-badge-animation', { includeHiddenElements: true }).props
+        .accessibilityState?.busy;
+    expect(playing()).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: 'Import' }));
+    expect(playing()).toBe(false);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(playing()).toBe(true);
+  });
 });

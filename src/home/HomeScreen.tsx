@@ -8,6 +8,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { PlaylistPage } from '../playlist/PlaylistPage';
 import { VideoErrorPopup } from '../player/VideoErrorPopup';
 import type { StreamRequest } from '../stream/streamRequest';
+import { TabShownContext } from '../ui/tabShown';
 import { lato, palette } from '../ui/theme';
 import { HomeTabPage } from './HomeTabPage';
 
@@ -78,7 +79,8 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
 /**
  * One tab, kept mounted and laid out at full size while another is shown: long lists inside
  * keep measuring a real window (with no size they would draw every row), and keep their scroll.
- * A hidden tab is not drawn, takes no input and is hidden from assistive technology.
+ * A hidden tab is not drawn, takes no input and is hidden from assistive technology; what plays
+ * by itself inside it stops (`useTabShown`).
  */
 function TabPane({ visible, children }: { visible: boolean; children: ReactNode }) {
   return (
@@ -89,7 +91,7 @@ function TabPane({ visible, children }: { visible: boolean; children: ReactNode 
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <TabShownContext.Provider value={visible}>{children}</TabShownContext.Provider>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Image } from '../platform/image';
 import { LottieAnimation } from '../platform/lottie';
 import { IconButton } from './IconButton';
 import { usePremiumBottomSheet } from './PremiumBottomSheet';
+import { useTabShown } from './tabShown';
 import { palette } from './theme';
 
 const logo = require('../../assets/images/quorvix_logo.svg') as number;
@@ -15,6 +16,8 @@ const premiumBadge = require('../../assets/icons/premium.json') as object;
  */
 export function QuorvixHeader({ onMore }: { onMore: () => void }) {
   const { showPremiumBottomSheet } = usePremiumBottomSheet();
+  // The badge loops while the header is on the screen, and rests while its tab is hidden.
+  const shown = useTabShown();
 
   return (
     <View style={styles.header} testID="quorvix-header">
@@ -27,7 +30,13 @@ export function QuorvixHeader({ onMore }: { onMore: () => void }) {
           style={styles.badge}
           testID="premium-badge"
         >
-          <LottieAnimation source={premiumBadge} loop style={styles.badge} />
+          <LottieAnimation
+            source={premiumBadge}
+            loop
+            playing={shown}
+            style={styles.badge}
+            testID="premium-badge-animation"
+          />
         </Pressable>
         <IconButton
           icon="more-horiz"

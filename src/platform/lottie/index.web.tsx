@@ -12,7 +12,13 @@ const DotLottiePlayer = lazy(() =>
   import('./DotLottiePlayer').then((module) => ({ default: module.DotLottiePlayer })),
 );
 
-export function LottieAnimation({ source, loop, style, testID }: LottieAnimationProps) {
+export function LottieAnimation({
+  source,
+  loop,
+  playing = true,
+  style,
+  testID,
+}: LottieAnimationProps) {
   const data = useMemo(() => JSON.stringify(source), [source]);
   const [painted, setPainted] = useState(false);
   useEffect(() => {
@@ -26,7 +32,7 @@ export function LottieAnimation({ source, loop, style, testID }: LottieAnimation
     <View style={style} testID={testID}>
       {painted && (
         <Suspense fallback={null}>
-          <DotLottiePlayer data={data} loop={loop} />
+          <DotLottiePlayer data={data} loop={loop} playing={playing} />
         </Suspense>
       )}
     </View>
