@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { channelListOf } from '../navigation/channelHandoff';
-import { createFakePlatform } from '../platform/fake';
 import type { VideoLevel } from '../platform/types';
-import { splitStreamAddress } from '../stream/streamRequest';
 import { openPlaying, tap } from '../test/playerTouches';
-import { renderPlayer } from '../test/renderPlayer';
+import { renderPlayerOnFirstOfTwo } from '../test/renderPlayer';
 import { advance, useFakeTime } from '../test/time';
 
 beforeEach(useFakeTime);
@@ -86,15 +83,7 @@ describe('the Quality tab', () => {
   });
 
   it('a level chosen on one channel is not carried to the next, which plays Auto', async () => {
-    const channels = ['http://127.0.0.1/one.m3u8', 'http://127.0.0.1/two.m3u8'].map((typed) => ({
-      name: '',
-      request: splitStreamAddress(typed),
-    }));
-    const { platform } = await renderPlayer(
-      channels[0]!.request,
-      createFakePlatform(),
-      channelListOf(channels, 0),
-    );
+    const { platform } = await renderPlayerOnFirstOfTwo();
     const first = platform.createEngine.last();
     await act(async () => first.completeInitialize({ levels: LEVELS }));
     await advance(20);

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { channelListOf } from '../navigation/channelHandoff';
 import { createFakePlatform } from '../platform/fake';
 import type { MediaRendition } from '../platform/types';
 import type { FakeVideoEngine } from '../platform/video/fake';
-import { splitStreamAddress } from '../stream/streamRequest';
 import { openPlaying, tap } from '../test/playerTouches';
-import { renderPlayer } from '../test/renderPlayer';
+import { renderPlayerOnFirstOfTwo } from '../test/renderPlayer';
 import { advance, useFakeTime } from '../test/time';
 
 beforeEach(useFakeTime);
@@ -158,15 +156,7 @@ describe('the Audio and Subtitles tabs', () => {
 
 describe('the languages chosen last', () => {
   it('carry to the next channel, whose renditions are in another order', async () => {
-    const channels = ['http://127.0.0.1/one.m3u8', 'http://127.0.0.1/two.m3u8'].map((typed) => ({
-      name: '',
-      request: splitStreamAddress(typed),
-    }));
-    const { platform } = await renderPlayer(
-      channels[0]!.request,
-      createFakePlatform(),
-      channelListOf(channels, 0),
-    );
+    const { platform } = await renderPlayerOnFirstOfTwo();
     const first = platform.createEngine.last();
     await act(async () =>
       first.completeInitialize({

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import {
   channelHandoffSlot,
+  channelListOf,
   type ChannelHandoff,
   type ChannelList,
 } from '../navigation/channelHandoff';
@@ -78,4 +79,13 @@ export async function renderPlayer(
   const host = await renderPlayerHost(platform);
   await host.open(stream, channels);
   return host;
+}
+
+/** The player opened on the first of two unnamed channels, "one.m3u8" and "two.m3u8". */
+export async function renderPlayerOnFirstOfTwo(platform: FakePlatform = createFakePlatform()) {
+  const channels = ['http://127.0.0.1/one.m3u8', 'http://127.0.0.1/two.m3u8'].map((typed) => ({
+    name: '',
+    request: splitStreamAddress(typed),
+  }));
+  return renderPlayer(channels[0]!.request, platform, channelListOf(channels, 0));
 }
