@@ -98,6 +98,14 @@ export function videoEngineContract(
   const timedIt = (title: string, test: jest.ProvidesCallback) =>
     timed ? it(title, test) : it.skip(`${title} (needs a timed harness)`, test);
 
+  /** A made engine, initialised and its player ready. */
+  const madeReady = () => {
+    const harness = make();
+    void harness.engine.initialize();
+    harness.ready();
+    return harness;
+  };
+
   describe(`${name} engine contract`, () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
     afterEach(() => jest.useRealTimers());
@@ -139,10 +147,8 @@ export function videoEngineContract(
     });
 
     it('seeks are clamped to the media and settle once in effect', async () => {
-      const harness = make();
+      const harness = madeReady();
       const { engine } = harness;
-      void engine.initialize();
-      harness.ready();
       const before = track(engine.seekTo(-5_000_000));
       harness.landSeek();
       expect(await settled(before)).toBe('resolved');
@@ -155,10 +161,8 @@ export function videoEngineContract(
     });
 
     it('a seek replaced by a newer one never settles the newer one when its limit passes', async () => {
-      const harness = make();
+      const harness = madeReady();
       const { engine } = harness;
-      void engine.initialize();
-      harness.ready();
       const older = track(engine.seekTo(5_000_000));
       jest.advanceTimersByTime(SEEK_LIMIT_MS / 2);
       const newer = track(engine.seekTo(20_000_000));
@@ -184,10 +188,8 @@ export function videoEngineContract(
     timedIt(
       'a fault in playback heals: the state says so, the stream loads again, playback goes on',
       () => {
-        const harness = make();
+        const harness = madeReady();
         const { engine } = harness;
-        void engine.initialize();
-        harness.ready();
         engine.play();
         harness.playOn(1);
         harness.fault();
@@ -234,10 +236,8 @@ export function videoEngineContract(
 
     if (levels === 'choosable') {
       it('lists the levels and plays the one chosen, then Auto, keeping the position', () => {
-        const harness = make();
+        const harness = madeReady();
         const { engine } = harness;
-        void engine.initialize();
-        harness.ready();
         engine.play();
         harness.playOn(1);
         expect(engine.state.levels).toEqual([]);
@@ -253,10 +253,8 @@ export function videoEngineContract(
       });
     } else {
       it('offers no levels where it cannot choose one, and a choice changes nothing', () => {
-        const harness = make();
+        const harness = madeReady();
         const { engine } = harness;
-        void engine.initialize();
-        harness.ready();
         harness.offerLevels?.();
         expect(engine.state.levels).toEqual([]);
         engine.chooseLevel(0);
@@ -268,10 +266,8 @@ export function videoEngineContract(
 
     if (renditions === 'choosable') {
       it('lists the renditions, switches audio and subtitles on and off, keeping the position', () => {
-        const harness = make();
+        const harness = madeReady();
         const { engine } = harness;
-        void engine.initialize();
-        harness.ready();
         engine.play();
         harness.playOn(1);
         expect(engine.state).toMatchObject({ audioRenditions: [], subtitleRenditions: [] });
@@ -297,10 +293,8 @@ export function videoEngineContract(
       });
     } else {
       it('offers no renditions where it cannot choose them, and a choice changes nothing', () => {
-        const harness = make();
+        const harness = madeReady();
         const { engine } = harness;
-        void engine.initialize();
-        harness.ready();
         engine.chooseAudio(1);
         engine.chooseSubtitles(0);
         expect(engine.state).toMatchObject({
@@ -320,10 +314,8 @@ export function videoEngineContract(
           ? 'reports the cues of the subtitles shown while they are due, and none while off'
           : 'reports no cues: its picture view draws the subtitles itself',
         () => {
-          const harness = make();
+          const harness = madeReady();
           const { engine } = harness;
-          void engine.initialize();
-          harness.ready();
           engine.play();
           harness.offerRenditions?.();
           engine.chooseSubtitles(0);
